@@ -1,0 +1,23 @@
+import { DataTable } from './data-table';
+import { chartEvents, type ChartEvents } from './events';
+
+export type { DataTable, ColumnType, CellValue, Cell } from './data-table';
+export type { ChartEvents, ChartEventHandler, ChartListenerHandle } from './events';
+
+/** The chart library's namespace. */
+export interface ChartsLibrary {
+  Version: string;
+  DataTable: typeof DataTable;
+  events: ChartEvents;
+}
+
+declare global {
+  /**
+   * The chart library, found at run time. A loader stub may define it with only `Version` before the
+   * library's script has filled in the rest.
+   */
+  var charts: Partial<ChartsLibrary> | undefined;
+}
+
+/** The chart library: its version, its data table and its event registry. */
+export const charts: ChartsLibrary = { Version: '1.0', DataTable, events: chartEvents };

@@ -1,0 +1,3 @@
+import type { Timeline } from '../core/timeline';
+
+export function redrawAxis(_tl: Timeline): void {}

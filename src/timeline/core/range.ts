@@ -1,0 +1,201 @@
+import type { Timeline } from './timeline';
+import type { TimeInput } from '../types';
+import { MAX_INTERVAL, option } from './options';
+
+const DAY = 86_400_000;
+const MIN_INTERVAL = 10;
+
+/** Nearest whole number, halves toward positive infinity. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+/** The time value of a time given by a caller; a fractional count is truncated to a whole millisecond. */
+export function timeValue(time: TimeInput): number {
+  return Math.trunc(typeof time === 'number' ? time : time.valueOf());
+}
+
+/** The same local time of day `days` calendar days later. */
+function addDays(time: number, days: number): number {
+  const date = new Date(time);
+  date.setDate(date.getDate() + days);
+  return date.valueOf();
+}
+
+/** A limit counts only when it is given and its time value is neither 0 nor invalid. */
+function limit(time: TimeInput | undefined): number | undefined {
+  if (time === undefined) return undefined;
+  const value = timeValue(time);
+  return value === 0 || Number.isNaN(value) ? undefined : value;
+}
+
+/** A width option as a number: `fallback` when it holds no positive number. */
+function intervalOption(value: number | string, fallback: number): number {
+  const n = Number(value);
+  return n > 0 ? n : fallback;
+}
+
+export function setVisibleChartRange(
+  tl: Timeline,
+  start?: TimeInput,
+  end?: TimeInput,
+  redraw?: boolean,
+): void {
+  let s = start === undefined ? addDays(Date.now(), -3) : timeValue(start);
+  let e = end === undefined ? addDays(s, 4) : timeValue(end);
+  if (!(e > s)) e = addDays(s, 7);
+  const min = limit(tl.options.min);
+  const max = limit(tl.options.max);
+  if (min !== undefined && s < min) s = min;
+  if (max !== undefined && e > max) e = max;
+  applyRange(tl, s, e);
+  if (redraw === undefined || redraw) {
+    tl.recalcSize();
+    tl.stackEvents(false);
+    tl.redrawFrame();
+  } else {
+    tl.recalcConversion();
+  }
+}
+
+export function setVisibleChartRangeAuto(tl: Timeline): void {
+  let smallest: number | undefined;
+  let largest: number | undefined;
+  for (const item of tl.items) {
+    const start = item.start.valueOf();
+    // An item without a usable start says nothing about where the data lies.
+    if (Number.isNaN(start)) continue;
+    const end = item.end ? item.end.valueOf() : start;
+    if (smallest === undefined || start < smallest) smallest = start;
+    if (!Number.isNaN(end) && (largest === undefined || end > largest)) largest = end;
+  }
+  if (smallest !== undefined && largest !== undefined) {
+    const span = largest - smallest;
+    setVisibleChartRange(tl, smallest - 0.05 * span, largest + 0.05 * span, true);
+  } else {
+    setVisibleChartRange(tl, undefined, undefined, true);
+  }
+}
+
+export function setVisibleChartRangeNow(tl: Timeline): void {
+  const width = tl.end.valueOf() - tl.start.valueOf();
+  const start = Math.trunc(Date.now() - width / 2);
+  setVisibleChartRange(tl, start, start + width, true);
+}
+
+/** Sets the window, held within the width and time limits of the options. */
+export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, anchor?: TimeInput): void {
+  let s = timeValue(start);
+  let e = timeValue(end);
+  // Measured once: an inverted request keeps its width for the growth below.
+  const width = e - s;
+
+  let intervalMin = intervalOption(option(tl.options, 'intervalMin'), MIN_INTERVAL);
+  if (intervalMin < MIN_INTERVAL) intervalMin = MIN_INTERVAL;
+  let intervalMax = intervalOption(option(tl.options, 'intervalMax'), MAX_INTERVAL);
+  if (intervalMax > MAX_INTERVAL) intervalMax = MAX_INTERVAL;
+  if (intervalMax < intervalMin) intervalMax = intervalMin;
+
+  const min = limit(tl.options.min);
+  let max = limit(tl.options.max);
+  if (min !== undefined && max !== undefined) {
+    if (min >= max) max = min + DAY;
+    if (intervalMax > max - min) intervalMax = max - min;
+    if (intervalMin > max - min) intervalMin = max - min;
+  }
+
+  if (s >= e) e += DAY;
+
+  // Growing and shrinking keep the anchor at the same fraction of the width; an empty window has no
+  // fraction to keep, so it grows about its centre.
+  const fraction = anchor !== undefined && width > 0 ? (timeValue(anchor) - s) / width : 0.5;
+  if (width < intervalMin) {
+    const p = intervalMin - width;
+    s -= roundHalfUp(p * fraction);
+    e += roundHalfUp(p * (1 - fraction));
+  }
+  if (width > intervalMax) {
+    const p = width - intervalMax;
+    s += roundHalfUp(p * fraction);
+    e -= roundHalfUp(p * (1 - fraction));
+  }
+
+  if (min !== undefined && s < min) {
+    const shift = min - s;
+    s += shift;
+    e += shift;
+  }
+  // Last, so that a window that cannot fit between the limits ends at max.
+  if (max !== undefined && e > max) {
+    const shift = e - max;
+    s -= shift;
+    e -= shift;
+  }
+
+  tl.start = new Date(s);
+  tl.end = new Date(e);
+}
+
+export function zoom(tl: Timeline, factor: number, anchor?: TimeInput): void {
+  const start = tl.start.valueOf();
+  const end = tl.end.valueOf();
+  const a = anchor === undefined ? Math.trunc((start + end) / 2) : timeValue(anchor);
+  let f = factor;
+  if (f >= 1) f = 0.9;
+  if (f <= -1) f = -0.9;
+  // Zooming out by -f undoes zooming in by f.
+  if (f < 0) f = f / (1 + f);
+  const newStart = Math.trunc(start - (start - a) * f);
+  const newEnd = Math.trunc(end - (end - a) * f);
+  applyRange(tl, newStart, newEnd, a);
+  tl.recalcSize();
+  const animate = option(tl.options, 'animate') ? option(tl.options, 'animateZoom') : false;
+  tl.stackEvents(animate);
+  // An animated restack redraws on its own steps, except where groups need the frame now.
+  if (!animate || tl.groups.length > 0) tl.redrawFrame();
+}
+
+export function move(tl: Timeline, fraction: number): void {
+  const start = tl.start.valueOf();
+  const end = tl.end.valueOf();
+  const width = end - start;
+  applyRange(tl, Math.trunc(start + width * fraction), Math.trunc(end + width * fraction));
+  tl.recalcConversion();
+  tl.redrawFrame();
+}
+
+export function recalcConversion(tl: Timeline): void {
+  const offset = tl.start.valueOf();
+  tl.conversion.offset = offset;
+  tl.conversion.factor = tl.size.contentWidth / (tl.end.valueOf() - offset);
+}
+
+/** The time at `x` pixels from the content's left edge; invalid while the content has no width. */
+export function screenToTime(tl: Timeline, x: number): Date {
+  const { factor, offset } = tl.conversion;
+  return new Date(Math.trunc(x / factor + offset));
+}
+
+/** The x position in content pixels of a time; not rounded. */
+export function timeToScreen(tl: Timeline, time: TimeInput): number {
+  const { factor, offset } = tl.conversion;
+  return (timeValue(time) - offset) * factor;
+}
+
+export function setCurrentTime(tl: Timeline, time: TimeInput): void {
+  tl.clientTimeOffset = timeValue(time) - Date.now();
+  tl.redrawCurrentTime();
+}
+
+export function getCurrentTime(tl: Timeline): Date {
+  return new Date(Date.now() + tl.clientTimeOffset);
+}
+
+export function setCustomTime(tl: Timeline, time: TimeInput): void {
+  tl.customTime = new Date(timeValue(time));
+  tl.redrawCustomTime();
+}
+
+export function getCustomTime(tl: Timeline): Date {
+  return new Date(tl.customTime ? tl.customTime.valueOf() : NaN);
+}

@@ -1,0 +1,70 @@
+import type { Timeline } from './timeline';
+import type { ItemRecord, SelectionRow } from '../types';
+import { option } from './options';
+
+const EVENT = 'timeline-event';
+const SELECTED = 'timeline-event-selected';
+
+/** Gives an item's blocks their selected or unselected classes. */
+function setItemClasses(item: ItemRecord, selected: boolean): void {
+  const element = item.element;
+  if (!element) return;
+  const mark = selected ? ` ${SELECTED}` : '';
+  switch (item.type) {
+    case 'range':
+      element.className = `${EVENT}${mark} timeline-event-range`;
+      break;
+    case 'box':
+      element.className = `${EVENT}${mark} timeline-event-box`;
+      if (element.line) element.line.className = `${EVENT}${mark} timeline-event-line`;
+      if (element.dot) element.dot.className = `${EVENT}${mark} timeline-event-dot`;
+      break;
+    case 'dot':
+      element.className = selected ? `${EVENT} ${SELECTED}` : '';
+      if (element.dot) element.dot.className = `${EVENT}${mark} timeline-event-dot`;
+      break;
+  }
+}
+
+export function selectItem(tl: Timeline, index: number): void {
+  unselectItem(tl);
+  const item = tl.items[index];
+  if (!item) return;
+  tl.selection = { index, item: item.element };
+  if (option(tl.options, 'editable') && item.element) item.element.style.cursor = 'move';
+  setItemClasses(item, true);
+}
+
+export function unselectItem(tl: Timeline): void {
+  const selection = tl.selection;
+  const item = selection ? tl.items[selection.index] : undefined;
+  if (item?.element) {
+    item.element.style.cursor = '';
+    setItemClasses(item, false);
+  }
+  tl.selection = undefined;
+}
+
+export function isSelected(tl: Timeline, index: number): boolean {
+  return tl.selection !== undefined && tl.selection.index === index;
+}
+
+export function getSelection(tl: Timeline): SelectionRow[] {
+  return tl.selection ? [{ row: tl.selection.index }] : [];
+}
+
+export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): boolean {
+  if (!rows || rows.length === 0) {
+    unselectItem(tl);
+    return false;
+  }
+  const row = rows[0]?.row;
+  const item = row === undefined ? undefined : tl.items[row];
+  if (row === undefined || !item) return false;
+  selectItem(tl, row);
+  const start = item.start.valueOf();
+  const centre = item.end ? Math.trunc((start + item.end.valueOf()) / 2) : start;
+  const interval = tl.end.valueOf() - tl.start.valueOf();
+  tl.setVisibleChartRange(centre - interval / 2, centre + interval / 2);
+  return true;
+}

@@ -1,0 +1,397 @@
+import type {
+  AnimationRecord,
+  Conversion,
+  DragState,
+  ElementRecord,
+  GroupRecord,
+  ItemData,
+  ItemRecord,
+  NotificationPayload,
+  OptionsRecord,
+  SelectionRecord,
+  SelectionRow,
+  SizeRecord,
+  TimeInput,
+  TimelineOptions,
+} from '../types';
+import { StepDate, type Scale } from '../axis/step-date';
+import { redrawAxis } from '../axis/axis';
+import { redrawGroups } from '../layout/groups';
+import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
+import { redrawItems } from '../layout/items';
+import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
+import { redrawNavigation } from '../layout/navigation';
+import { recalcSize } from '../layout/size';
+import { stackEvents } from '../layout/stack';
+import * as pointer from '../input/pointer';
+import * as wheel from '../input/wheel';
+import { attachHandler } from '../dom';
+import { chartLibrary } from './chart-library';
+import * as data from './data';
+import { events } from './events';
+import { defaultOptions, option } from './options';
+import * as range from './range';
+import * as selection from './selection';
+
+function emptySize(): SizeRecord {
+  return {
+    actualHeight: 0,
+    axis: {
+      characterMinorWidth: 0,
+      characterMinorHeight: 0,
+      characterMajorWidth: 0,
+      characterMajorHeight: 0,
+      height: 0,
+      top: 0,
+      line: 0,
+      labelMajorTop: 0,
+      labelMinorTop: 0,
+      lineMinorTop: 0,
+      lineMinorHeight: 0,
+      lineMinorWidth: 0,
+      lineMajorWidth: 0,
+    },
+    contentHeight: 0,
+    contentLeft: 0,
+    contentWidth: 0,
+    dataChanged: false,
+    frameHeight: 0,
+    frameWidth: 0,
+    groupsLeft: 0,
+    groupsWidth: 0,
+    items: { top: 0 },
+  };
+}
+
+/**
+ * An interactive timeline drawn into a container element: a time axis that follows the visible window,
+ * items in optional groups, time markers and a navigation bar.
+ */
+export class Timeline {
+  /** The step calendar class, for `setScale`. */
+  static StepDate = StepDate;
+
+  /** References to the control's blocks. */
+  dom: ElementRecord;
+  conversion: Conversion = { offset: 0, factor: 0 };
+  eventParams: DragState = {};
+  groups: GroupRecord[] = [];
+  groupIndexes = new Map<string, number>();
+  items: ItemRecord[] = [];
+  selection: SelectionRecord | undefined;
+  size: SizeRecord = emptySize();
+  options: OptionsRecord = defaultOptions();
+  /** Milliseconds added to the device clock to give the control's current time. */
+  clientTimeOffset = 0;
+  step: StepDate;
+  data: data.DataSource = [];
+  firstDraw = true;
+  start: Date;
+  end: Date;
+  customTime: Date | undefined;
+  animation: AnimationRecord | undefined;
+  applyAdd = false;
+  applyChange = false;
+  applyDelete = false;
+
+  /** Builds the control in `container`, whose previous content is removed. */
+  constructor(container: HTMLElement) {
+    if (!(container instanceof HTMLElement)) throw new Error('Timeline needs a container element');
+    this.dom = { container };
+    container.replaceChildren();
+    this.step = new StepDate();
+    this.start = new Date(NaN);
+    this.end = new Date(NaN);
+    this.setVisibleChartRange(undefined, undefined, false);
+    this.redrawFrame();
+    this.trigger('ready');
+  }
+
+  /** Applies the options, binds the data source and, on the first call, fits the window to the items. */
+  draw(source?: data.DataSource, options?: TimelineOptions): void {
+    this.setOptions(options);
+    this.setData(source);
+    if (options?.start !== undefined && options.end !== undefined) {
+      this.setVisibleChartRange(options.start, options.end);
+    } else if (this.firstDraw) {
+      this.setVisibleChartRangeAuto();
+    }
+    this.firstDraw = false;
+  }
+
+  /** Merges `options` into the options record; shows at the next redraw. */
+  setOptions(options?: TimelineOptions): void {
+    if (options) Object.assign(this.options, options);
+    this.options.autoHeight = this.options.height === 'auto';
+  }
+
+  /** The bound data source itself. */
+  getData(): data.DataSource {
+    return this.data;
+  }
+
+  /** Sets the frame's width and height (CSS lengths, "auto" height follows the content), then redraws. */
+  setSize(width?: string, height?: string): void {
+    const frame = this.dom.frame;
+    if (width) {
+      this.options.width = width;
+      if (frame) frame.style.width = width;
+    }
+    if (height) {
+      this.options.height = height;
+      this.options.autoHeight = height === 'auto';
+      if (height !== 'auto' && frame) frame.style.height = height;
+    }
+    this.recalcSize();
+    this.stackEvents(false);
+    this.redrawFrame();
+  }
+
+  /** Rebuilds items and groups from the bound data source; the window stays. */
+  redraw(): void {
+    this.setData(this.data);
+  }
+
+  /** Measures again and redraws only when a size changed. */
+  checkResize(): void {
+    if (this.recalcSize()) this.redrawFrame();
+  }
+
+  redrawFrame(): void {
+    let frame = this.dom.frame;
+    if (!frame) {
+      frame = document.createElement('div');
+      frame.className = 'timeline-frame';
+      frame.style.position = 'relative';
+      frame.style.overflow = 'hidden';
+      this.dom.container.appendChild(frame);
+      this.dom.frame = frame;
+    }
+    frame.style.height = option(this.options, 'autoHeight')
+      ? `${this.size.frameHeight}px`
+      : lengthOr(this.options.height, '100%');
+    frame.style.width = lengthOr(this.options.width, '100%');
+
+    this.redrawContent();
+    this.redrawGroups();
+    this.redrawCurrentTime();
+    this.redrawCustomTime();
+    this.redrawNavigation();
+  }
+
+  redrawContent(): void {
+    let content = this.dom.content;
+    if (!content) {
+      content = document.createElement('div');
+      content.className = 'custom-class1';
+      content.style.position = 'relative';
+      content.style.overflow = 'hidden';
+      // The control handles every drag and pinch itself; the page must not pan or zoom under it.
+      content.style.touchAction = 'none';
+      this.dom.frame?.appendChild(content);
+      this.dom.content = content;
+
+      const markers = document.createElement('div');
+      markers.style.position = 'absolute';
+      markers.style.left = '0px';
+      markers.style.top = '0px';
+      markers.style.height = '100%';
+      markers.style.width = '0px';
+      content.appendChild(markers);
+      this.dom.contentTimelines = markers;
+
+      const params = this.eventParams;
+      if (!params.onMouseDown) {
+        params.onMouseDown = (event) => {
+          this.onMouseDown(event);
+        };
+        attachHandler(content, 'mousedown', params.onMouseDown);
+      }
+      if (!params.onTouchStart) {
+        params.onTouchStart = (event) => {
+          this.onTouchStart(event);
+        };
+        attachHandler(content, 'touchstart', params.onTouchStart);
+      }
+      if (!params.onMouseWheel) {
+        params.onMouseWheel = (event) => {
+          this.onMouseWheel(event);
+        };
+        attachHandler(content, 'wheel', params.onMouseWheel);
+      }
+      if (!params.onDblClick) {
+        params.onDblClick = (event) => {
+          this.onDblClick(event);
+        };
+        attachHandler(content, 'dblclick', params.onDblClick);
+      }
+    }
+    const size = this.size;
+    content.style.left = `${size.contentLeft}px`;
+    content.style.top = '0px';
+    content.style.width = `${size.contentWidth}px`;
+    content.style.height = `${size.frameHeight}px`;
+
+    this.redrawAxis();
+    this.redrawItems();
+    this.redrawDeleteButton();
+    this.redrawDragAreas();
+  }
+
+  /** Emits a notification to the listener registry and, when loaded, the chart library's registry. */
+  trigger(event: string): void {
+    let payload: NotificationPayload = null;
+    if (event === 'rangechange' || event === 'rangechanged') {
+      payload = { start: new Date(this.start.valueOf()), end: new Date(this.end.valueOf()) };
+    } else if (event === 'timechange' || event === 'timechanged') {
+      payload = { time: this.getCustomTime() };
+    }
+    events.trigger(this, event, payload);
+    chartLibrary()?.events.trigger(this, event, payload);
+  }
+
+  // Visible window and time conversion.
+  setVisibleChartRange(start?: TimeInput, end?: TimeInput, redraw?: boolean): void {
+    range.setVisibleChartRange(this, start, end, redraw);
+  }
+  setVisibleChartRangeAuto(): void {
+    range.setVisibleChartRangeAuto(this);
+  }
+  setVisibleChartRangeNow(): void {
+    range.setVisibleChartRangeNow(this);
+  }
+  /** Copies of the window's start and end. */
+  getVisibleChartRange(): { start: Date; end: Date } {
+    return { start: new Date(this.start.valueOf()), end: new Date(this.end.valueOf()) };
+  }
+  applyRange(start: TimeInput, end: TimeInput, anchor?: TimeInput): void {
+    range.applyRange(this, start, end, anchor);
+  }
+  zoom(factor: number, anchor?: TimeInput): void {
+    range.zoom(this, factor, anchor);
+  }
+  move(fraction: number): void {
+    range.move(this, fraction);
+  }
+  recalcConversion(): void {
+    range.recalcConversion(this);
+  }
+  screenToTime(x: number): Date {
+    return range.screenToTime(this, x);
+  }
+  timeToScreen(time: TimeInput): number {
+    return range.timeToScreen(this, time);
+  }
+  setCurrentTime(time: TimeInput): void {
+    range.setCurrentTime(this, time);
+  }
+  getCurrentTime(): Date {
+    return range.getCurrentTime(this);
+  }
+  setCustomTime(time: TimeInput): void {
+    range.setCustomTime(this, time);
+  }
+  getCustomTime(): Date {
+    return range.getCustomTime(this);
+  }
+  /** Fixes the axis scale and step; automatic scaling is switched off. */
+  setScale(scale: Scale, step: number): void {
+    this.step.setScale(scale, step);
+    this.redrawFrame();
+  }
+  setAutoScale(enable: boolean): void {
+    this.step.setAutoScale(enable);
+    this.redrawFrame();
+  }
+
+  // Data binding, items and groups.
+  setData(source?: unknown): void {
+    data.setData(this, source);
+  }
+  setGroups(source: unknown): void {
+    data.setGroups(this, source);
+  }
+  createItem(record: ItemData): ItemRecord {
+    return data.createItem(this, record);
+  }
+  addGroup(value: string | undefined): GroupRecord | undefined {
+    return data.addGroup(this, value);
+  }
+  findGroup(value: string | undefined): GroupRecord | undefined {
+    return data.findGroup(this, value);
+  }
+  deleteGroups(): void {
+    data.deleteGroups(this);
+  }
+  getGroupFromHeight(y: number): GroupRecord | undefined {
+    return data.getGroupFromHeight(this, y);
+  }
+
+  // Selection.
+  selectItem(index: number): void {
+    selection.selectItem(this, index);
+  }
+  unselectItem(): void {
+    selection.unselectItem(this);
+  }
+  isSelected(index: number): boolean {
+    return selection.isSelected(this, index);
+  }
+  getSelection(): SelectionRow[] {
+    return selection.getSelection(this);
+  }
+  setSelection(rows?: readonly SelectionRow[]): boolean {
+    return selection.setSelection(this, rows);
+  }
+
+  // Layout and drawing.
+  recalcSize(): boolean {
+    return recalcSize(this);
+  }
+  stackEvents(animate?: boolean): void {
+    stackEvents(this, animate);
+  }
+  redrawAxis(): void {
+    redrawAxis(this);
+  }
+  redrawItems(): void {
+    redrawItems(this);
+  }
+  redrawDeleteButton(): void {
+    redrawDeleteButton(this);
+  }
+  redrawDragAreas(): void {
+    redrawDragAreas(this);
+  }
+  redrawGroups(): void {
+    redrawGroups(this);
+  }
+  redrawCurrentTime(): void {
+    redrawCurrentTime(this);
+  }
+  redrawCustomTime(): void {
+    redrawCustomTime(this);
+  }
+  redrawNavigation(): void {
+    redrawNavigation(this);
+  }
+
+  // Pointer input.
+  onMouseDown(event: MouseEvent): void {
+    pointer.onMouseDown(this, event);
+  }
+  onTouchStart(event: TouchEvent): void {
+    pointer.onTouchStart(this, event);
+  }
+  onMouseWheel(event: WheelEvent): void {
+    wheel.onMouseWheel(this, event);
+  }
+  onDblClick(event: MouseEvent): void {
+    wheel.onDblClick(this, event);
+  }
+}
+
+/** A length option, or the fallback when it is absent or empty. */
+function lengthOr(value: string | undefined, fallback: string): string {
+  return value ? value : fallback;
+}

@@ -1,0 +1,13 @@
+import { Timeline } from './core/timeline';
+import { events } from './core/events';
+
+interface Namespace {
+  Timeline?: typeof Timeline;
+  events?: typeof events;
+}
+
+// Loading the script twice keeps the first namespace, its registry and the listeners in it.
+const scope = globalThis as unknown as { vetra?: Namespace };
+const vetra = (scope.vetra ??= {});
+vetra.Timeline ??= Timeline;
+vetra.events ??= events;

@@ -1,0 +1,3 @@
+import type { Timeline } from '../core/timeline';
+
+export function redrawGroups(_tl: Timeline): void {}

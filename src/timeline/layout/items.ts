@@ -1,0 +1,3 @@
+import type { Timeline } from '../core/timeline';
+
+export function redrawItems(_tl: Timeline): void {}

@@ -1,0 +1,40 @@
+/** Sizes of laid-out blocks. Each call makes the browser lay out, so callers measure sparingly. */
+
+interface Borders {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+function borders(element: Element): Borders {
+  const style = getComputedStyle(element);
+  return {
+    left: parseFloat(style.borderLeftWidth) || 0,
+    right: parseFloat(style.borderRightWidth) || 0,
+    top: parseFloat(style.borderTopWidth) || 0,
+    bottom: parseFloat(style.borderBottomWidth) || 0,
+  };
+}
+
+/** Width including the border; 0 for a missing element. */
+export function outerWidth(element: Element | undefined): number {
+  return element ? element.getBoundingClientRect().width : 0;
+}
+
+/** Height including the border; 0 for a missing element. */
+export function outerHeight(element: Element | undefined): number {
+  return element ? element.getBoundingClientRect().height : 0;
+}
+
+/** Width and height including padding, excluding the border; zeros for a missing element. */
+export function innerSize(element: Element | undefined): { width: number; height: number } {
+  if (!element) return { width: 0, height: 0 };
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 && rect.height === 0) return { width: 0, height: 0 };
+  const b = borders(element);
+  return {
+    width: Math.max(rect.width - b.left - b.right, 0),
+    height: Math.max(rect.height - b.top - b.bottom, 0),
+  };
+}

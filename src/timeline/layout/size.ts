@@ -1,0 +1,200 @@
+import type { Timeline } from '../core/timeline';
+import type { ItemRecord } from '../types';
+import { option } from '../core/options';
+import { innerSize, outerHeight, outerWidth } from './measure';
+
+/** Measures an item's element and its dot and line; done only when the data changed. */
+function measureItem(item: ItemRecord): void {
+  const element = item.element;
+  const size = innerSize(element);
+  item.width = size.width;
+  item.height = size.height;
+  if (item.type === 'box' || item.type === 'dot') {
+    item.dotWidth = outerWidth(element?.dot);
+    item.dotHeight = outerHeight(element?.dot);
+  }
+  if (item.type === 'box') item.lineWidth = outerWidth(element?.line);
+}
+
+/** The height the stacked items need: their vertical extent. */
+function itemsExtent(tl: Timeline): number {
+  const finalItems = tl.animation?.finalItems;
+  const source: readonly { top: number; height: number }[] = finalItems ?? tl.items;
+  const first = source[0];
+  let top = 0;
+  let bottom = 0;
+  if (first && first.top !== 0) {
+    top = first.top;
+    bottom = first.top + first.height;
+  }
+  for (let i = 1; i < source.length; i++) {
+    const entry = source[i];
+    if (!entry) continue;
+    // An item at 0 has not been stacked yet; final boxes always count.
+    if (!finalItems && entry.top === 0) continue;
+    top = Math.min(top, entry.top);
+    bottom = Math.max(bottom, entry.top + entry.height);
+  }
+  return bottom - top;
+}
+
+/**
+ * Measures the drawn blocks and lays out the frame, the axis, the items frame and the groups. Returns
+ * whether anything that drawing depends on changed.
+ */
+export function recalcSize(tl: Timeline): boolean {
+  const { size, options } = tl;
+  const axis = size.axis;
+  const dataChanged = size.dataChanged;
+  const axisOnTop = option(options, 'axisOnTop');
+  const autoHeight = option(options, 'autoHeight');
+  const margin = option(options, 'eventMargin');
+  const marginAxis = option(options, 'eventMarginAxis');
+
+  const probe = innerSize(tl.dom.axis?.characterMinor);
+  // No major-label probe exists, so its size is 0.
+  const majorProbe = { width: 0, height: 0 };
+  const axisHeight = probe.height + (option(options, 'showMajorLabels') ? majorProbe.height : 0);
+
+  let actualHeight = size.actualHeight || axisHeight;
+  let groupsWidth = size.groupsWidth;
+
+  if (dataChanged) {
+    groupsWidth = 0;
+    const labels = tl.dom.groups?.labels;
+    tl.groups.forEach((group, i) => {
+      const label = innerSize(labels?.[i]);
+      group.width = label.width;
+      group.height = label.height;
+      group.labelHeight = label.height;
+      groupsWidth = Math.max(groupsWidth, label.width);
+    });
+    for (const item of tl.items) {
+      measureItem(item);
+      if (item.group) item.group.height = Math.max(item.group.height, item.height);
+    }
+    actualHeight = axisHeight + 2 * marginAxis;
+    for (const group of tl.groups) actualHeight += group.height + margin;
+  }
+
+  if (tl.groups.length === 0 && autoHeight) {
+    actualHeight = itemsExtent(tl) + 2 * marginAxis + axisHeight;
+    if (!axisOnTop && actualHeight !== size.actualHeight) {
+      // Items are stacked against an axis at the bottom: they move with it.
+      const d = actualHeight - size.actualHeight;
+      const finalItems = tl.animation?.finalItems;
+      if (finalItems) {
+        for (const box of finalItems) {
+          box.top += d;
+          box.item.top += d;
+        }
+      } else {
+        for (const item of tl.items) item.top += d;
+      }
+    }
+  }
+
+  const frame = tl.dom.frame;
+  const frameWidth = outerWidth(frame);
+  const frameHeight = Math.max(
+    option(options, 'minHeight'),
+    autoHeight ? actualHeight : innerSize(frame).height,
+  );
+
+  const axisTop = axisOnTop ? 0 : frameHeight - axisHeight;
+  const axisLine = axisOnTop ? axisHeight : axisTop;
+  const itemsTop = axisOnTop ? axisHeight : 0;
+  const contentHeight = Math.max(frameHeight - axisHeight, 0);
+
+  if (options.groupsWidth) groupsWidth = innerSize(tl.dom.groups?.frame).width;
+  const groupsOnRight = option(options, 'groupsOnRight');
+  const groupsLeft = groupsOnRight ? frameWidth - groupsWidth : 0;
+
+  let changed = false;
+  if (dataChanged) {
+    layoutGroups(tl, axisOnTop, axisHeight, contentHeight, margin, marginAxis);
+    changed = true;
+  }
+
+  changed ||=
+    groupsWidth !== size.groupsWidth ||
+    groupsLeft !== size.groupsLeft ||
+    actualHeight !== size.actualHeight ||
+    frameWidth !== size.frameWidth ||
+    frameHeight !== size.frameHeight ||
+    axisTop !== axis.top ||
+    axisLine !== axis.line ||
+    axisHeight !== axis.height ||
+    itemsTop !== size.items.top ||
+    probe.width !== axis.characterMinorWidth ||
+    probe.height !== axis.characterMinorHeight ||
+    majorProbe.width !== axis.characterMajorWidth ||
+    majorProbe.height !== axis.characterMajorHeight;
+
+  size.groupsWidth = groupsWidth;
+  size.groupsLeft = groupsLeft;
+  size.actualHeight = actualHeight;
+  size.frameWidth = frameWidth;
+  size.frameHeight = frameHeight;
+  axis.top = axisTop;
+  axis.line = axisLine;
+  axis.height = axisHeight;
+  size.items.top = itemsTop;
+  axis.characterMinorWidth = probe.width;
+  axis.characterMinorHeight = probe.height;
+  axis.characterMajorWidth = majorProbe.width;
+  axis.characterMajorHeight = majorProbe.height;
+
+  size.contentLeft = groupsOnRight ? 0 : groupsWidth;
+  size.contentWidth = Math.max(frameWidth - groupsWidth, 0);
+  size.contentHeight = contentHeight;
+
+  const showMajor = option(options, 'showMajorLabels');
+  if (axisOnTop) {
+    axis.labelMajorTop = 0;
+    axis.labelMinorTop = showMajor ? majorProbe.height : 0;
+    axis.lineMinorTop = axis.labelMinorTop;
+  } else {
+    axis.labelMajorTop = axisLine + probe.height;
+    axis.labelMinorTop = axisLine;
+    axis.lineMinorTop = 0;
+  }
+  axis.lineMinorHeight = frameHeight - (showMajor ? majorProbe.height : 0);
+  const lines = tl.dom.axis;
+  axis.lineMinorWidth = lines?.minorLines[0] ? outerWidth(lines.minorLines[0]) : 1;
+  axis.lineMajorWidth = lines?.majorLines[0] ? outerWidth(lines.majorLines[0]) : 1;
+
+  tl.recalcConversion();
+  return changed;
+}
+
+/** Stacks the group bands away from the axis, in the order of the group list. */
+function layoutGroups(
+  tl: Timeline,
+  axisOnTop: boolean,
+  axisHeight: number,
+  contentHeight: number,
+  margin: number,
+  marginAxis: number,
+): void {
+  if (axisOnTop) {
+    let cursor = marginAxis + margin / 2;
+    for (const group of tl.groups) {
+      group.top = cursor;
+      group.labelTop = cursor + axisHeight + (group.height - group.labelHeight) / 2;
+      group.lineTop = cursor + axisHeight + group.height + margin / 2;
+      cursor += group.height + margin;
+    }
+  } else {
+    let cursor = contentHeight - marginAxis + margin / 2;
+    for (const group of tl.groups) {
+      cursor -= group.height + margin;
+      group.top = cursor;
+      group.labelTop = cursor + (group.height - group.labelHeight) / 2;
+      group.lineTop = cursor - margin / 2;
+    }
+  }
+  for (const item of tl.items) {
+    if (item.group) item.top = item.group.top;
+  }
+}

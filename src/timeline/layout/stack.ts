@@ -1,0 +1,3 @@
+import type { Timeline } from '../core/timeline';
+
+export function stackEvents(_tl: Timeline, _animate?: boolean): void {}

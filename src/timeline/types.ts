@@ -1,0 +1,255 @@
+/** Records shared across the control's subsystems. They are plain objects, filled in place. */
+
+/** A time given by a caller: a `Date` or milliseconds since the epoch. */
+export type TimeInput = Date | number;
+
+/** How wide the navigation, wheel and pinch may make the window, and where it may go. */
+export interface TimelineOptions {
+  /** Frame width, a CSS length. Default "100%". */
+  width?: string;
+  /** Frame height, a CSS length, or "auto" to follow the content. Default "auto". */
+  height?: string;
+  /** Derived from `height` by `setOptions` and `setSize`; a caller's value is replaced. */
+  autoHeight?: boolean;
+  /** The frame is never lower than this many pixels. Default 0. */
+  minHeight?: number;
+  /** Pixels between groups and between stacked items. Default 10. */
+  eventMargin?: number;
+  /** Pixels between the axis and the nearest row of items. Default 20. */
+  eventMarginAxis?: number;
+  /** Width in pixels of the resize areas of a selected range. Default 10. */
+  dragAreaWidth?: number;
+  /** Earliest time the window may show (a value of 0 means no limit). */
+  min?: TimeInput;
+  /** Latest time the window may show (a value of 0 means no limit). */
+  max?: TimeInput;
+  /** Smallest window width in ms, a number or a text holding one. Default 10. */
+  intervalMin?: number | string;
+  /** Largest window width in ms, a number or a text holding one. Default 10,000 years of 365 days. */
+  intervalMax?: number | string;
+  moveable?: boolean;
+  zoomable?: boolean;
+  selectable?: boolean;
+  editable?: boolean;
+  snapEvents?: boolean;
+  groupChangeable?: boolean;
+  showCurrentTime?: boolean;
+  showCustomTime?: boolean;
+  showMajorLabels?: boolean;
+  showNavigation?: boolean;
+  showButtonAdd?: boolean;
+  groupsOnRight?: boolean;
+  axisOnTop?: boolean;
+  /** False or 0 turns stacking off. */
+  stackEvents?: boolean | number;
+  animate?: boolean;
+  animateZoom?: boolean;
+  /** Type of items without an end: "box" (default) or "dot". */
+  style?: string;
+  /** Placement of box items relative to their time: align "left", "right", or centred. */
+  box?: { align?: string };
+  /** A CSS length that fixes the group column's width. */
+  groupsWidth?: string;
+  /** With `end`, the window shown by `draw`. */
+  start?: TimeInput;
+  /** With `start`, the window shown by `draw`. */
+  end?: TimeInput;
+}
+
+/** The options record as stored: every key a caller gave is kept, including ones the control never reads. */
+export type OptionsRecord = TimelineOptions & Record<string, unknown>;
+
+/** The conversion between times and content pixels. */
+export interface Conversion {
+  /** The window's start in ms. */
+  offset: number;
+  /** Pixels per millisecond; 0 while the content has no width. */
+  factor: number;
+}
+
+/** A group of items, one per distinct group value. */
+export interface GroupRecord {
+  content: string;
+  top: number;
+  labelTop: number;
+  lineTop: number;
+  width: number;
+  height: number;
+  labelHeight: number;
+}
+
+export type ItemType = 'range' | 'box' | 'dot';
+
+/** The element that shows an item, with references to its companions and children. */
+export interface ItemElement extends HTMLDivElement {
+  /** A box's line, a sibling in the items frame. */
+  line?: HTMLDivElement;
+  /** The dot of a box (a sibling) or of a dot item (a child). */
+  dot?: HTMLDivElement;
+  /** The content block of a dot item. */
+  content?: HTMLDivElement;
+}
+
+/** One item, paired with the data source's row at the same position. */
+export interface ItemRecord {
+  start: Date;
+  end?: Date;
+  content: string;
+  /** Set once at creation; "range" when the source gave an end, else the `style` option. */
+  type: string;
+  group?: GroupRecord;
+  top: number;
+  left: number;
+  right?: number;
+  bottom?: number;
+  width: number;
+  height: number;
+  lineWidth: number;
+  dotWidth: number;
+  dotHeight: number;
+  hidden?: boolean;
+  element?: ItemElement;
+}
+
+/** An item as the application hands it in or gets it back. */
+export interface ItemData {
+  start?: TimeInput;
+  end?: TimeInput;
+  content?: string;
+  group?: string;
+}
+
+/** The selected item: its position in the item list and its element. */
+export interface SelectionRecord {
+  index: number;
+  item: ItemElement | undefined;
+}
+
+/** A row of the selection as the application reads and sets it. */
+export interface SelectionRow {
+  row: number;
+}
+
+/** Where an item ends up after stacking. */
+export interface FinalBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  height: number;
+  item: ItemRecord;
+}
+
+/** The stacking animation: the boxes it moves toward while it runs, and its pending step. */
+export interface AnimationRecord {
+  finalItems?: FinalBox[];
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Counters of the axis elements that the current axis redraw has used. */
+export interface AxisCounters {
+  minorTextNum: number;
+  minorLineNum: number;
+  majorTextNum: number;
+  majorLineNum: number;
+}
+
+export interface AxisSize {
+  characterMinorWidth: number;
+  characterMinorHeight: number;
+  characterMajorWidth: number;
+  characterMajorHeight: number;
+  height: number;
+  top: number;
+  line: number;
+  labelMajorTop: number;
+  labelMinorTop: number;
+  lineMinorTop: number;
+  lineMinorHeight: number;
+  lineMinorWidth: number;
+  lineMajorWidth: number;
+  properties?: AxisCounters;
+}
+
+/** Layout results, written by the size calculation and read by every drawing step. */
+export interface SizeRecord {
+  actualHeight: number;
+  axis: AxisSize;
+  contentHeight: number;
+  contentLeft: number;
+  contentWidth: number;
+  dataChanged: boolean;
+  frameHeight: number;
+  frameWidth: number;
+  groupsLeft: number;
+  groupsWidth: number;
+  items: { top: number };
+}
+
+/** The axis blocks. */
+export interface AxisElements {
+  frame: HTMLDivElement;
+  minorTexts: HTMLDivElement[];
+  minorLines: HTMLDivElement[];
+  majorTexts: HTMLDivElement[];
+  majorLines: HTMLDivElement[];
+  characterMinor: HTMLDivElement;
+  backgroundLine: HTMLDivElement;
+  line: HTMLDivElement;
+}
+
+/** The items frame, the element pools and the editing handles. */
+export interface ItemsElements {
+  frame: HTMLDivElement;
+  ranges: ItemElement[];
+  boxes: ItemElement[];
+  dots: ItemElement[];
+  deleteButton?: HTMLDivElement;
+  dragLeft?: HTMLDivElement;
+  dragRight?: HTMLDivElement;
+}
+
+/** The group column's blocks. */
+export interface GroupElements {
+  frame: HTMLDivElement;
+  labels: HTMLDivElement[];
+  labelLines: HTMLDivElement[];
+  itemLines: HTMLDivElement[];
+  background?: HTMLDivElement;
+  line?: HTMLDivElement;
+}
+
+/** The control's references to its blocks. */
+export interface ElementRecord {
+  container: HTMLElement;
+  frame?: HTMLDivElement;
+  content?: HTMLDivElement;
+  contentTimelines?: HTMLDivElement;
+  axis?: AxisElements;
+  items?: ItemsElements;
+  groups?: GroupElements;
+  navBar?: HTMLDivElement;
+  currentTime?: HTMLDivElement;
+  customTime?: HTMLDivElement;
+}
+
+/** State of a press, drag or pinch, and the handlers attached for it. */
+export interface DragState {
+  onMouseDown?: (event: MouseEvent) => void;
+  onTouchStart?: (event: TouchEvent) => void;
+  onMouseWheel?: (event: WheelEvent) => void;
+  onDblClick?: (event: MouseEvent) => void;
+}
+
+/** Payload of "rangechange" and "rangechanged". */
+export interface RangePayload {
+  start: Date;
+  end: Date;
+}
+
+/** Payload of "timechange" and "timechanged". */
+export interface TimePayload {
+  time: Date;
+}
+
+export type NotificationPayload = RangePayload | TimePayload | null;

@@ -1,0 +1,257 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Timeline } from '../../src/timeline/core/timeline';
+import { defaultOptions } from '../../src/timeline/core/options';
+import * as range from '../../src/timeline/core/range';
+import type { TimelineOptions } from '../../src/timeline/types';
+
+const DAY = 86_400_000;
+const T = Date.UTC(2024, 0, 10);
+
+/** The window fields and the operations the window rules call, without any drawing. */
+function control(options: TimelineOptions = {}, contentWidth = 800) {
+  const tl = {
+    options: { ...defaultOptions(), ...options },
+    start: new Date(0),
+    end: new Date(0),
+    conversion: { offset: 0, factor: 0 },
+    size: { contentWidth },
+    groups: [] as unknown[],
+    items: [] as { start: Date; end?: Date }[],
+    recalcSize: vi.fn(),
+    stackEvents: vi.fn(),
+    redrawFrame: vi.fn(),
+    recalcConversion(): void {
+      range.recalcConversion(tl as unknown as Timeline);
+    },
+  };
+  return { tl, timeline: tl as unknown as Timeline };
+}
+
+function width(tl: { start: Date; end: Date }): number {
+  return tl.end.valueOf() - tl.start.valueOf();
+}
+
+describe('applyRange', () => {
+  it.each([
+    ['a number', 100, 100],
+    ['a text', '100', 100],
+    ['0', 0, 10],
+    ['a text without a number', 'abc', 10],
+    ['below the floor', 5, 10],
+  ])('reads intervalMin given as %s', (_, intervalMin, expected) => {
+    const { tl, timeline } = control({ intervalMin });
+    range.applyRange(timeline, T, T + 2);
+    expect(width(tl)).toBe(expected);
+  });
+
+  it('cuts intervalMax above ten thousand years and lifts one below intervalMin', () => {
+    const big = control({ intervalMax: 1e18 });
+    range.applyRange(big.timeline, 0, 4e14);
+    expect(width(big.tl)).toBe(315_360_000_000_000);
+    const small = control({ intervalMin: 1000, intervalMax: 50 });
+    range.applyRange(small.timeline, T, T + 5000);
+    expect(width(small.tl)).toBe(1000);
+  });
+
+  it('shrinks a four-day request to the maximum about its centre', () => {
+    const { tl, timeline } = control({ intervalMax: '20000000' });
+    range.applyRange(timeline, T, T + 4 * DAY);
+    expect(tl.start.valueOf()).toBe(T + 162_800_000);
+    expect(tl.end.valueOf()).toBe(T + 4 * DAY - 162_800_000);
+  });
+
+  it('keeps the anchor at its fraction of the width', () => {
+    const { tl, timeline } = control({ intervalMax: 1000 });
+    range.applyRange(timeline, T, T + 4000, T);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + 1000]);
+  });
+
+  it('grows an empty window with an anchor about its centre instead of failing', () => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T, T);
+    expect(Number.isNaN(tl.start.valueOf())).toBe(false);
+    expect(width(tl)).toBe(DAY + 10);
+  });
+
+  it('turns an inverted window over and moves it into the limits, ending at max', () => {
+    const { tl, timeline } = control({ min: new Date(T), max: new Date(T + 10 * DAY) });
+    range.setVisibleChartRange(timeline, T + 20 * DAY, T + 25 * DAY, false);
+    expect(width(tl)).toBe(86_400_010);
+    expect(tl.end.valueOf()).toBe(T + 10 * DAY);
+  });
+
+  it('treats a max not later than min as min plus one day', () => {
+    const { tl, timeline } = control({ min: new Date(T), max: new Date(T - DAY) });
+    range.applyRange(timeline, T - 3 * DAY, T + 3 * DAY);
+    expect(tl.start.valueOf()).toBeGreaterThanOrEqual(T);
+    expect(tl.end.valueOf()).toBeLessThanOrEqual(T + DAY);
+    expect(width(tl)).toBe(DAY);
+  });
+
+  it('ignores limits whose time value is 0', () => {
+    const { tl, timeline } = control({ min: new Date(0), max: 0 });
+    range.applyRange(timeline, -5 * DAY, -4 * DAY);
+    expect(tl.start.valueOf()).toBe(-5 * DAY);
+  });
+});
+
+describe('setVisibleChartRange', () => {
+  it('defaults to three days before now until one day after, limited by intervalMax', () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) });
+    try {
+      const wide = control();
+      range.setVisibleChartRange(wide.timeline, undefined, undefined, false);
+      expect(wide.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
+      expect(wide.tl.end).toEqual(new Date(2024, 5, 16, 10, 30));
+
+      const picker = control({ intervalMax: '20000000' });
+      range.setVisibleChartRange(picker.timeline, undefined, undefined, false);
+      const centre = (picker.tl.start.valueOf() + picker.tl.end.valueOf()) / 2;
+      expect(width(picker.tl)).toBe(20_000_000);
+      expect(Math.abs(centre - new Date(2024, 5, 14, 10, 30).valueOf())).toBeLessThanOrEqual(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes an end not later than the start seven calendar days later', () => {
+    const { tl, timeline } = control();
+    const start = new Date(2024, 2, 28, 12);
+    range.setVisibleChartRange(timeline, start, start, false);
+    expect(tl.end).toEqual(new Date(2024, 3, 4, 12));
+  });
+
+  it('redraws fully by default and only converts with the flag off', () => {
+    const { tl, timeline } = control();
+    range.setVisibleChartRange(timeline, T, T + DAY);
+    expect(tl.recalcSize).toHaveBeenCalledOnce();
+    expect(tl.stackEvents).toHaveBeenCalledWith(false);
+    expect(tl.redrawFrame).toHaveBeenCalledOnce();
+    range.setVisibleChartRange(timeline, T, T + DAY, false);
+    expect(tl.redrawFrame).toHaveBeenCalledOnce();
+    expect(tl.conversion).toEqual({ offset: T, factor: 800 / DAY });
+  });
+});
+
+describe('setVisibleChartRangeAuto', () => {
+  it('fits the items with five percent margins', () => {
+    const { tl, timeline } = control();
+    tl.items = [{ start: new Date(T + DAY), end: new Date(T + 2 * DAY) }, { start: new Date(T + 11 * DAY) }];
+    range.setVisibleChartRangeAuto(timeline);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T + DAY / 2, T + 11.5 * DAY]);
+  });
+
+  it('skips items without a start instead of forgetting the items before them', () => {
+    const { tl, timeline } = control();
+    tl.items = [{ start: new Date(T) }, { start: new Date(NaN) }, { start: new Date(T + 20 * DAY) }];
+    range.setVisibleChartRangeAuto(timeline);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY, T + 21 * DAY]);
+  });
+
+  it('shows seven days from a single point in time', () => {
+    const { tl, timeline } = control();
+    tl.items = [{ start: new Date(2024, 0, 1) }];
+    range.setVisibleChartRangeAuto(timeline);
+    expect(tl.end).toEqual(new Date(2024, 0, 8));
+  });
+});
+
+describe('zoom and move', () => {
+  it.each([
+    [1, 0.1],
+    [-1, 10],
+    [0.5, 0.5],
+  ])('zoom(%s) scales the width by %s', (factor, scale) => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T + 1_000_000);
+    range.zoom(timeline, factor);
+    expect(width(tl)).toBeCloseTo(1_000_000 * scale, -1);
+  });
+
+  it('undoes zoom(0.4) with zoom(-0.4) within truncation', () => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T + 7 * DAY);
+    range.zoom(timeline, 0.4);
+    range.zoom(timeline, -0.4);
+    expect(Math.abs(width(tl) - 7 * DAY)).toBeLessThan(5);
+  });
+
+  it('keeps the start when zooming about the left edge', () => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T + DAY);
+    range.zoom(timeline, 0.2, T);
+    expect(tl.start.valueOf()).toBe(T);
+    expect(width(tl)).toBe(0.8 * DAY);
+  });
+
+  it('redraws at once after a zoom unless an animated restack does it', () => {
+    const animated = control();
+    range.applyRange(animated.timeline, T, T + DAY);
+    range.zoom(animated.timeline, 0.5);
+    expect(animated.tl.stackEvents).toHaveBeenCalledWith(true);
+    expect(animated.tl.redrawFrame).not.toHaveBeenCalled();
+    const plain = control({ animateZoom: false });
+    range.applyRange(plain.timeline, T, T + DAY);
+    range.zoom(plain.timeline, 0.5);
+    expect(plain.tl.stackEvents).toHaveBeenCalledWith(false);
+    expect(plain.tl.redrawFrame).toHaveBeenCalledOnce();
+  });
+
+  it('moves by a fraction of the width, but not past max', () => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T + 1000);
+    range.move(timeline, 0.2);
+    expect(tl.start.valueOf()).toBe(T + 200);
+    const limited = control({ max: new Date(T + 1000) });
+    range.applyRange(limited.timeline, T, T + 1000);
+    range.move(limited.timeline, 0.2);
+    expect(limited.tl.end.valueOf()).toBe(T + 1000);
+  });
+});
+
+describe('conversion', () => {
+  it('maps the window onto the content width and back', () => {
+    const { tl, timeline } = control();
+    range.applyRange(timeline, T, T + 8 * 3_600_000);
+    range.recalcConversion(timeline);
+    expect(range.timeToScreen(timeline, tl.start)).toBe(0);
+    expect(range.timeToScreen(timeline, tl.end)).toBe(800);
+    expect(range.screenToTime(timeline, 0)).toEqual(tl.start);
+    expect(range.screenToTime(timeline, 100).valueOf()).toBe(T + 3_600_000);
+  });
+
+  it('gives invalid times while the content has no width', () => {
+    const { timeline } = control({}, 0);
+    range.applyRange(timeline, T, T + DAY);
+    range.recalcConversion(timeline);
+    expect(range.timeToScreen(timeline, T + 5)).toBe(0);
+    expect(Number.isNaN(range.screenToTime(timeline, 10).valueOf())).toBe(true);
+  });
+});
+
+describe('current and custom time', () => {
+  it('keeps the current time offset from the device clock, and copies the custom time', () => {
+    vi.useFakeTimers({ now: T });
+    try {
+      const redrawCurrentTime = vi.fn();
+      const redrawCustomTime = vi.fn();
+      const { timeline } = control();
+      Object.assign(timeline, { redrawCurrentTime, redrawCustomTime, clientTimeOffset: 0 });
+      range.setCurrentTime(timeline, T + 3_600_000);
+      vi.advanceTimersByTime(60_000);
+      expect(range.getCurrentTime(timeline).valueOf()).toBe(T + 3_660_000);
+      expect(redrawCurrentTime).toHaveBeenCalledOnce();
+
+      expect(Number.isNaN(range.getCustomTime(timeline).valueOf())).toBe(true);
+      const custom = new Date(T);
+      range.setCustomTime(timeline, custom);
+      custom.setTime(0);
+      const copy = range.getCustomTime(timeline);
+      copy.setTime(1);
+      expect(range.getCustomTime(timeline).valueOf()).toBe(T);
+      expect(redrawCustomTime).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
