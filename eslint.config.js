@@ -19,8 +19,8 @@ export default defineConfig(
     },
   },
   {
-    // Tests reach into fixtures they built themselves.
+    // Tests reach into fixtures they built themselves and wrap browser methods to count calls.
     files: ['test/**'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', '@typescript-eslint/unbound-method': 'off' },
   },
 );

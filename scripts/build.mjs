@@ -1,7 +1,7 @@
 // @ts-check
 // Builds the asset root (dist/) that the app ships in its web view, and the ES module package (lib/).
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildLegalPages } from './legal-pages.mjs';
@@ -15,6 +15,9 @@ const classicScripts = [
   { entry: 'src/timeline/global.ts', file: 'timeline.js' },
   { entry: 'src/chart/charts-global.ts', file: 'charts.js' },
   { entry: 'src/chart/loader-global.ts', file: 'chartloader.js' },
+  { entry: 'src/query-global.ts', file: 'query.js' },
+  { entry: 'src/www/chart-stub.ts', file: 'www/chart-stub.js' },
+  { entry: 'src/www/picker.ts', file: 'www/picker.js' },
 ];
 
 /** @param {{ entry: string, file: string }} script */
@@ -36,6 +39,17 @@ async function buildClassic(script) {
       },
     },
   });
+}
+
+/**
+ * The stylesheet with another padding for the axis labels.
+ * @param {string} css
+ * @param {string} padding
+ */
+function labelPadding(css, padding) {
+  const rule = /(\.timeline-axis-text \{[^}]*padding: )12px;/;
+  if (!rule.test(css)) throw new Error('timeline.css: the axis label padding rule has changed');
+  return css.replace(rule, `$1${padding};`);
 }
 
 async function buildModule() {
@@ -61,7 +75,12 @@ await rm(dist, { recursive: true, force: true });
 await rm(lib, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 for (const script of classicScripts) await buildClassic(script);
-await copyFile(`${root}src/assets/timeline.css`, `${dist}/timeline.css`);
+const stylesheet = await readFile(`${root}src/assets/timeline.css`, 'utf8');
+await writeFile(`${dist}/timeline.css`, stylesheet);
+// The copy beside the picker page, which the page does not link, has wider label padding.
+await mkdir(`${dist}/www`, { recursive: true });
+await writeFile(`${dist}/www/timeline.css`, labelPadding(stylesheet, '13px'));
+await copyFile(`${root}src/www/picker.html`, `${dist}/www/picker.html`);
 await buildLegalPages({ outDir: dist });
 await buildModule();
 console.log('Built dist/ (asset root) and lib/ (ES module package)');

@@ -17,7 +17,10 @@ export interface ChartLoader {
    * @throws at once for an unknown module or version
    */
   load(name: string, version: string, settings?: LoadSettings): void;
-  /** Appends a script with `src` to the document's head, unless the document has a script with that src. */
+  /**
+   * Appends a script with `src` to the document's head once the document is parsed, unless the page
+   * has a script with that src by then (a page usually lists the library right after the stub).
+   */
   insertScript(src: string): void;
 }
 
@@ -72,9 +75,13 @@ export const chartloader: ChartLoader = {
   insertScript(src: string): void {
     if (typeof src !== 'string' || src === '') throw new Error('Script src must be a non-empty string');
     const url = new URL(src, document.baseURI).href;
-    for (const script of document.scripts) if (script.src === url) return;
-    const script = document.createElement('script');
-    script.src = src;
-    document.head.appendChild(script);
+    const insert = (): void => {
+      for (const script of document.scripts) if (script.src === url) return;
+      const script = document.createElement('script');
+      script.src = url;
+      document.head.appendChild(script);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', insert, { once: true });
+    else insert();
   },
 };

@@ -137,6 +137,7 @@ describe('chartloader.load', () => {
 
 describe('chartloader.insertScript', () => {
   it('appends a script once per resolved src', () => {
+    document.readyState = 'interactive';
     chartloader.insertScript('../lib/charts.js');
     chartloader.insertScript('https://app.test/lib/charts.js');
     chartloader.insertScript('/lib/other.js');
@@ -144,6 +145,16 @@ describe('chartloader.insertScript', () => {
       'https://app.test/lib/charts.js',
       'https://app.test/lib/other.js',
     ]);
+  });
+
+  it('waits for the parsed document, so a script the page lists itself is not loaded twice', () => {
+    chartloader.insertScript('../lib/charts.js');
+    expect(document.scripts).toHaveLength(0);
+    const listed = document.createElement();
+    listed.src = '/lib/charts.js';
+    document.scripts.push(listed);
+    document.fire('DOMContentLoaded');
+    expect(document.scripts).toEqual([listed]);
   });
 });
 

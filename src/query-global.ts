@@ -1,0 +1,4 @@
+// Entry point of the classic script that publishes the element query helper as the global `query`.
+import { byClass } from './query';
+
+globalThis.query ??= { byClass };

@@ -1,0 +1,291 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, ORIGIN } from './support/app';
+
+// Browser contexts of this file run in UTC with a fixed clock: 15 June 2024, 14:20.
+const NOW = Date.UTC(2024, 5, 15, 14, 20);
+const HOUR = 3_600_000;
+const Y = 30; // the middle of the 60 px strip
+
+/** A stand-in bridge that records each text with the window's centre at the time it was sent. */
+function recordingBridge(): void {
+  window.sent = [];
+  window.time_picker = {
+    getScrolledTime(text: string) {
+      const range = window.timeline!.getVisibleChartRange();
+      const centre = new Date(Math.trunc((range.start.valueOf() + range.end.valueOf()) / 2));
+      window.sent.push({ text, hours: centre.getHours(), minutes: centre.getMinutes() });
+    },
+  };
+}
+
+async function openPicker(page: Page, { bridge = true } = {}): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  if (bridge) await page.addInitScript(recordingBridge);
+  await page.goto(`${ORIGIN}/www/picker.html`);
+  await page.waitForFunction(() => window.timeline !== undefined);
+}
+
+function window12(hours: number, minutes: number): string {
+  const shown = hours % 12 === 0 ? 12 : hours % 12;
+  return `${String(shown).padStart(2, '0')}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const range = (page: Page) =>
+  page.evaluate(() => {
+    const r = window.timeline!.getVisibleChartRange();
+    return [r.start.toISOString(), r.end.toISOString()];
+  });
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: number[][]) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x: x!, y: y!, id })),
+  });
+}
+
+test('starts centred one day before now at the current time of day and sends nothing', async ({ page }) => {
+  await openPicker(page);
+  const [start, end] = await range(page);
+  expect(Date.parse(end!) - Date.parse(start!)).toBe(20_000_000);
+  expect(Date.parse(start!) + 10_000_000).toBe(NOW - 24 * HOUR);
+  expect(await page.evaluate(() => window.sent.length)).toBe(0);
+});
+
+test('a mouse drag sends one text per move, the time at the centre, and nothing on release', async ({
+  page,
+}) => {
+  await openPicker(page);
+  const width = await page.evaluate(() => window.timeline!.size.contentWidth);
+  await page.mouse.move(300, Y);
+  await page.mouse.down();
+  for (let x = 290; x >= 100; x -= 10) await page.mouse.move(x, Y);
+  const afterMoves = await page.evaluate(() => window.sent.length);
+  await page.mouse.up();
+  const sent = await page.evaluate(() => window.sent);
+  expect(afterMoves).toBe(20);
+  expect(sent).toHaveLength(20);
+  for (const { text, hours, minutes } of sent) expect(text).toBe(window12(hours, minutes));
+  // 200 px to the left shows later times: 200 / width of the 20,000,000 ms window.
+  const [start] = await range(page);
+  const shift = Date.parse(start!) - (NOW - 24 * HOUR - 10_000_000);
+  expect(Math.abs(shift - (200 / width) * 20_000_000)).toBeLessThan(2);
+});
+
+test('a touch drag sends one text per move', async ({ page }) => {
+  await openPicker(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [[100, Y]]);
+  for (let x = 110; x <= 200; x += 10) await touch(cdp, 'touchMove', [[x, Y]]);
+  await touch(cdp, 'touchEnd', []);
+  const sent = await page.evaluate(() => window.sent);
+  expect(sent).toHaveLength(10);
+  for (const { text, hours, minutes } of sent) expect(text).toBe(window12(hours, minutes));
+  const [start] = await range(page);
+  expect(Date.parse(start!)).toBeLessThan(NOW - 24 * HOUR - 10_000_000);
+});
+
+test('the wheel changes nothing and sends nothing', async ({ page }) => {
+  await openPicker(page);
+  const before = await range(page);
+  await page.mouse.move(200, Y);
+  await page.mouse.wheel(0, 240);
+  await page.mouse.wheel(0, -480);
+  expect(await range(page)).toEqual(before);
+  expect(await page.evaluate(() => window.sent.length)).toBe(0);
+});
+
+test('a two-finger gesture neither zooms nor drags', async ({ page }) => {
+  await openPicker(page);
+  const before = await range(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [[150, Y]]);
+  await touch(cdp, 'touchStart', [
+    [150, Y],
+    [250, Y],
+  ]);
+  for (let d = 10; d <= 60; d += 10) {
+    await touch(cdp, 'touchMove', [
+      [150 - d, Y],
+      [250 + d * 2, Y],
+    ]);
+  }
+  await touch(cdp, 'touchEnd', []);
+  expect(await range(page)).toEqual(before);
+  expect(await page.evaluate(() => window.sent.length)).toBe(0);
+  const viewportScale = await page.evaluate(() => window.visualViewport?.scale);
+  expect(viewportScale).toBe(1);
+});
+
+test('setTime shows the fixed window around noon and sends nothing; the next drag sends the new centre', async ({
+  page,
+}) => {
+  await openPicker(page);
+  await page.evaluate(() => {
+    window.setTime();
+  });
+  expect(await range(page)).toEqual(['1901-02-01T09:13:19.500Z', '1901-02-01T14:46:39.500Z']);
+  expect(await page.evaluate(() => window.sent.length)).toBe(0);
+  await page.mouse.move(200, Y);
+  await page.mouse.down();
+  await page.mouse.move(200, Y);
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.sent.map((s) => s.text))).toEqual(['11:59 AM']);
+});
+
+test('without a host bridge the strip still drags, with no error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openPicker(page, { bridge: false });
+  const before = await range(page);
+  await page.mouse.move(200, Y);
+  await page.mouse.down();
+  await page.mouse.move(150, Y);
+  await page.mouse.move(100, Y);
+  await page.mouse.up();
+  expect(await range(page)).not.toEqual(before);
+  expect(errors).toEqual([]);
+});
+
+// Shown text, background and text colour of each hour's band.
+const BANDS: [string, string, string][] = [
+  ['12', '#000000', '#ffffff'],
+  ['1', '#000000', '#ffffff'],
+  ['2', '#000000', '#ffffff'],
+  ['3', '#000000', '#ffffff'],
+  ['4', '#000000', '#ffffff'],
+  ['5', '#626262', '#ffffff'],
+  ['6', '#b4b4b4', '#000000'],
+  ['7', '#ececec', '#000000'],
+  ['8', '#ffffff', '#000000'],
+  ['9', '#ffffff', '#000000'],
+  ['10', '#ffffff', '#000000'],
+  ['11', '#ffffff', '#000000'],
+  ['12', '#ffffff', '#000000'],
+  ['1', '#ffffff', '#000000'],
+  ['2', '#ffffff', '#000000'],
+  ['3', '#ffffff', '#000000'],
+  ['4', '#ffffff', '#000000'],
+  ['5', '#ffffff', '#000000'],
+  ['6', '#ffffff', '#000000'],
+  ['7', '#f3f3f3', '#000000'],
+  ['8', '#cecece', '#000000'],
+  ['9', '#969696', '#ffffff'],
+  ['10', '#4f4f4f', '#ffffff'],
+  ['11', '#000000', '#ffffff'],
+];
+
+const hex = (rgb: string) =>
+  '#' +
+  (rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('');
+
+test('hour bands carry their colours and 12-hour texts, padded by their length', async ({ page }) => {
+  await openPicker(page);
+  for (const startHour of [0, 6, 12, 18]) {
+    await page.evaluate((hour) => {
+      const start = new Date(Date.UTC(2024, 5, 15, hour, 30));
+      window.timeline!.setVisibleChartRange(start, new Date(start.valueOf() + 20_000_000));
+      // The picker aligns its labels on every drag move; do it as a move would.
+      (window as unknown as { alignContents(): void }).alignContents();
+    }, startHour);
+    const labels = await page.evaluate(() => {
+      const tl = window.timeline!;
+      return [...document.querySelectorAll<HTMLElement>('.timeline-axis-text-minor')]
+        .filter((el) => el.style.display !== 'none' && el !== tl.dom.axis?.characterMinor)
+        .map((el) => {
+          const style = getComputedStyle(el);
+          return {
+            hour: tl.screenToTime(parseFloat(el.style.left)).getUTCHours(),
+            text: el.textContent,
+            background: style.backgroundColor,
+            color: style.color,
+            padding: el.style.paddingLeft,
+          };
+        });
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(5);
+    for (const label of labels) {
+      const [text, background, color] = BANDS[label.hour]!;
+      expect({ ...label, background: hex(label.background), color: hex(label.color) }).toEqual({
+        hour: label.hour,
+        text,
+        background,
+        color,
+        padding: text.length === 1 ? '7.5%' : '6%',
+      });
+    }
+  }
+});
+
+test('a drag move creates no element and reads no layout', async ({ page }) => {
+  await openPicker(page);
+  await page.mouse.move(300, Y);
+  await page.mouse.down();
+  await page.mouse.move(290, Y);
+  await page.evaluate(() => {
+    const counts = { created: 0, measured: 0 };
+    (window as unknown as { counts: typeof counts }).counts = counts;
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string) {
+      counts.created++;
+      return create.call(this, tag);
+    };
+    for (const name of ['getBoundingClientRect', 'getClientRects'] as const) {
+      const original = Element.prototype[name] as (this: Element) => unknown;
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        value(this: Element) {
+          counts.measured++;
+          return original.call(this);
+        },
+      });
+    }
+    for (const name of [
+      'offsetWidth',
+      'offsetHeight',
+      'offsetLeft',
+      'offsetTop',
+      'clientWidth',
+      'clientHeight',
+    ] as const) {
+      const descriptor =
+        Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ??
+        Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          counts.measured++;
+          return descriptor.get!.call(this) as number;
+        },
+      });
+    }
+    const computed = window.getComputedStyle;
+    window.getComputedStyle = (...args) => {
+      counts.measured++;
+      return computed(...args);
+    };
+  });
+  for (let x = 280; x >= 100; x -= 10) await page.mouse.move(x, Y);
+  const counts = await page.evaluate(() => (window as unknown as { counts: object }).counts);
+  await page.mouse.up();
+  expect(counts).toEqual({ created: 0, measured: 0 });
+});
+
+test('the stand-in host shows what the picker sends', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(`${ORIGIN}/src/www/host.html`);
+  const picker = page.frameLocator('#picker');
+  await expect(picker.locator('.timeline-axis-text-minor').first()).toBeAttached();
+  const box = (await page.locator('#picker').boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + Y);
+  await page.mouse.down();
+  for (let x = 290; x >= 240; x -= 10) await page.mouse.move(box.x + x, box.y + Y);
+  await page.mouse.up();
+  await expect(page.locator('#count')).toHaveText('6 received');
+  await expect(page.locator('#latest')).toHaveText(/^\d\d:\d\d [AP]M$/);
+  await page.screenshot({ path: 'test-results/host-with-picker.png' });
+  await page.locator('#set-time').click();
+  await expect(page.locator('#count')).toHaveText('6 received');
+});
