@@ -18,6 +18,7 @@ const classicScripts = [
   { entry: 'src/query-global.ts', file: 'query.js' },
   { entry: 'src/www/chart-stub.ts', file: 'www/chart-stub.js' },
   { entry: 'src/www/picker.ts', file: 'www/picker.js' },
+  { entry: 'src/demo/demo.ts', file: 'demo/demo.js' },
 ];
 
 /** @param {{ entry: string, file: string }} script */
@@ -81,6 +82,8 @@ await writeFile(`${dist}/timeline.css`, stylesheet);
 await mkdir(`${dist}/www`, { recursive: true });
 await writeFile(`${dist}/www/timeline.css`, labelPadding(stylesheet, '13px'));
 await copyFile(`${root}src/www/picker.html`, `${dist}/www/picker.html`);
+await mkdir(`${dist}/demo`, { recursive: true });
+await copyFile(`${root}src/demo/index.html`, `${dist}/demo/index.html`);
 await buildLegalPages({ outDir: dist });
 await buildModule();
 console.log('Built dist/ (asset root) and lib/ (ES module package)');

@@ -81,7 +81,8 @@ export const chartloader: ChartLoader = {
       script.src = url;
       document.head.appendChild(script);
     };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', insert, { once: true });
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', insert, { once: true });
     else insert();
   },
 };

@@ -119,6 +119,14 @@ export interface ItemData {
   group?: string;
 }
 
+/** A copy of an item handed to the application; changing it does not change the item. */
+export interface ItemCopy {
+  start: Date;
+  end?: Date;
+  content: string;
+  group?: string;
+}
+
 /** The selected item: its position in the item list and its element. */
 export interface SelectionRecord {
   index: number;
@@ -239,6 +247,44 @@ export interface DragState {
   onTouchStart?: (event: TouchEvent) => void;
   onMouseWheel?: (event: WheelEvent) => void;
   onDblClick?: (event: MouseEvent) => void;
+  /** Page-level handlers, attached only during a gesture. */
+  onMouseMove?: (event: MouseEvent) => void;
+  onMouseUp?: (event: MouseEvent) => void;
+  onTouchMove?: (event: TouchEvent) => void;
+  onTouchEnd?: (event: TouchEvent) => void;
+  /** A touch gesture is in progress: positions come from the touch. */
+  touchDown?: boolean;
+  /** A pinch scale other than 1 was seen during the current touch gesture. */
+  zoomed?: boolean;
+  /** Distance between the first two touches when the second came down, for platforms that report no scale. */
+  pinchDistance?: number;
+  /** Pointer position at the press, in client coordinates. */
+  mouseX?: number;
+  mouseY?: number;
+  /** The content element's client position at the press. */
+  frameLeft?: number;
+  frameTop?: number;
+  /** The left last given to the items frame by the window drag. */
+  previousLeft?: number;
+  /** The items frame's accumulated offset, carrying redraws that happened during the drag. */
+  previousOffset?: number;
+  moved?: boolean;
+  /** The window at the press. */
+  start?: Date;
+  end?: Date;
+  target?: Element;
+  itemDragLeft?: boolean;
+  itemDragRight?: boolean;
+  itemIndex?: number;
+  /** The custom time at the press, when the press was on its marker. */
+  customTime?: Date;
+  addItem?: boolean;
+  editItem?: boolean;
+  itemStart?: Date;
+  itemEnd?: Date;
+  itemType?: string;
+  itemLeft?: number;
+  itemRight?: number;
 }
 
 /** Payload of "rangechange" and "rangechanged". */

@@ -18,7 +18,7 @@ test('a new control holds only its frame, with the content and the marker layer 
       frameClass: frame.className,
       contentClass: content.className,
       touchAction: content.style.touchAction,
-      markerLayer: content.firstElementChild === tl.dom.contentTimelines,
+      markerLayer: tl.dom.contentTimelines?.parentElement === content,
       data: tl.getData(),
       ready: ready.length,
       handlers: Object.keys(tl.eventParams).sort(),

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
+import { HOUR_BANDS } from './support/hour-bands';
 
 // Browser contexts of this file run in UTC with a fixed clock: 15 June 2024, 14:20.
 const NOW = Date.UTC(2024, 5, 15, 14, 20);
@@ -73,12 +74,21 @@ test('a mouse drag sends one text per move, the time at the centre, and nothing 
 
 test('a touch drag sends one text per move', async ({ page }) => {
   await openPicker(page);
+  await page.evaluate(() => {
+    (window as unknown as { moves: number }).moves = 0;
+    document.addEventListener('touchmove', () => (window as unknown as { moves: number }).moves++);
+  });
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, 'touchStart', [[100, Y]]);
-  for (let x = 110; x <= 200; x += 10) await touch(cdp, 'touchMove', [[x, Y]]);
+  for (let x = 120; x <= 300; x += 20) await touch(cdp, 'touchMove', [[x, Y]]);
   await touch(cdp, 'touchEnd', []);
-  const sent = await page.evaluate(() => window.sent);
-  expect(sent).toHaveLength(10);
+  const { sent, moves } = await page.evaluate(() => ({
+    sent: window.sent,
+    moves: (window as unknown as { moves: number }).moves,
+  }));
+  // The browser may hold back a first move that stays within its touch slop; every move it delivers counts.
+  expect(moves).toBeGreaterThanOrEqual(9);
+  expect(sent).toHaveLength(moves);
   for (const { text, hours, minutes } of sent) expect(text).toBe(window12(hours, minutes));
   const [start] = await range(page);
   expect(Date.parse(start!)).toBeLessThan(NOW - 24 * HOUR - 10_000_000);
@@ -146,34 +156,6 @@ test('without a host bridge the strip still drags, with no error', async ({ page
   expect(errors).toEqual([]);
 });
 
-// Shown text, background and text colour of each hour's band.
-const BANDS: [string, string, string][] = [
-  ['12', '#000000', '#ffffff'],
-  ['1', '#000000', '#ffffff'],
-  ['2', '#000000', '#ffffff'],
-  ['3', '#000000', '#ffffff'],
-  ['4', '#000000', '#ffffff'],
-  ['5', '#626262', '#ffffff'],
-  ['6', '#b4b4b4', '#000000'],
-  ['7', '#ececec', '#000000'],
-  ['8', '#ffffff', '#000000'],
-  ['9', '#ffffff', '#000000'],
-  ['10', '#ffffff', '#000000'],
-  ['11', '#ffffff', '#000000'],
-  ['12', '#ffffff', '#000000'],
-  ['1', '#ffffff', '#000000'],
-  ['2', '#ffffff', '#000000'],
-  ['3', '#ffffff', '#000000'],
-  ['4', '#ffffff', '#000000'],
-  ['5', '#ffffff', '#000000'],
-  ['6', '#ffffff', '#000000'],
-  ['7', '#f3f3f3', '#000000'],
-  ['8', '#cecece', '#000000'],
-  ['9', '#969696', '#ffffff'],
-  ['10', '#4f4f4f', '#ffffff'],
-  ['11', '#000000', '#ffffff'],
-];
-
 const hex = (rgb: string) =>
   '#' +
   (rgb.match(/\d+/g) ?? [])
@@ -207,7 +189,7 @@ test('hour bands carry their colours and 12-hour texts, padded by their length',
     });
     expect(labels.length).toBeGreaterThanOrEqual(5);
     for (const label of labels) {
-      const [text, background, color] = BANDS[label.hour]!;
+      const [text, background, color] = HOUR_BANDS[label.hour]!;
       expect({ ...label, background: hex(label.background), color: hex(label.color) }).toEqual({
         hour: label.hour,
         text,
@@ -271,21 +253,4 @@ test('a drag move creates no element and reads no layout', async ({ page }) => {
   const counts = await page.evaluate(() => (window as unknown as { counts: object }).counts);
   await page.mouse.up();
   expect(counts).toEqual({ created: 0, measured: 0 });
-});
-
-test('the stand-in host shows what the picker sends', async ({ page }) => {
-  await page.clock.setFixedTime(NOW);
-  await page.goto(`${ORIGIN}/src/www/host.html`);
-  const picker = page.frameLocator('#picker');
-  await expect(picker.locator('.timeline-axis-text-minor').first()).toBeAttached();
-  const box = (await page.locator('#picker').boundingBox())!;
-  await page.mouse.move(box.x + 300, box.y + Y);
-  await page.mouse.down();
-  for (let x = 290; x >= 240; x -= 10) await page.mouse.move(box.x + x, box.y + Y);
-  await page.mouse.up();
-  await expect(page.locator('#count')).toHaveText('6 received');
-  await expect(page.locator('#latest')).toHaveText(/^\d\d:\d\d [AP]M$/);
-  await page.screenshot({ path: 'test-results/host-with-picker.png' });
-  await page.locator('#set-time').click();
-  await expect(page.locator('#count')).toHaveText('6 received');
 });

@@ -1,3 +1,324 @@
 import type { Timeline } from '../core/timeline';
+import type { AxisCounters, AxisElements } from '../types';
+import { option } from '../core/options';
 
-export function redrawAxis(_tl: Timeline): void {}
+/** How an hour label is shown: the label's text, and the colours of its band. */
+interface HourLabel {
+  text: string;
+  background: string;
+  color: string;
+}
+
+const NIGHT = { background: '#000000', color: '#ffffff' };
+const DAY = { background: '#ffffff', color: '#000000' };
+
+/** The hour bands of a day: black at night, greys at dawn and dusk, white by day. */
+const HOUR_LABELS = new Map<string, HourLabel>([
+  ['00:00', { text: '12', ...NIGHT }],
+  ['01:00', { text: '1', ...NIGHT }],
+  ['02:00', { text: '2', ...NIGHT }],
+  ['03:00', { text: '3', ...NIGHT }],
+  ['04:00', { text: '4', ...NIGHT }],
+  ['05:00', { text: '5', background: '#626262', color: '#ffffff' }],
+  ['06:00', { text: '6', background: '#b4b4b4', color: '#000000' }],
+  ['07:00', { text: '7', background: '#ececec', color: '#000000' }],
+  ['08:00', { text: '8', ...DAY }],
+  ['09:00', { text: '9', ...DAY }],
+  ['10:00', { text: '10', ...DAY }],
+  ['11:00', { text: '11', ...DAY }],
+  ['12:00', { text: '12', ...DAY }],
+  ['13:00', { text: '1', ...DAY }],
+  ['14:00', { text: '2', ...DAY }],
+  ['15:00', { text: '3', ...DAY }],
+  ['16:00', { text: '4', ...DAY }],
+  ['17:00', { text: '5', ...DAY }],
+  ['18:00', { text: '6', ...DAY }],
+  ['19:00', { text: '7', background: '#f3f3f3', color: '#000000' }],
+  ['20:00', { text: '8', background: '#cecece', color: '#000000' }],
+  ['21:00', { text: '9', background: '#969696', color: '#ffffff' }],
+  ['22:00', { text: '10', background: '#4f4f4f', color: '#ffffff' }],
+  ['23:00', { text: '11', ...NIGHT }],
+]);
+
+const MINOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-minor';
+const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
+const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
+const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
+
+type StyleKey = 'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility';
+
+/** What the axis last wrote to an element, so that a redraw writes only what changed. */
+interface Written {
+  style: Partial<Record<StyleKey, string>>;
+  /** The label text last given to a minor label, before the hour table. */
+  label?: string;
+}
+
+// The axis is redrawn on every move of a drag: style writes that change nothing are skipped.
+const written = new WeakMap<HTMLElement, Written>();
+
+function record(element: HTMLElement): Written {
+  let w = written.get(element);
+  if (!w) {
+    w = { style: {} };
+    written.set(element, w);
+  }
+  return w;
+}
+
+function put(element: HTMLElement, w: Written, key: StyleKey, value: string): void {
+  if (w.style[key] === value) return;
+  w.style[key] = value;
+  element.style[key] = value;
+}
+
+function block(className: string): HTMLDivElement {
+  const element = document.createElement('div');
+  if (className) element.className = className;
+  element.style.position = 'absolute';
+  return element;
+}
+
+function axisRecord(tl: Timeline): AxisElements {
+  let axis = tl.dom.axis;
+  if (!axis) {
+    const frame = block('');
+    frame.style.left = '0px';
+    frame.style.top = '0px';
+
+    const probe = block(MINOR_TEXT_CLASS);
+    probe.textContent = '0';
+    // Laid out so that it can be measured, never shown.
+    probe.style.visibility = 'hidden';
+    probe.style.paddingTop = '15px';
+    probe.style.paddingLeft = '0px';
+    probe.style.paddingRight = '0px';
+
+    const band = block('timeline-axis');
+    band.style.left = '0px';
+    band.style.border = 'none';
+
+    const line = block('timeline-axis');
+    line.style.left = '0px';
+    line.style.height = '0px';
+
+    // The probe, band and line join the frame when the redraw first places them.
+    axis = {
+      frame,
+      minorTexts: [],
+      minorLines: [],
+      majorTexts: [],
+      majorLines: [],
+      characterMinor: probe,
+      backgroundLine: band,
+      line,
+    };
+    tl.dom.axis = axis;
+  }
+  return axis;
+}
+
+function counters(tl: Timeline): AxisCounters {
+  return (tl.size.axis.properties ??= { minorTextNum: 0, minorLineNum: 0, majorTextNum: 0, majorLineNum: 0 });
+}
+
+/**
+ * The element of `list` at `index`, shown again if an earlier redraw hid it, or a new one on top of
+ * everything in the axis frame.
+ */
+function take(
+  axis: AxisElements,
+  list: HTMLDivElement[],
+  index: number,
+  create: () => HTMLDivElement,
+): [HTMLDivElement, Written] {
+  const existing = list[index];
+  if (existing) {
+    const w = record(existing);
+    put(existing, w, 'visibility', '');
+    return [existing, w];
+  }
+  const element = create();
+  axis.frame.appendChild(element);
+  list.push(element);
+  const w = record(element);
+  w.style.visibility = '';
+  return [element, w];
+}
+
+/** Draws the time axis: labels and grid lines for the ticks of the visible window, and the axis line. */
+export function redrawAxis(tl: Timeline): void {
+  const content = tl.dom.content;
+  // The content redraw builds the content element first; without it there is nowhere to draw.
+  if (!content) return;
+  const axis = axisRecord(tl);
+  counters(tl);
+  const frame = axis.frame;
+  // Rebuilt detached, so that the changes below cost one layout instead of one each.
+  if (frame.parentNode) frame.remove();
+
+  const size = tl.size;
+  const w = record(frame);
+  put(frame, w, 'width', `${size.contentWidth}px`);
+  put(frame, w, 'height', `${size.axis.height}px`);
+
+  const left = tl.screenToTime(0);
+  const right = tl.screenToTime(size.contentWidth);
+  tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
+
+  const step = tl.step;
+  step.setRange(left, right, tl.minimumStep);
+
+  redrawAxisCharacters(tl);
+  redrawAxisStartOverwriting(tl);
+
+  const showMajor = option(tl.options, 'showMajorLabels');
+  let firstMajorX: number | undefined;
+  step.start();
+  while (!step.end()) {
+    const x = tl.timeToScreen(step.getCurrent());
+    redrawAxisMinorText(tl, x, step.getLabelMinor());
+    if (showMajor && step.isMajor()) {
+      if (x > 0) {
+        firstMajorX ??= x;
+        redrawAxisMajorText(tl, x, step.getLabelMajor());
+      }
+      redrawAxisMajorLine(tl, x);
+    } else {
+      redrawAxisMinorLine(tl, x);
+    }
+    step.next();
+  }
+
+  if (showMajor) {
+    // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
+    // the first major label is too close for it to fit.
+    const text = step.getLabelMajor(left);
+    const width = text.length * size.axis.characterMajorWidth + 10;
+    if (firstMajorX === undefined || width < firstMajorX) redrawAxisMajorText(tl, 0, text);
+  }
+
+  redrawAxisHorizontal(tl);
+  redrawAxisEndOverwriting(tl);
+
+  content.insertBefore(frame, content.firstChild);
+}
+
+/** Puts in the probe whose size gives the width and height of a minor character. */
+export function redrawAxisCharacters(tl: Timeline): void {
+  const axis = axisRecord(tl);
+  if (!axis.characterMinor.parentNode) axis.frame.appendChild(axis.characterMinor);
+}
+
+export function redrawAxisStartOverwriting(tl: Timeline): void {
+  const c = counters(tl);
+  c.minorTextNum = 0;
+  c.minorLineNum = 0;
+  c.majorTextNum = 0;
+  c.majorLineNum = 0;
+}
+
+/** Draws the minor label of the tick at `x`; hour labels become the day's coloured hour bands. */
+export function redrawAxisMinorText(tl: Timeline, x: number, text: string): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  const [element, w] = take(axis, axis.minorTexts, c.minorTextNum, () => {
+    const label = block(MINOR_TEXT_CLASS);
+    label.style.top = '0px';
+    label.style.width = '100%';
+    label.style.height = '100%';
+    return label;
+  });
+  if (w.label !== text) {
+    w.label = text;
+    const hour = HOUR_LABELS.get(text);
+    let shown = text;
+    if (hour) {
+      put(element, w, 'backgroundColor', hour.background);
+      put(element, w, 'color', hour.color);
+      shown = hour.text;
+    } else {
+      // The background stays as the element's last use left it.
+      put(element, w, 'color', '#ffffff');
+    }
+    if (element.textContent !== shown) element.textContent = shown;
+  }
+  put(element, w, 'left', `${x}px`);
+  c.minorTextNum++;
+}
+
+export function redrawAxisMinorLine(tl: Timeline, x: number): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  const size = tl.size.axis;
+  const [element, w] = take(axis, axis.minorLines, c.minorLineNum, () => {
+    const line = block(MINOR_LINE_CLASS);
+    line.style.width = '0px';
+    return line;
+  });
+  put(element, w, 'top', `${size.lineMinorTop}px`);
+  put(element, w, 'height', `${size.lineMinorHeight}px`);
+  put(element, w, 'left', `${x - size.lineMinorWidth / 2}px`);
+  c.minorLineNum++;
+}
+
+export function redrawAxisMajorText(tl: Timeline, x: number, text: string): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  const [element, w] = take(axis, axis.majorTexts, c.majorTextNum, () => block(MAJOR_TEXT_CLASS));
+  if (element.textContent !== text) element.textContent = text;
+  put(element, w, 'top', `${tl.size.axis.labelMajorTop}px`);
+  put(element, w, 'left', `${x}px`);
+  c.majorTextNum++;
+}
+
+export function redrawAxisMajorLine(tl: Timeline, x: number): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  const [element, w] = take(axis, axis.majorLines, c.majorLineNum, () => {
+    const line = block(MAJOR_LINE_CLASS);
+    line.style.top = '0px';
+    line.style.width = '0px';
+    return line;
+  });
+  put(element, w, 'left', `${x - tl.size.axis.lineMajorWidth / 2}px`);
+  put(element, w, 'height', `${tl.size.frameHeight}px`);
+  c.majorLineNum++;
+}
+
+/** Draws the background band under every axis element and the axis line over them. */
+export function redrawAxisHorizontal(tl: Timeline): void {
+  const axis = axisRecord(tl);
+  const size = tl.size.axis;
+  const band = axis.backgroundLine;
+  if (!band.parentNode) axis.frame.insertBefore(band, axis.frame.firstChild);
+  const bw = record(band);
+  put(band, bw, 'top', `${size.top}px`);
+  put(band, bw, 'height', `${size.height}px`);
+
+  const line = axis.line;
+  // Last child, above every label and grid line, also those created by this redraw.
+  if (axis.frame.lastChild !== line) axis.frame.appendChild(line);
+  put(line, record(line), 'top', `${size.line}px`);
+}
+
+/**
+ * Hides the elements this redraw did not use. They stay in their lists and in the axis frame, in
+ * creation order, for the next redraw that needs more: a drag changes the tick count back and forth.
+ */
+export function redrawAxisEndOverwriting(tl: Timeline): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  hideFrom(axis.minorTexts, c.minorTextNum);
+  hideFrom(axis.minorLines, c.minorLineNum);
+  hideFrom(axis.majorTexts, c.majorTextNum);
+  hideFrom(axis.majorLines, c.majorLineNum);
+}
+
+function hideFrom(list: readonly HTMLDivElement[], used: number): void {
+  // Hidden rather than removed from layout, so that the first grid lines stay measurable.
+  for (let i = used; i < list.length; i++) {
+    const element = list[i];
+    if (element) put(element, record(element), 'visibility', 'hidden');
+  }
+}

@@ -1,5 +1,5 @@
 import type { Timeline } from './timeline';
-import type { GroupRecord, ItemData, ItemRecord, TimeInput } from '../types';
+import type { GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
 import { isDataTable, type ChartDataTable } from './chart-library';
 import { isList } from '../dom';
 import { option } from './options';
@@ -8,6 +8,9 @@ import { option } from './options';
 export type DataSource = ChartDataTable | ItemData[];
 
 const UNKNOWN_SOURCE = 'Unknown data type. DataTable or Array expected.';
+const UNKNOWN_UPDATE = 'Cannot update data, unknown type of data';
+const UNKNOWN_DELETE = 'Cannot delete row from data, unknown data type';
+const GROUP_COLUMN = 3;
 
 function copyTime(time: TimeInput | null | undefined): Date | undefined {
   if (time === undefined || time === null) return undefined;
@@ -23,6 +26,46 @@ function groupText(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
+/** A field counts as given when it is present and not the empty text. */
+function given<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** An index that names an existing item: a whole number from 0 below the item count. */
+function isItemIndex(tl: Timeline, index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < tl.items.length;
+}
+
+/** The type of a table column, when the table can tell it. */
+function columnType(table: ChartDataTable, column: number): string | undefined {
+  const typed = table as ChartDataTable & { getColumnType?: unknown };
+  if (typeof typed.getColumnType !== 'function' || column >= table.getNumberOfColumns()) return undefined;
+  const type: unknown = typed.getColumnType.call(table, column);
+  return typeof type === 'string' ? type : undefined;
+}
+
+/**
+ * The typed value that a group text stands for in a column of the given type, or undefined when the
+ * text is not that type's own text form (so a group text maps to exactly one cell value and back).
+ */
+function typedGroupValue(type: string | undefined, text: string): number | boolean | Date | undefined {
+  switch (type) {
+    case 'number': {
+      const value = Number(text);
+      return text !== '' && String(value) === text ? value : undefined;
+    }
+    case 'boolean':
+      return text === 'true' ? true : text === 'false' ? false : undefined;
+    case 'date':
+    case 'datetime': {
+      const value = new Date(text);
+      return !Number.isNaN(value.getTime()) && value.toISOString() === text ? value : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
 /** Reads row `row` of a chart data table as an item record. */
 function tableRow(table: ChartDataTable, row: number): ItemData {
   const record: ItemData = {
@@ -30,7 +73,9 @@ function tableRow(table: ChartDataTable, row: number): ItemData {
     end: (table.getValue(row, 1) as Date | null) ?? undefined,
     content: groupText(table.getValue(row, 2)) ?? '',
   };
-  if (table.getNumberOfColumns() > 3) record.group = groupText(table.getValue(row, 3)) ?? '';
+  if (table.getNumberOfColumns() > GROUP_COLUMN) {
+    record.group = groupText(table.getValue(row, GROUP_COLUMN)) ?? '';
+  }
   return record;
 }
 
@@ -52,8 +97,8 @@ export function setData(tl: Timeline, source?: unknown): void {
 export function setGroups(tl: Timeline, source: unknown): void {
   deleteGroups(tl);
   if (isDataTable(source)) {
-    if (source.getNumberOfColumns() > 3) {
-      for (const value of source.getDistinctValues(3)) addGroup(tl, groupText(value) ?? '');
+    if (source.getNumberOfColumns() > GROUP_COLUMN) {
+      for (const value of source.getDistinctValues(GROUP_COLUMN)) addGroup(tl, groupText(value) ?? '');
     }
   } else if (isList(source)) {
     for (const record of source as ItemData[]) {
@@ -63,6 +108,83 @@ export function setGroups(tl: Timeline, source: unknown): void {
   } else {
     throw new Error(UNKNOWN_SOURCE);
   }
+}
+
+/** One cell to write: its row, its column and its value. */
+type CellWrite = readonly [row: number, column: number, value: unknown];
+
+/**
+ * Writes cells into a table as one step: rows missing below the highest written row are added first,
+ * and when the table refuses a value every cell written and every row added is taken back before the
+ * failure passes on, so a refused edit never leaves the table half changed.
+ */
+function writeCells(table: ChartDataTable, writes: readonly CellWrite[]): void {
+  const rowCount = table.getNumberOfRows();
+  const needed = writes.reduce((most, [row]) => Math.max(most, row + 1), rowCount);
+  if (needed > rowCount) table.addRows(needed - rowCount);
+  const undo: CellWrite[] = [];
+  try {
+    for (const [row, column, value] of writes) {
+      const old = table.getValue(row, column);
+      table.setValue(row, column, value);
+      undo.push([row, column, old]);
+    }
+  } catch (error) {
+    for (const [row, column, old] of undo.reverse()) table.setValue(row, column, old);
+    if (needed > rowCount) table.removeRows(rowCount, needed - rowCount);
+    throw error;
+  }
+}
+
+/** The cells of a table row that `updateData` writes for the given fields. */
+function rowCells(table: ChartDataTable, index: number, fields: ItemData): CellWrite[] {
+  const cells: CellWrite[] = [];
+  if (given(fields.start)) cells.push([index, 0, copyTime(fields.start)]);
+  if (given(fields.end)) cells.push([index, 1, copyTime(fields.end)]);
+  if (given(fields.content)) cells.push([index, 2, fields.content]);
+  if (given(fields.group) && table.getNumberOfColumns() > GROUP_COLUMN) {
+    // A group is held as text; a typed group column gets back the value that the text stands for.
+    const text = groupText(fields.group) ?? '';
+    const value = typedGroupValue(columnType(table, GROUP_COLUMN), text);
+    cells.push([index, GROUP_COLUMN, value ?? text]);
+  }
+  return cells;
+}
+
+/** Writes the given fields into a record of a record list, creating the record (and any gap before it). */
+function writeRecord(list: ItemData[], index: number, fields: ItemData): void {
+  // Empty records fill a gap, like the empty rows a table gains, so the list never has holes.
+  for (let i = list.length; i < index; i++) list[i] = {};
+  const record = (list[index] ??= {});
+  if (given(fields.start)) record.start = copyTime(fields.start);
+  if (given(fields.end)) record.end = copyTime(fields.end);
+  if (given(fields.content)) record.content = fields.content;
+  if (given(fields.group)) record.group = fields.group;
+}
+
+/**
+ * Writes records into the bound source from `index` on, all or nothing. Returns false, having written
+ * nothing, when the source is of neither kind, so that callers can do their own steps before failing.
+ */
+function writeSource(tl: Timeline, index: number, records: readonly ItemData[]): boolean {
+  const source: unknown = tl.data;
+  if (isDataTable(source)) {
+    writeCells(
+      source,
+      records.flatMap((record, i) => rowCells(source, index + i, record)),
+    );
+  } else if (isList(source)) {
+    records.forEach((record, i) => {
+      writeRecord(source as ItemData[], index + i, record);
+    });
+  } else {
+    return false;
+  }
+  return true;
+}
+
+export function updateData(tl: Timeline, index: number, fields: ItemData): void {
+  if (!writeSource(tl, index, [fields])) throw new Error(UNKNOWN_UPDATE);
 }
 
 export function createItem(tl: Timeline, record: ItemData): ItemRecord {
@@ -84,6 +206,80 @@ export function createItem(tl: Timeline, record: ItemData): ItemRecord {
   return item;
 }
 
+export function addItem(tl: Timeline, record: ItemData): void {
+  addItems(tl, [record]);
+}
+
+export function addItems(tl: Timeline, records: readonly ItemData[]): void {
+  // The rows are written first, so that a value the table refuses leaves items and rows as they were.
+  const written = writeSource(tl, tl.items.length, records);
+  for (const record of records) {
+    addGroup(tl, groupText(record.group));
+    tl.items.push(createItem(tl, record));
+    if (!written) throw new Error(UNKNOWN_UPDATE);
+  }
+  dataChangedPass(tl, false, true);
+}
+
+export function getItem(tl: Timeline, index: number): ItemCopy {
+  const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
+  if (!item) throw new Error('Cannot get item, index out of range');
+  const copy: ItemCopy = { start: new Date(item.start.valueOf()), content: item.content };
+  if (item.end) copy.end = new Date(item.end.valueOf());
+  if (item.group) copy.group = item.group.content;
+  return copy;
+}
+
+/** The index of the item whose element holds `element`, or undefined when no item's element does. */
+export function getItemIndex(tl: Timeline, element: Node | null | undefined): number | undefined {
+  const frame = tl.dom.items?.frame;
+  if (!frame) return undefined;
+  let node: Node | null | undefined = element;
+  while (node && node.parentNode !== frame) node = node.parentNode;
+  if (!node) return undefined;
+  const index = tl.items.findIndex((item) => item.element === node);
+  return index < 0 ? undefined : index;
+}
+
+export function changeItem(tl: Timeline, index: number, fields: ItemData): void {
+  const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
+  if (!item) throw new Error('Cannot change item, index out of range');
+  // The row is written before the item changes, so that a value the table refuses changes neither.
+  const written = writeSource(tl, index, [fields]);
+  if (given(fields.start)) item.start = copyTime(fields.start) ?? item.start;
+  if (given(fields.end)) item.end = copyTime(fields.end);
+  if (given(fields.content)) item.content = fields.content;
+  if (given(fields.group)) item.group = addGroup(tl, groupText(fields.group));
+  if (!written) throw new Error(UNKNOWN_UPDATE);
+  dataChangedPass(tl, false, true);
+}
+
+export function deleteItem(tl: Timeline, index: number): void {
+  if (!isItemIndex(tl, index)) throw new Error('Cannot delete row, index out of range');
+  // The row goes first, so that a table refusing to remove it leaves the item in place too.
+  const source: unknown = tl.data;
+  const supported = isDataTable(source) || isList(source);
+  if (isDataTable(source)) source.removeRow(index);
+  else if (isList(source)) source.splice(index, 1);
+  tl.unselectItem();
+  tl.items.splice(index, 1);
+  if (!supported) throw new Error(UNKNOWN_DELETE);
+  const animate = option(tl.options, 'animate');
+  dataChangedPass(tl, animate, !animate);
+}
+
+export function deleteAllItems(tl: Timeline): void {
+  tl.unselectItem();
+  tl.items = [];
+  deleteGroups(tl);
+  const source: unknown = tl.data;
+  if (isDataTable(source)) source.removeRows(0, source.getNumberOfRows());
+  else if (isList(source)) source.length = 0;
+  else throw new Error(UNKNOWN_DELETE);
+  const animate = option(tl.options, 'animate');
+  dataChangedPass(tl, animate, !animate);
+}
+
 export function addGroup(tl: Timeline, value: string | undefined): GroupRecord | undefined {
   if (value === undefined) return undefined;
   const known = findGroup(tl, value);
@@ -100,14 +296,37 @@ export function addGroup(tl: Timeline, value: string | undefined): GroupRecord |
   tl.groups.push(group);
   // The layout puts the first group next to the axis, so both orders read ascending from the top.
   const direction = option(tl.options, 'axisOnTop') ? 1 : -1;
-  tl.groups.sort((a, b) => direction * compareContent(a.content, b.content));
+  const compare = groupComparator(tl);
+  tl.groups.sort((a, b) => direction * compare(a.content, b.content));
   tl.groupIndexes.clear();
   tl.groups.forEach((g, i) => tl.groupIndexes.set(g.content, i));
   return group;
 }
 
-function compareContent(a: string, b: string): number {
+function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Groups are keyed and labelled by their text, and ordered by it, except when the bound source is a
+ * table whose group column is not a string column: then they follow the column's own order (numbers by
+ * value, so 9 before 10; dates by time; false before true), as the table's distinct values do. The group
+ * with empty content, an empty cell, comes first in either rule, as the empty cell does in the table.
+ */
+function groupComparator(tl: Timeline): (a: string, b: string) => number {
+  const source: unknown = tl.data;
+  const type = isDataTable(source) ? columnType(source, GROUP_COLUMN) : undefined;
+  if (type === undefined || type === 'string') return compareText;
+  // Texts that stand for no value of the column cannot come from it; they sort last, by text.
+  const rank = (text: string, value: unknown): number => (text === '' ? 0 : value === undefined ? 2 : 1);
+  return (a, b) => {
+    const x = typedGroupValue(type, a);
+    const y = typedGroupValue(type, b);
+    const byRank = rank(a, x) - rank(b, y);
+    if (byRank !== 0) return byRank;
+    if (x === undefined || y === undefined) return compareText(a, b);
+    return Number(x) - Number(y);
+  };
 }
 
 export function findGroup(tl: Timeline, value: string | undefined): GroupRecord | undefined {

@@ -68,3 +68,30 @@ export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): bool
   tl.setVisibleChartRange(centre - interval / 2, centre + interval / 2);
   return true;
 }
+
+/** Offers the deletion of an item to the listeners of "delete", which may veto it with `cancelDelete`. */
+export function confirmDeleteItem(tl: Timeline, index: number): void {
+  tl.applyDelete = true;
+  try {
+    // Listeners learn which item is meant from the selection.
+    if (!isSelected(tl, index)) selectItem(tl, index);
+    tl.trigger('delete');
+    // A listener may have cleared the flag during the notification.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+    if (tl.applyDelete) tl.deleteItem(index);
+  } finally {
+    tl.applyDelete = false;
+  }
+}
+
+export function cancelAdd(tl: Timeline): void {
+  tl.applyAdd = false;
+}
+
+export function cancelChange(tl: Timeline): void {
+  tl.applyChange = false;
+}
+
+export function cancelDelete(tl: Timeline): void {
+  tl.applyDelete = false;
+}

@@ -3,7 +3,9 @@ import type {
   Conversion,
   DragState,
   ElementRecord,
+  FinalBox,
   GroupRecord,
+  ItemCopy,
   ItemData,
   ItemRecord,
   NotificationPayload,
@@ -22,7 +24,7 @@ import { redrawItems } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { recalcSize } from '../layout/size';
-import { stackEvents } from '../layout/stack';
+import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as wheel from '../input/wheel';
 import { attachHandler } from '../dom';
@@ -90,6 +92,10 @@ export class Timeline {
   end: Date;
   customTime: Date | undefined;
   animation: AnimationRecord | undefined;
+  /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
+  minimumStep: number | undefined;
+  /** The pending refresh of the current-time marker. */
+  currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
   applyAdd = false;
   applyChange = false;
   applyDelete = false;
@@ -311,8 +317,32 @@ export class Timeline {
   setGroups(source: unknown): void {
     data.setGroups(this, source);
   }
+  updateData(index: number, fields: ItemData): void {
+    data.updateData(this, index, fields);
+  }
   createItem(record: ItemData): ItemRecord {
     return data.createItem(this, record);
+  }
+  addItem(record: ItemData): void {
+    data.addItem(this, record);
+  }
+  addItems(records: readonly ItemData[]): void {
+    data.addItems(this, records);
+  }
+  getItem(index: number): ItemCopy {
+    return data.getItem(this, index);
+  }
+  getItemIndex(element: Node | null | undefined): number | undefined {
+    return data.getItemIndex(this, element);
+  }
+  changeItem(index: number, fields: ItemData): void {
+    data.changeItem(this, index, fields);
+  }
+  deleteItem(index: number): void {
+    data.deleteItem(this, index);
+  }
+  deleteAllItems(): void {
+    data.deleteAllItems(this);
   }
   addGroup(value: string | undefined): GroupRecord | undefined {
     return data.addGroup(this, value);
@@ -343,13 +373,48 @@ export class Timeline {
   setSelection(rows?: readonly SelectionRow[]): boolean {
     return selection.setSelection(this, rows);
   }
+  confirmDeleteItem(index: number): void {
+    selection.confirmDeleteItem(this, index);
+  }
+  cancelAdd(): void {
+    selection.cancelAdd(this);
+  }
+  cancelChange(): void {
+    selection.cancelChange(this);
+  }
+  cancelDelete(): void {
+    selection.cancelDelete(this);
+  }
 
   // Layout and drawing.
   recalcSize(): boolean {
     return recalcSize(this);
   }
   stackEvents(animate?: boolean): void {
-    stackEvents(this, animate);
+    stack.stackEvents(this, animate);
+  }
+  stackOrder(items: readonly ItemRecord[]): ItemRecord[] {
+    return stack.stackOrder(items);
+  }
+  stackCalculateFinal(ordered: readonly ItemRecord[]): FinalBox[] {
+    return stack.stackCalculateFinal(this, ordered);
+  }
+  stackEventsCheckOverlap(
+    boxes: readonly FinalBox[],
+    index: number,
+    first: number,
+    last: number,
+  ): FinalBox | undefined {
+    return stack.stackEventsCheckOverlap(this, boxes, index, first, last);
+  }
+  collision(a: stack.StackRect, b: stack.StackRect, margin?: number): boolean {
+    return stack.collision(a, b, margin);
+  }
+  stackMoveToFinal(finalItems: readonly FinalBox[]): void {
+    stack.stackMoveToFinal(finalItems);
+  }
+  stackMoveOneStep(finalItems: readonly FinalBox[]): boolean {
+    return stack.stackMoveOneStep(finalItems);
   }
   redrawAxis(): void {
     redrawAxis(this);
@@ -377,11 +442,23 @@ export class Timeline {
   }
 
   // Pointer input.
-  onMouseDown(event: MouseEvent): void {
+  onMouseDown(event: MouseEvent | TouchEvent): void {
     pointer.onMouseDown(this, event);
+  }
+  onMouseMove(event: MouseEvent | TouchEvent): void {
+    pointer.onMouseMove(this, event);
+  }
+  onMouseUp(event: MouseEvent | TouchEvent): void {
+    pointer.onMouseUp(this, event);
   }
   onTouchStart(event: TouchEvent): void {
     pointer.onTouchStart(this, event);
+  }
+  onTouchMove(event: TouchEvent): void {
+    pointer.onTouchMove(this, event);
+  }
+  onTouchEnd(event: TouchEvent): void {
+    pointer.onTouchEnd(this, event);
   }
   onMouseWheel(event: WheelEvent): void {
     wheel.onMouseWheel(this, event);

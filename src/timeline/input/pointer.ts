@@ -1,4 +1,258 @@
 import type { Timeline } from '../core/timeline';
+import type { DragState } from '../types';
+import { roundHalfUp } from '../core/range';
+import { option } from '../core/options';
+import {
+  attachHandler,
+  detachHandler,
+  getAbsoluteLeft,
+  getAbsoluteTop,
+  getTarget,
+  suppressDefault,
+} from '../dom';
 
-export function onMouseDown(_tl: Timeline, _event: MouseEvent): void {}
-export function onTouchStart(_tl: Timeline, _event: TouchEvent): void {}
+/** WebKit reports the pinch scale on touch events; other engines leave it out. */
+interface ScaledTouchEvent extends TouchEvent {
+  readonly scale?: number;
+}
+
+function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
+  return 'touches' in event;
+}
+
+/** Where the position of a press or move comes from: the first target touch during a touch gesture. */
+function pointOf(params: DragState, event: MouseEvent | TouchEvent): MouseEvent | Touch | undefined {
+  if (isTouchEvent(event)) return params.touchDown ? event.targetTouches[0] : undefined;
+  return params.touchDown ? undefined : event;
+}
+
+/** Distance between the first two touches on the screen, or undefined with fewer than two. */
+function touchDistance(event: TouchEvent): number | undefined {
+  const a = event.touches[0];
+  const b = event.touches[1];
+  if (!a || !b) return undefined;
+  return Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY);
+}
+
+/** Remembers the spread of two fingers once, as the base of the scale where the platform reports none. */
+function notePinchDistance(params: DragState, event: TouchEvent): void {
+  if (params.pinchDistance !== undefined) return;
+  const distance = touchDistance(event);
+  // Two touches at one point give no base to measure a spread against.
+  if (distance) params.pinchDistance = distance;
+}
+
+/** The gesture's scale since it began: the platform's, else the fingers' spread against its base. */
+function gestureScale(params: DragState, event: TouchEvent): number | undefined {
+  const reported = (event as ScaledTouchEvent).scale;
+  if (reported !== undefined) return reported;
+  notePinchDistance(params, event);
+  const distance = touchDistance(event);
+  if (distance === undefined || params.pinchDistance === undefined) return undefined;
+  return distance / params.pinchDistance;
+}
+
+function isCustomTimeMarker(tl: Timeline, target: Element | undefined): boolean {
+  const marker = tl.dom.customTime;
+  return !!marker && !!target && (target === marker || target.parentElement === marker);
+}
+
+function setCursor(tl: Timeline, cursor: string): void {
+  const frame = tl.dom.frame;
+  if (frame) frame.style.cursor = cursor;
+}
+
+export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void {
+  const params = tl.eventParams;
+  if (!params.touchDown && (isTouchEvent(event) || event.button !== 0)) return;
+
+  // Measured here so that the moves can work from the press alone.
+  tl.recalcSize();
+  const point = pointOf(params, event);
+  params.mouseX = point?.clientX ?? 0;
+  params.mouseY = point?.clientY ?? 0;
+  const content = tl.dom.content;
+  params.frameLeft = content ? getAbsoluteLeft(content) : 0;
+  params.frameTop = content ? getAbsoluteTop(content) : 0;
+  params.previousLeft = 0;
+  params.previousOffset = 0;
+  params.moved = false;
+  params.start = new Date(tl.start.valueOf());
+  params.end = new Date(tl.end.valueOf());
+  params.target = getTarget(event) ?? undefined;
+
+  params.itemDragLeft = false;
+  params.itemDragRight = false;
+  params.itemIndex = undefined;
+
+  params.customTime =
+    isCustomTimeMarker(tl, params.target) && tl.customTime ? new Date(tl.customTime.valueOf()) : undefined;
+
+  params.addItem = false;
+  params.editItem = false;
+
+  setCursor(tl, 'move');
+
+  if (!params.touchDown) {
+    if (!params.onMouseMove) {
+      params.onMouseMove = (e) => {
+        tl.onMouseMove(e);
+      };
+      attachHandler(document, 'mousemove', params.onMouseMove);
+    }
+    if (!params.onMouseUp) {
+      params.onMouseUp = (e) => {
+        tl.onMouseUp(e);
+      };
+      attachHandler(document, 'mouseup', params.onMouseUp);
+    }
+    suppressDefault(event);
+  }
+}
+
+export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void {
+  const params = tl.eventParams;
+  const point = pointOf(params, event);
+  // Always measured from the press, so rounding never accumulates over the moves.
+  const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
+  params.moved = true;
+
+  if (params.customTime) {
+    dragCustomTime(tl, params.customTime, dx);
+  } else if (option(tl.options, 'moveable')) {
+    dragWindow(tl, params, dx);
+  }
+
+  suppressDefault(event);
+}
+
+function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
+  tl.customTime = tl.screenToTime(tl.timeToScreen(pressed) + dx);
+  tl.redrawCustomTime();
+  tl.trigger('timechange');
+}
+
+/** Shifts the window with the pointer; the items frame moves as one block instead of being redrawn. */
+function dragWindow(tl: Timeline, params: DragState, dx: number): void {
+  const width = tl.size.contentWidth;
+  const start = params.start?.valueOf() ?? tl.start.valueOf();
+  const end = params.end?.valueOf() ?? tl.end.valueOf();
+  const interval = end - start;
+
+  let shift = roundHalfUp((-dx / width) * interval);
+  const requested = start + shift;
+  tl.applyRange(requested, end + shift);
+  // The limits may have held the window back; the items must follow what really happened.
+  shift += tl.start.valueOf() - requested;
+  tl.recalcConversion();
+
+  const frame = tl.dom.items?.frame;
+  if (frame) {
+    const previousLeft = params.previousLeft ?? 0;
+    const currentLeft = parseFloat(frame.style.left) || 0;
+    // A redraw since the last move put the frame back at 0 with the items drawn for that window.
+    const offset = (params.previousOffset ?? 0) + (currentLeft - previousLeft);
+    const left = (-shift / interval) * width + offset;
+    frame.style.left = `${left}px`;
+    params.previousOffset = offset;
+    params.previousLeft = left;
+  }
+
+  tl.redrawCurrentTime();
+  tl.redrawCustomTime();
+  tl.redrawAxis();
+  tl.trigger('rangechange');
+}
+
+export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
+  const params = tl.eventParams;
+  setCursor(tl, 'auto');
+  // First, so that a failure further on does not leave the page-level handlers behind.
+  if (params.onMouseMove) {
+    detachHandler(document, 'mousemove', params.onMouseMove);
+    params.onMouseMove = undefined;
+  }
+  if (params.onMouseUp) {
+    detachHandler(document, 'mouseup', params.onMouseUp);
+    params.onMouseUp = undefined;
+  }
+
+  if (params.customTime) {
+    tl.trigger('timechanged');
+  } else if (params.moved || params.zoomed) {
+    tl.redrawFrame();
+    if (
+      (params.moved && option(tl.options, 'moveable')) ||
+      (params.zoomed && option(tl.options, 'zoomable'))
+    ) {
+      tl.trigger('rangechanged');
+    }
+  }
+}
+
+export function onTouchStart(tl: Timeline, event: TouchEvent): void {
+  const params = tl.eventParams;
+  if (params.touchDown) {
+    // A second finger starts no gesture of its own, but its spread is the base of a pinch.
+    notePinchDistance(params, event);
+    return;
+  }
+  params.touchDown = true;
+  params.zoomed = false;
+  params.pinchDistance = undefined;
+  notePinchDistance(params, event);
+
+  tl.onMouseDown(event);
+
+  if (!params.onTouchMove) {
+    params.onTouchMove = (e) => {
+      tl.onTouchMove(e);
+    };
+    attachHandler(document, 'touchmove', params.onTouchMove);
+  }
+  if (!params.onTouchEnd) {
+    params.onTouchEnd = (e) => {
+      tl.onTouchEnd(e);
+    };
+    attachHandler(document, 'touchend', params.onTouchEnd);
+  }
+}
+
+export function onTouchMove(tl: Timeline, event: TouchEvent): void {
+  const params = tl.eventParams;
+  const scale = gestureScale(params, event);
+  if (scale !== undefined && scale !== 0 && scale !== 1) params.zoomed = true;
+
+  if (!params.zoomed) {
+    tl.onMouseMove(event);
+  } else if (option(tl.options, 'zoomable')) {
+    // A move that carries no usable scale leaves the window where the last one put it.
+    if (scale !== undefined && scale > 0 && Number.isFinite(scale)) pinch(tl, params, scale);
+    suppressDefault(event);
+  }
+}
+
+/** Zooms about the centre of the window at the press; the scale is the gesture's total. */
+function pinch(tl: Timeline, params: DragState, scale: number): void {
+  const start = params.start?.valueOf() ?? tl.start.valueOf();
+  const end = params.end?.valueOf() ?? tl.end.valueOf();
+  const interval = end - start;
+  const growth = interval / scale - interval;
+  tl.setVisibleChartRange(Math.trunc(start - growth / 2), Math.trunc(end + growth / 2));
+  tl.trigger('rangechange');
+}
+
+export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
+  const params = tl.eventParams;
+  params.touchDown = false;
+  if (params.zoomed) tl.trigger('rangechanged');
+  if (params.onTouchMove) {
+    detachHandler(document, 'touchmove', params.onTouchMove);
+    params.onTouchMove = undefined;
+  }
+  if (params.onTouchEnd) {
+    detachHandler(document, 'touchend', params.onTouchEnd);
+    params.onTouchEnd = undefined;
+  }
+  tl.onMouseUp(event);
+}

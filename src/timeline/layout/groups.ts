@@ -1,3 +1,138 @@
 import type { Timeline } from '../core/timeline';
+import type { GroupElements } from '../types';
+import { option } from '../core/options';
 
-export function redrawGroups(_tl: Timeline): void {}
+const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
+
+function block(className: string): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.style.position = 'absolute';
+  return element;
+}
+
+/** A horizontal separator line: the grid class draws a left border, so the line is its top border. */
+function separatorLine(): HTMLDivElement {
+  const line = block(LINE_CLASS);
+  line.style.left = '0px';
+  line.style.width = '100%';
+  line.style.height = '0px';
+  line.style.borderTopStyle = 'solid';
+  // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
+  line.style.borderTopWidth = '1px';
+  return line;
+}
+
+function groupElements(tl: Timeline): GroupElements {
+  let groups = tl.dom.groups;
+  if (!groups) {
+    const frame = block('timeline-groups-axis');
+    frame.style.top = '0px';
+    frame.style.height = '100%';
+    frame.style.overflow = 'hidden';
+    // In the frame element, not the content: the column stays put while the content is dragged.
+    tl.dom.frame?.appendChild(frame);
+    groups = { frame, labels: [], labelLines: [], itemLines: [] };
+    tl.dom.groups = groups;
+  }
+  return groups;
+}
+
+/** Brings labels and separator lines in line with the group list, reusing elements by index. */
+function syncElements(tl: Timeline, groups: GroupElements): void {
+  const { frame, labels, labelLines, itemLines } = groups;
+  const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
+  tl.groups.forEach((group, i) => {
+    let label = labels[i];
+    if (!label) {
+      label = block('timeline-groups-text');
+      label.style.left = '0px';
+      frame.appendChild(label);
+      labels.push(label);
+
+      const labelLine = separatorLine();
+      frame.appendChild(labelLine);
+      labelLines.push(labelLine);
+
+      const itemLine = separatorLine();
+      // Behind everything already drawn in the content.
+      const content = tl.dom.content;
+      content?.insertBefore(itemLine, content.firstChild);
+      itemLines.push(itemLine);
+    }
+    label.innerHTML = group.content;
+    label.style.whiteSpace = wrap;
+    label.style.display = '';
+  });
+
+  const count = tl.groups.length;
+  for (let i = count; i < labels.length; i++) {
+    labels[i]?.remove();
+    labelLines[i]?.remove();
+    itemLines[i]?.remove();
+  }
+  labels.length = Math.min(labels.length, count);
+  labelLines.length = Math.min(labelLines.length, count);
+  itemLines.length = Math.min(itemLines.length, count);
+
+  // The border faces the content: the column's left side when it stands at the right.
+  const onRight = option(tl.options, 'groupsOnRight');
+  frame.style.borderLeftStyle = onRight ? 'solid' : 'none';
+  frame.style.borderLeftWidth = onRight ? '1px' : '0px';
+  frame.style.borderRightStyle = onRight ? 'none' : 'solid';
+  frame.style.borderRightWidth = onRight ? '0px' : '1px';
+}
+
+/**
+ * Draws the group column: a label and a separator line per group, a matching line across the content,
+ * and the axis's background band and line continued through the column. Elements are created or
+ * removed only in a data-changed pass; otherwise only positions are set, without reading layout.
+ */
+export function redrawGroups(tl: Timeline): void {
+  const groups = groupElements(tl);
+  const { frame } = groups;
+  const size = tl.size;
+
+  frame.style.left = `${size.groupsLeft}px`;
+  frame.style.width = tl.options.groupsWidth ? tl.options.groupsWidth : `${size.groupsWidth}px`;
+  frame.style.display = tl.groups.length === 0 ? 'none' : '';
+
+  if (size.dataChanged) syncElements(tl, groups);
+
+  const contentWidth = `${size.contentWidth}px`;
+  tl.groups.forEach((group, i) => {
+    const label = groups.labels[i];
+    if (label) label.style.top = `${group.labelTop}px`;
+    const labelLine = groups.labelLines[i];
+    if (labelLine) labelLine.style.top = `${group.lineTop}px`;
+    const itemLine = groups.itemLines[i];
+    if (itemLine) {
+      itemLine.style.top = `${group.lineTop}px`;
+      itemLine.style.width = contentWidth;
+    }
+  });
+
+  // The band and line parts take the column's width, which neither the control nor the stylesheet fixes.
+  let background = groups.background;
+  if (!background) {
+    background = block('timeline-axis');
+    background.style.left = '0px';
+    background.style.width = '100%';
+    background.style.border = 'none';
+    frame.appendChild(background);
+    groups.background = background;
+  }
+  background.style.top = `${size.axis.top}px`;
+  background.style.height = `${size.axis.height}px`;
+
+  let line = groups.line;
+  if (!line) {
+    line = block('timeline-axis');
+    line.style.left = '0px';
+    line.style.width = '100%';
+    line.style.height = '0px';
+    frame.appendChild(line);
+    groups.line = line;
+  }
+  line.style.top = `${size.axis.line}px`;
+}

@@ -1,4 +1,84 @@
 import type { Timeline } from '../core/timeline';
+import { option } from '../core/options';
 
-export function redrawCurrentTime(_tl: Timeline): void {}
-export function redrawCustomTime(_tl: Timeline): void {}
+/** The marker is refreshed no more often than this. */
+const MIN_PERIOD = 30;
+/** The longest delay timers accept; longer ones would fire at once. */
+const MAX_PERIOD = 2 ** 31 - 1;
+/** For a window that gives no period, such as an invalid one. */
+const FALLBACK_PERIOD = 1000;
+
+/** Half the time one pixel spans: the marker cannot move visibly sooner. */
+function refreshPeriod(factor: number): number {
+  const period = 1 / (2 * factor);
+  if (Number.isNaN(period)) return FALLBACK_PERIOD;
+  return Math.min(Math.max(period, MIN_PERIOD), MAX_PERIOD);
+}
+
+function createMarker(tl: Timeline, className: string): HTMLDivElement {
+  const marker = document.createElement('div');
+  marker.className = className;
+  marker.style.position = 'absolute';
+  marker.style.top = '0px';
+  marker.style.height = '100%';
+  tl.dom.contentTimelines?.appendChild(marker);
+  return marker;
+}
+
+/** Shown only within one content width on either side of the view. */
+function place(tl: Timeline, marker: HTMLDivElement, x: number): void {
+  const width = tl.size.contentWidth;
+  marker.style.display = x > -width && x < 2 * width ? '' : 'none';
+  marker.style.left = `${x}px`;
+}
+
+function cancelRefresh(tl: Timeline): void {
+  if (tl.currentTimeTimer !== undefined) {
+    clearTimeout(tl.currentTimeTimer);
+    tl.currentTimeTimer = undefined;
+  }
+}
+
+export function redrawCurrentTime(tl: Timeline): void {
+  if (!option(tl.options, 'showCurrentTime')) {
+    tl.dom.currentTime?.remove();
+    tl.dom.currentTime = undefined;
+    cancelRefresh(tl);
+    return;
+  }
+  const marker = (tl.dom.currentTime ??= createMarker(tl, 'timeline-currenttime'));
+  const now = tl.getCurrentTime();
+  place(tl, marker, tl.timeToScreen(now));
+  marker.title = `Current time: ${now.toString()}`;
+
+  cancelRefresh(tl);
+  tl.currentTimeTimer = setTimeout(() => {
+    tl.currentTimeTimer = undefined;
+    tl.redrawCurrentTime();
+  }, refreshPeriod(tl.conversion.factor));
+}
+
+export function redrawCustomTime(tl: Timeline): void {
+  if (!option(tl.options, 'showCustomTime')) {
+    tl.dom.customTime?.remove();
+    tl.dom.customTime = undefined;
+    return;
+  }
+  let marker = tl.dom.customTime;
+  if (!marker) {
+    marker = createMarker(tl, 'custom-class3');
+    // A band centred on the marker's edge, so that the thin marker is easy to grab.
+    const grip = document.createElement('div');
+    grip.style.position = 'relative';
+    grip.style.top = '0px';
+    grip.style.left = '-10px';
+    grip.style.height = '100%';
+    grip.style.width = '20px';
+    marker.appendChild(grip);
+    tl.dom.customTime = marker;
+    tl.customTime = new Date();
+  }
+  const time = tl.getCustomTime();
+  place(tl, marker, tl.timeToScreen(time));
+  marker.title = `Time: ${time.toString()}`;
+}

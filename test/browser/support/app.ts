@@ -15,11 +15,15 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** `/__fixtures__/x` is test/fixtures/x; every other path is the built asset root, dist/. */
+/**
+ * `/__fixtures__/x` is test/fixtures/x; `/src/x` and `/dist/x` are the repository's files, as the dev
+ * server has them; every other path is the built asset root, dist/.
+ */
 function fileFor(pathname: string): string {
   const path = normalize(decodeURIComponent(pathname));
   if (path.startsWith('/__fixtures__/'))
     return join(root, 'test/fixtures', path.slice('/__fixtures__/'.length));
+  if (path.startsWith('/src/') || path.startsWith('/dist/')) return join(root, path);
   return join(root, 'dist', path);
 }
 

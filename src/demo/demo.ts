@@ -1,0 +1,111 @@
+// The control's demo: two controls bound to record lists, buttons that edit through the API, and a log
+// of every notification.
+import type { Timeline } from '../timeline/core/timeline';
+import type { EventRegistry } from '../timeline/core/events';
+import type { ItemData } from '../timeline/types';
+
+interface DemoPage {
+  vetra: { Timeline: typeof Timeline; events: EventRegistry };
+}
+
+const { vetra } = globalThis as unknown as DemoPage;
+const NOTIFICATIONS = [
+  'rangechange',
+  'rangechanged',
+  'timechange',
+  'timechanged',
+  'select',
+  'add',
+  'change',
+  'delete',
+  'edit',
+];
+const HOUR = 3_600_000;
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The demo page has no element "${id}"`);
+  return found;
+}
+
+const log = element('log');
+let lastLogged = '';
+let repeats = 0;
+
+/** Logs a notification; a run of the same one (a drag's rangechange) is counted on one line. */
+function record(name: string, control: string): void {
+  const line = `${control}: ${name}`;
+  if (line === lastLogged && log.firstElementChild) {
+    repeats++;
+    log.firstElementChild.textContent = `${line} (×${repeats + 1})`;
+    return;
+  }
+  lastLogged = line;
+  repeats = 0;
+  const entry = document.createElement('li');
+  entry.textContent = `${new Date().toLocaleTimeString()} ${line}`;
+  log.prepend(entry);
+}
+
+function listen(control: Timeline, label: string): void {
+  for (const name of NOTIFICATIONS) {
+    vetra.events.addListener(control, name, () => {
+      record(name, label);
+    });
+  }
+}
+
+/** A few dozen items of the three kinds, spread over a week from `base`. */
+function sampleItems(base: number, groups: string[] | undefined): ItemData[] {
+  const items: ItemData[] = [];
+  for (let i = 0; i < 36; i++) {
+    const start = base + ((i * 37) % 160) * HOUR;
+    const group = groups ? groups[i % groups.length] : undefined;
+    const item: ItemData = { start: new Date(start), content: `Item ${i + 1}` };
+    if (i % 3 === 0) item.end = new Date(start + (6 + (i % 5) * 4) * HOUR);
+    if (group !== undefined) item.group = group;
+    items.push(item);
+  }
+  return items;
+}
+
+const today = new Date();
+today.setHours(0, 0, 0, 0);
+const base = today.valueOf() - 2 * 24 * HOUR;
+
+const grouped = new vetra.Timeline(element('grouped'));
+listen(grouped, 'grouped');
+const groupedData = sampleItems(base, ['Kitchen', 'Workshop', 'Garden']);
+grouped.draw(groupedData, { height: 'auto' });
+
+const plain = new vetra.Timeline(element('plain'));
+listen(plain, 'plain');
+plain.draw(sampleItems(base, undefined), { style: 'dot' });
+
+let added = 0;
+const actions: Record<string, () => void> = {
+  add() {
+    added++;
+    const { start, end } = grouped.getVisibleChartRange();
+    const centre = (start.valueOf() + end.valueOf()) / 2;
+    grouped.addItem({ start: new Date(centre), content: `Added ${added}`, group: 'Kitchen' });
+  },
+  change() {
+    const row = grouped.getSelection()[0]?.row;
+    if (row === undefined) return;
+    const item = grouped.getItem(row);
+    const fields: ItemData = { start: new Date(item.start.valueOf() + HOUR) };
+    if (item.end) fields.end = new Date(item.end.valueOf() + HOUR);
+    grouped.changeItem(row, fields);
+  },
+  delete() {
+    const row = grouped.getSelection()[0]?.row;
+    if (row !== undefined) grouped.deleteItem(row);
+  },
+};
+
+for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-action]')) {
+  button.addEventListener('click', () => {
+    actions[button.dataset.action ?? '']?.();
+  });
+}

@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import { test, expect, ORIGIN } from './support/app';
+import type { TimelineOptions } from '../../src/timeline/types';
+
+declare global {
+  /** Notifications the control sent, with their payloads as numbers. */
+  var pointerNotes: { name: string; start?: number; end?: number; time?: number }[];
+  /** Layout reads made while the counters are installed. */
+  var layoutReads: string[];
+  /** Elements of the control outside the axis. */
+  var ownElements: () => number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const START = Date.UTC(2024, 0, 1, 8);
+const END = START + 8 * HOUR;
+/** An 8-hour window on 800 pixels: one pixel is 36 seconds. */
+const MS_PER_PX = (END - START) / 800;
+
+/** Builds a control over the fixture's 800 px container showing START to END; returns the content's corner. */
+async function setup(
+  page: Page,
+  options: TimelineOptions = {},
+  window: { start: number; end: number } = { start: START, end: END },
+): Promise<{ x: number; y: number }> {
+  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+  return page.evaluate(
+    ({ options, window: w }) => {
+      const tl = new vetra.Timeline(document.getElementById('container') as HTMLElement);
+      globalThis.tl = tl;
+      tl.draw([], { ...options, start: new Date(w.start), end: new Date(w.end) });
+      globalThis.pointerNotes = [];
+      for (const name of ['rangechange', 'rangechanged', 'timechange', 'timechanged']) {
+        vetra.events.addListener(tl, name, (payload) => {
+          const p = payload as { start?: Date; end?: Date; time?: Date };
+          pointerNotes.push({
+            name,
+            start: p.start?.valueOf(),
+            end: p.end?.valueOf(),
+            time: p.time?.valueOf(),
+          });
+        });
+      }
+      if (tl.size.contentWidth !== 800) throw new Error(`content is ${tl.size.contentWidth} px wide`);
+      const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
+      return { x: rect.left, y: rect.top };
+    },
+    { options, window },
+  );
+}
+
+function windowOf(page: Page) {
+  return page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
+}
+
+function framePosition(page: Page) {
+  return page.evaluate(() => ({
+    itemsLeft: tl.dom.items?.frame.style.left,
+    cursor: tl.dom.frame?.style.cursor,
+  }));
+}
+
+function notes(page: Page) {
+  return page.evaluate(() => pointerNotes.map((n) => JSON.parse(JSON.stringify(n)) as typeof n));
+}
+
+const range = (name: string, start: number) => ({ name, start, end: start + (END - START) });
+
+test('a drag of 100 px to the right shows one hour earlier and moves the items along', async ({ page }) => {
+  const at = await setup(page);
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 500, at.y + 20, { steps: 4 });
+
+  expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
+  expect(await framePosition(page)).toEqual({ itemsLeft: '100px', cursor: 'move' });
+  // Every move is measured from the press.
+  expect(await notes(page)).toEqual(
+    [25, 50, 75, 100].map((dx) => range('rangechange', START - dx * MS_PER_PX)),
+  );
+
+  await page.mouse.up();
+  expect(await framePosition(page)).toEqual({ itemsLeft: '0px', cursor: 'auto' });
+  expect((await notes(page)).slice(4)).toEqual([range('rangechanged', START - HOUR)]);
+
+  // The page-level handlers are gone with the release.
+  await page.mouse.move(at.x + 600, at.y + 20, { steps: 2 });
+  expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
+  expect(await notes(page)).toHaveLength(5);
+});
+
+const stillCases = [
+  { name: 'a click', button: 'left', dx: 0, options: {} },
+  { name: 'a drag with the secondary button', button: 'right', dx: 100, options: {} },
+  { name: 'a drag while moveable is off', button: 'left', dx: 100, options: { moveable: false } },
+] as const;
+
+for (const c of stillCases) {
+  test(`${c.name} leaves the window alone and sends nothing`, async ({ page }) => {
+    const at = await setup(page, c.options);
+    await page.mouse.move(at.x + 400, at.y + 20);
+    await page.mouse.down({ button: c.button });
+    if (c.dx) await page.mouse.move(at.x + 400 + c.dx, at.y + 20, { steps: 4 });
+    await page.mouse.up({ button: c.button });
+
+    expect(await windowOf(page)).toEqual({ start: START, end: END });
+    expect(await notes(page)).toEqual([]);
+    expect((await framePosition(page)).itemsLeft).toBe('0px');
+  });
+}
+
+test('a drag against min stops the window there, keeps the items with it and reports every move', async ({
+  page,
+}) => {
+  const min = START - 30 * MINUTE;
+  const at = await setup(page, { min: new Date(min) });
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  const lefts = [];
+  for (const dx of [25, 50, 75, 100]) {
+    await page.mouse.move(at.x + 400 + dx, at.y + 20);
+    lefts.push((await framePosition(page)).itemsLeft);
+  }
+  // Thirty minutes are 50 px: the items go no further than the window did.
+  expect(lefts).toEqual(['25px', '50px', '50px', '50px']);
+  await page.mouse.up();
+
+  expect(await windowOf(page)).toEqual({ start: min, end: min + (END - START) });
+  expect(await notes(page)).toEqual([
+    range('rangechange', START - 15 * MINUTE),
+    range('rangechange', min),
+    range('rangechange', min),
+    range('rangechange', min),
+    range('rangechanged', min),
+  ]);
+});
+
+test('a redraw during a drag keeps the items aligned with the window', async ({ page }) => {
+  const at = await setup(page);
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 450, at.y + 20);
+  // As a step of the stacking animation does: the items are drawn for the window of now.
+  await page.evaluate(() => {
+    tl.redrawFrame();
+  });
+  expect((await framePosition(page)).itemsLeft).toBe('0px');
+
+  await page.mouse.move(at.x + 500, at.y + 20);
+  expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
+  expect((await framePosition(page)).itemsLeft).toBe('50px');
+  await page.mouse.up();
+});
+
+for (const steps of [0, 4]) {
+  test(`pressing the custom-time marker and moving ${steps ? '100 px' : 'not at all'} drags the custom time`, async ({
+    page,
+  }) => {
+    const at = await setup(page, { showCustomTime: true });
+    const pressed = START + 4 * HOUR;
+    await page.evaluate((time) => {
+      tl.setCustomTime(new Date(time));
+    }, pressed);
+    // The press lands on the grip, which reaches 10 px to either side of the marker.
+    await page.mouse.move(at.x + 405, at.y + 20);
+    await page.mouse.down();
+    if (steps) await page.mouse.move(at.x + 505, at.y + 20, { steps });
+    await page.mouse.up();
+
+    const moves = steps ? [25, 50, 75, 100] : [];
+    expect(await notes(page)).toEqual([
+      ...moves.map((dx) => ({ name: 'timechange', time: pressed + dx * MS_PER_PX })),
+      { name: 'timechanged', time: pressed + (steps ? HOUR : 0) },
+    ]);
+    expect(await windowOf(page)).toEqual({ start: START, end: END });
+    expect(await page.evaluate(() => tl.dom.customTime?.style.left)).toBe(steps ? '500px' : '400px');
+  });
+}
+
+const dragKinds = [
+  { name: 'a window drag', from: 200 },
+  { name: 'a custom-time drag', from: 400 },
+];
+
+for (const kind of dragKinds) {
+  test(`the moves of ${kind.name} create no element and read no layout`, async ({ page }) => {
+    const at = await setup(page, { showCustomTime: true });
+    await page.evaluate(
+      (time) => {
+        tl.setCustomTime(new Date(time));
+        // In view, so that the moves place it.
+        tl.setCurrentTime(new Date(time + 3_600_000));
+      },
+      START + 4 * HOUR,
+    );
+    await page.mouse.move(at.x + kind.from, at.y + 20);
+    await page.mouse.down();
+
+    const before = await page.evaluate(() => {
+      // The axis keeps its own pools, which may grow with the ticks; everything else must stay.
+      globalThis.ownElements = () => {
+        const axis = tl.dom.axis?.frame;
+        const all = document.querySelectorAll('#container *').length;
+        return axis ? all - axis.querySelectorAll('*').length - 1 : all;
+      };
+      globalThis.layoutReads = [];
+      const count = (owner: object, name: string): void => {
+        const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+        if (!descriptor) throw new Error(`no ${name}`);
+        const { value, get } = descriptor as { value?: unknown; get?: () => unknown };
+        if (typeof value === 'function') {
+          descriptor.value = function (this: unknown, ...args: unknown[]): unknown {
+            layoutReads.push(name);
+            return (value as (...a: unknown[]) => unknown).apply(this, args);
+          };
+        } else if (get) {
+          descriptor.get = function (this: unknown): unknown {
+            layoutReads.push(name);
+            return get.call(this);
+          };
+        }
+        Object.defineProperty(owner, name, descriptor);
+      };
+      for (const name of ['getBoundingClientRect', 'getClientRects', 'clientWidth', 'clientHeight']) {
+        count(Element.prototype, name);
+      }
+      for (const name of ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop']) {
+        count(HTMLElement.prototype, name);
+      }
+      count(
+        Object.getOwnPropertyDescriptor(window, 'getComputedStyle') ? window : Window.prototype,
+        'getComputedStyle',
+      );
+      return ownElements();
+    });
+
+    await page.mouse.move(at.x + kind.from + 100, at.y + 20, { steps: 5 });
+    const after = await page.evaluate(() => ({
+      reads: [...layoutReads],
+      elements: ownElements(),
+    }));
+    await page.mouse.up();
+
+    expect(after).toEqual({ reads: [], elements: before });
+    expect((await notes(page)).length).toBe(6);
+  });
+}

@@ -1,0 +1,533 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Timeline } from '../../src/timeline/core/timeline';
+import { defaultOptions } from '../../src/timeline/core/options';
+import * as range from '../../src/timeline/core/range';
+import { recalcSize } from '../../src/timeline/layout/size';
+import * as stack from '../../src/timeline/layout/stack';
+import type {
+  AnimationRecord,
+  FinalBox,
+  GroupRecord,
+  ItemRecord,
+  SizeRecord,
+  TimeInput,
+  TimelineOptions,
+} from '../../src/timeline/types';
+
+/** The fields and operations that stacking reads, with x(t) = (t - offset) * factor. */
+function control(options: TimelineOptions = {}, axisTop = 0, conversion = { offset: 0, factor: 1 }) {
+  const tl = {
+    options: { ...defaultOptions(), ...options },
+    items: [] as ItemRecord[],
+    groups: [] as GroupRecord[],
+    size: { axis: { top: axisTop } },
+    conversion,
+    animation: undefined as AnimationRecord | undefined,
+    recalcSize: vi.fn((): boolean => false),
+    redrawFrame: vi.fn(),
+    timeToScreen(time: TimeInput): number {
+      return range.timeToScreen(timeline, time);
+    },
+  };
+  const timeline = tl as unknown as Timeline;
+  return { tl, timeline };
+}
+
+function item(type: string, start: number, fields: Partial<ItemRecord> = {}): ItemRecord {
+  return {
+    start: new Date(start),
+    content: '',
+    type,
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    lineWidth: 0,
+    dotWidth: 0,
+    dotHeight: 0,
+    ...fields,
+  };
+}
+
+function rangeItem(start: number, end: number, height = 20, fields: Partial<ItemRecord> = {}): ItemRecord {
+  return item('range', start, { end: new Date(end), height, ...fields });
+}
+
+function finalBoxes(timeline: Timeline, items: readonly ItemRecord[]): FinalBox[] {
+  return stack.stackCalculateFinal(timeline, items);
+}
+
+function tops(boxes: readonly { top: number }[]): number[] {
+  return boxes.map((box) => box.top);
+}
+
+describe('collision and the overlap scan', () => {
+  const a = { left: 0, right: 10, top: 0, bottom: 10 };
+  it.each([
+    ['touching, no margin', { left: 10, right: 20, top: 0, bottom: 10 }, undefined, false],
+    ['overlapping', { left: 5, right: 15, top: 5, bottom: 15 }, undefined, true],
+    ['exactly the margin apart', { left: 20, right: 30, top: 0, bottom: 10 }, 10, false],
+    ['just inside the margin', { left: 19.5, right: 30, top: 0, bottom: 10 }, 10, true],
+    ['the margin apart below', { left: 0, right: 10, top: 20, bottom: 30 }, 10, false],
+    ['inside the margin above', { left: 0, right: 10, top: -29, bottom: -1 }, 10, true],
+  ])('%s', (_, b, margin, expected) => {
+    expect(stack.collision(a, b, margin)).toBe(expected);
+    expect(stack.collision(b, a, margin)).toBe(expected);
+  });
+
+  it('returns the latest colliding box in the range, never the box itself', () => {
+    const { timeline } = control();
+    const boxes = [
+      [0, 100],
+      [50, 150],
+      [400, 500],
+      [60, 70],
+    ].map(([left, right]): FinalBox => ({
+      left: left!,
+      right: right!,
+      top: 25,
+      bottom: 45,
+      height: 20,
+      item: rangeItem(left!, right!),
+    }));
+    expect(stack.stackEventsCheckOverlap(timeline, boxes, 3, 0, 2)).toBe(boxes[1]);
+    expect(stack.stackEventsCheckOverlap(timeline, boxes, 1, 0, 3)).toBe(boxes[3]);
+    expect(stack.stackEventsCheckOverlap(timeline, boxes, 3, 2, 3)).toBeUndefined();
+    expect(stack.stackEventsCheckOverlap(timeline, boxes, 2, 0, 3)).toBeUndefined();
+  });
+});
+
+describe('stackOrder', () => {
+  it('puts ranges first, each class by its last left, ties in list order, and leaves the list alone', () => {
+    const items = [
+      item('box', 0, { left: 50, content: 'a' }),
+      rangeItem(0, 1, 20, { left: 30, content: 'b' }),
+      item('dot', 0, { left: 10, content: 'c' }),
+      rangeItem(0, 1, 20, { left: 30, content: 'd' }),
+      item('box', 0, { left: 10, content: 'e' }),
+      rangeItem(0, 1, 20, { left: -5, content: 'f' }),
+    ];
+    const before = [...items];
+    expect(stack.stackOrder(items).map((i) => i.content)).toEqual(['f', 'b', 'd', 'c', 'e', 'a']);
+    expect(items).toEqual(before);
+  });
+
+  it('keeps list order within each class when nothing was stacked yet', () => {
+    const items = [item('box', 5), rangeItem(9, 10), item('dot', 1), rangeItem(1, 2)];
+    expect(stack.stackOrder(items)).toEqual([items[1], items[3], items[0], items[2]]);
+  });
+});
+
+describe('stackCalculateFinal', () => {
+  it.each([
+    ['on top', true, 0, 25],
+    ['at the bottom', false, 200, 155],
+  ])(
+    'puts the first row next to the axis %s and gives each type its extent',
+    (_, axisOnTop, axisTop, top) => {
+      const { timeline } = control({ axisOnTop, box: { align: 'left' } }, axisTop, {
+        offset: 1000,
+        factor: 2,
+      });
+      const items = [
+        rangeItem(1100, 1200, 20),
+        item('box', 1500, { width: 40, height: 20 }),
+        item('dot', 2000, { width: 30, height: 20 }),
+        item('dot', 2500, { end: new Date(2600), width: 30, height: 20 }),
+        item('other', 1100, { width: 30, height: 20, left: 7 }),
+      ];
+      const boxes = finalBoxes(timeline, items);
+      expect(boxes.map((b) => [b.left, b.right])).toEqual([
+        [200, 400],
+        [980, 1020],
+        [2000, 2030],
+        [3000, 3200],
+        [NaN, NaN],
+      ]);
+      // The unknown type overlaps the range in time but never collides.
+      expect(tops(boxes)).toEqual([top, top, top, top, top]);
+      expect(boxes.map((b) => [b.bottom - b.top, b.height, b.item])).toEqual(items.map((i) => [20, 20, i]));
+    },
+  );
+
+  // A [0, 100] and B [50, 150] overlap, so B takes the second row; C then tests the margin against
+  // A sideways and against B vertically.
+  it.each([
+    ['C exactly M right of A', true, 110, 20, [25, 55, 25]],
+    ['C a pixel closer to A', true, 109, 20, [25, 55, 85]],
+    ['C exactly M above B', true, 120, 20, [25, 55, 25]],
+    ['C a pixel taller, reaching into B', true, 120, 21, [25, 55, 85]],
+    ['C exactly M right of A, axis at the bottom', false, 110, 20, [155, 125, 155]],
+    ['C a pixel closer to A, axis at the bottom', false, 109, 20, [155, 125, 95]],
+    ['C exactly M below B, axis at the bottom', false, 120, 20, [155, 125, 155]],
+    ['C a pixel taller, reaching into B, axis at the bottom', false, 120, 21, [155, 125, 94]],
+  ])('%s', (_, axisOnTop, start, height, expected) => {
+    const { timeline } = control({ axisOnTop }, axisOnTop ? 0 : 200);
+    const boxes = finalBoxes(timeline, [
+      rangeItem(0, 100),
+      rangeItem(50, 150),
+      rangeItem(start, 200, height),
+    ]);
+    expect(tops(boxes)).toEqual(expected);
+  });
+
+  it.each([
+    ['zero-size boxes exactly M apart', 110, [25, 25]],
+    ['zero-size boxes closer than M', 109, [25, 35]],
+  ])('%s', (_, second, expected) => {
+    const { timeline } = control({ axisOnTop: true });
+    expect(tops(finalBoxes(timeline, [item('box', 100), item('box', second)]))).toEqual(expected);
+  });
+
+  it.each([
+    [true, [25, 55]],
+    [false, [155, 125]],
+  ])(
+    'keeps a range nearest the axis (axis on top %s) when a box of the same start follows it',
+    (axisOnTop, expected) => {
+      const { timeline } = control({ axisOnTop }, axisOnTop ? 0 : 200);
+      const ordered = stack.stackOrder([item('box', 100, { width: 40, height: 20 }), rangeItem(100, 200)]);
+      expect(tops(finalBoxes(timeline, ordered))).toEqual(expected);
+      expect(ordered[0]?.type).toBe('range');
+    },
+  );
+
+  // Sizes where (x + M) - M < x in floating point: the moved box seems to collide again with the box
+  // it has just passed, and a plain loop would move it to the same place for ever.
+  it.each([
+    ['on top', true, 0, 34.29],
+    ['at the bottom', false, 63.02, 30.69],
+  ])(
+    'ends with the axis %s even where rounding makes a passed box seem to collide',
+    (_, axisOnTop, axisTop, h) => {
+      const { timeline } = control({ axisOnTop }, axisTop);
+      const [first, second] = finalBoxes(timeline, [rangeItem(0, 100, h), rangeItem(0, 100, h)]);
+      const firstTop = axisOnTop ? 25 : axisTop - h - 25;
+      expect(first?.top).toBe(firstTop);
+      expect(second?.top).toBe(axisOnTop ? firstTop + h + 10 : firstTop - h - 10);
+      expect(stack.collision(second!, first!, 10)).toBe(true);
+    },
+  );
+});
+
+/** A seeded generator of numbers in [0, 1). */
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Final boxes as the plain rule gives them: each box against every box placed before it. */
+function referenceFinal(
+  options: { axisOnTop: boolean; margin: number; marginAxis: number; axisTop: number },
+  x: (t: Date) => number,
+  ordered: readonly ItemRecord[],
+): FinalBox[] {
+  const { axisOnTop, margin: m, marginAxis, axisTop } = options;
+  const boxes = ordered.map((it): FinalBox => {
+    const h = it.height;
+    const top = axisOnTop ? axisTop + marginAxis + m / 2 : axisTop - h - marginAxis - m / 2;
+    let left = NaN;
+    let right = NaN;
+    if (it.type === 'range' || it.type === 'dot') {
+      left = x(it.start);
+      right = it.end !== undefined ? x(it.end) : left + it.width;
+    } else if (it.type === 'box') {
+      left = x(it.start) - it.width / 2;
+      right = left + it.width;
+    }
+    return { left, right, top, bottom: top + h, height: h, item: it };
+  });
+  const hits = (a: FinalBox, b: FinalBox): boolean =>
+    a.left - m < b.right && a.right + m > b.left && a.top - m < b.bottom && a.bottom + m > b.top;
+  boxes.forEach((box, i) => {
+    for (;;) {
+      let other: FinalBox | undefined;
+      for (let j = i - 1; j >= 0 && !other; j--) if (hits(box, boxes[j]!)) other = boxes[j];
+      if (!other) break;
+      box.top = axisOnTop ? other.top + other.height + m : other.top - box.height - m;
+      box.bottom = box.top + box.height;
+    }
+  });
+  return boxes;
+}
+
+function randomItems(rand: () => number, n: number, span: number): ItemRecord[] {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
+  const grid = (limit: number): number => 5 * Math.floor((rand() * limit) / 5);
+  return Array.from({ length: n }, () => {
+    const start = grid(span);
+    const fields: Partial<ItemRecord> = {
+      width: pick([0, 5, 10, 20, 40]),
+      height: pick([0, 10, 12.5, 20, 30]),
+      // Last stacking's left, unrelated to where the item is now, or 0 for a new item.
+      left: rand() < 0.3 ? 0 : grid(span),
+    };
+    const kind = rand();
+    if (kind < 0.4)
+      return item('range', start, { ...fields, end: new Date(start + pick([0, 5, 10, 50, 200, -20])) });
+    if (kind < 0.75) return item('box', start, fields);
+    if (kind < 0.97)
+      return item('dot', start, rand() < 0.8 ? fields : { ...fields, end: new Date(start + 30) });
+    return item('other', start, fields);
+  });
+}
+
+describe('stacking many items', () => {
+  it('gives exactly the boxes of the plain rule on random inputs', () => {
+    const rand = mulberry32(20240611);
+    let pushed = 0;
+    for (let run = 0; run < 400; run++) {
+      const n = run % 50 === 0 ? 400 : 1 + Math.floor(rand() * 80);
+      // From a tight cluster to items mostly side by side.
+      const span = Math.max(5, Math.floor(n * (0.5 + rand() * 40)));
+      const axisOnTop = rand() < 0.5;
+      const margin = [10, 5, 0][run % 3]!;
+      const marginAxis = rand() < 0.8 ? 20 : 0;
+      const axisTop = axisOnTop ? [0, 17.5][run % 2]! : [200, 137.5][run % 2]!;
+      const conversion = { offset: [0, 100][run % 2]!, factor: [1, 2, 0.37][run % 3]! };
+      const { timeline } = control(
+        { axisOnTop, eventMargin: margin, eventMarginAxis: marginAxis },
+        axisTop,
+        conversion,
+      );
+      const ordered = stack.stackOrder(randomItems(rand, n, span));
+      const x = (t: Date): number => range.timeToScreen(timeline, t);
+
+      const fast = finalBoxes(timeline, ordered);
+      const expected = referenceFinal({ axisOnTop, margin, marginAxis, axisTop }, x, ordered);
+      expect(fast).toEqual(expected);
+      const firstRow = (h: number): number =>
+        axisOnTop ? axisTop + marginAxis + margin / 2 : axisTop - h - marginAxis - margin / 2;
+      pushed += expected.filter((b) => b.top !== firstRow(b.height)).length;
+    }
+    // The inputs must exercise the pushing apart, not only the first row.
+    expect(pushed).toBeGreaterThan(1000);
+  });
+});
+
+describe('stackEvents', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['stacking is off', { stackEvents: false }, false],
+    ['stacking is 0', { stackEvents: 0 }, false],
+    ['the control has a group', {}, true],
+  ])('changes nothing when %s', (_, options, grouped) => {
+    const { tl, timeline } = control(options);
+    if (grouped)
+      tl.groups.push({ content: 'g', top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 });
+    tl.items.push(rangeItem(0, 100, 20, { top: 3 }), rangeItem(0, 100, 20, { top: 3 }));
+    const before = structuredClone(tl.items);
+    stack.stackEvents(timeline);
+    stack.stackEvents(timeline, true);
+    expect(tl.items).toEqual(before);
+    expect(tl.recalcSize).not.toHaveBeenCalled();
+    expect(tl.animation).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('at once: moves every item to its final box, then measures once', () => {
+    const { tl, timeline } = control({ axisOnTop: true });
+    tl.items.push(
+      item('box', 100, { width: 40, height: 20, left: 90 }),
+      rangeItem(50, 150),
+      item('other', 60, { left: 7 }),
+    );
+    stack.stackEvents(timeline);
+    expect(tl.items.map((i) => [i.left, i.right, i.top, i.bottom])).toEqual([
+      [80, 120, 55, 75],
+      [50, 150, 25, 45],
+      // No extent: it keeps the left that orders it next time.
+      [7, undefined, 25, 25],
+    ]);
+    expect(tl.recalcSize).toHaveBeenCalledTimes(1);
+    expect(tl.redrawFrame).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  /** Runs the animation to its end and returns the item's top after each step. */
+  function runSteps(tl: ReturnType<typeof control>['tl'], watched: ItemRecord): number[] {
+    const seen: number[] = [];
+    while (vi.getTimerCount() > 0) {
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(30);
+      seen.push(watched.top);
+      if (seen.length > 100) break;
+    }
+    expect(tl.animation).toEqual({});
+    return seen;
+  }
+
+  it.each([
+    [0, 10, [2, 4, 5, 6, 7, 8, 9, 10]],
+    [100, 90, [97, 95, 93, 92, 91, 90]],
+    [-10, 0, [-7, -5, -3, -2, -1, 0]],
+  ])(
+    'animates from %d to %d through the step rule, measuring and redrawing after each step',
+    (from, to, expected) => {
+      // One item on the first row: its final top is the axis top + 25.
+      const { tl, timeline } = control({ axisOnTop: true }, to - 25);
+      const it = rangeItem(100, 200, 20, { top: from });
+      tl.items.push(it);
+      stack.stackEvents(timeline, true);
+      expect(it.top).toBe(from);
+      expect(tl.recalcSize).not.toHaveBeenCalled();
+      expect(tl.animation?.finalItems).toHaveLength(1);
+
+      vi.advanceTimersByTime(29);
+      expect(it.top).toBe(from);
+      vi.advanceTimersByTime(1);
+      expect([it.top, it.left, it.right, it.bottom]).toEqual([expected[0], 100, 200, expected[0]! + 20]);
+      expect(tl.recalcSize).toHaveBeenCalledTimes(1);
+      expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
+      expect(tl.recalcSize.mock.invocationCallOrder[0]).toBeLessThan(
+        tl.redrawFrame.mock.invocationCallOrder[0]!,
+      );
+
+      expect([expected[0], ...runSteps(tl, it)]).toEqual(expected);
+      expect(tl.redrawFrame).toHaveBeenCalledTimes(expected.length);
+    },
+  );
+
+  it('ends after one step when every item already sits at its final box, taking it exactly', () => {
+    const { tl, timeline } = control({ axisOnTop: true }, 0.5);
+    const it = rangeItem(0, 100, 20, { top: 25.75 });
+    tl.items.push(it);
+    stack.stackEvents(timeline, true);
+    expect(runSteps(tl, it)).toEqual([25.5]);
+    expect(it.bottom).toBe(45.5);
+    expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns a running animation toward new final boxes without restarting its timer', () => {
+    const { tl, timeline } = control({ axisOnTop: true }, -15);
+    const it = rangeItem(0, 100, 20);
+    tl.items.push(it);
+    stack.stackEvents(timeline, true);
+    vi.advanceTimersByTime(60);
+    expect(it.top).toBe(4);
+
+    vi.advanceTimersByTime(10);
+    tl.size.axis.top = 75;
+    stack.stackEvents(timeline, true);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(tl.animation?.finalItems?.[0]?.top).toBe(100);
+    // The pending step fires 30 ms after the previous one and already heads for 100.
+    vi.advanceTimersByTime(20);
+    expect(it.top).toBe(28);
+    expect(runSteps(tl, it).at(-1)).toBe(100);
+  });
+
+  it('a stacking at once ends a running animation, so nothing pulls the items back', () => {
+    const { tl, timeline } = control({ axisOnTop: true }, -15);
+    const it = rangeItem(0, 100, 20);
+    tl.items.push(it);
+    stack.stackEvents(timeline, true);
+    vi.advanceTimersByTime(30);
+    tl.size.axis.top = 75;
+    stack.stackEvents(timeline);
+    expect(it.top).toBe(100);
+    expect(tl.animation).toEqual({});
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(300);
+    expect(it.top).toBe(100);
+    expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
+  });
+
+  it('an animated stacking during the last step carries the animation on with one timer', () => {
+    const { tl, timeline } = control({ axisOnTop: true }, 0);
+    const it = rangeItem(0, 100, 20, { top: 25 });
+    tl.items.push(it);
+    tl.redrawFrame.mockImplementationOnce(() => {
+      tl.size.axis.top = 10;
+      stack.stackEvents(timeline, true);
+    });
+    stack.stackEvents(timeline, true);
+    vi.advanceTimersByTime(30);
+    expect(tl.animation?.finalItems?.[0]?.top).toBe(35);
+    expect(runSteps(tl, it)).toEqual([27, 29, 30, 31, 32, 33, 34, 35]);
+  });
+});
+
+describe('stacking with auto height and the axis at the bottom', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function emptySize(): SizeRecord {
+    const zeros = {
+      characterMinorWidth: 0,
+      characterMinorHeight: 0,
+      characterMajorWidth: 0,
+      characterMajorHeight: 0,
+      height: 0,
+      top: 0,
+      line: 0,
+      labelMajorTop: 0,
+      labelMinorTop: 0,
+      lineMinorTop: 0,
+      lineMinorHeight: 0,
+      lineMinorWidth: 0,
+      lineMajorWidth: 0,
+    };
+    return {
+      actualHeight: 0,
+      axis: zeros,
+      contentHeight: 0,
+      contentLeft: 0,
+      contentWidth: 0,
+      dataChanged: false,
+      frameHeight: 0,
+      frameWidth: 0,
+      groupsLeft: 0,
+      groupsWidth: 0,
+      items: { top: 0 },
+    };
+  }
+
+  /** A control whose measuring is the real size calculation, with no blocks (they measure 0). */
+  function measuredControl() {
+    const { tl, timeline } = control();
+    const measured = Object.assign(tl, {
+      size: emptySize(),
+      dom: {},
+      recalcSize: vi.fn(() => recalcSize(timeline)),
+      recalcConversion: vi.fn(),
+    });
+    measured.items.push(rangeItem(0, 100), rangeItem(50, 150));
+    return { tl: measured, timeline };
+  }
+
+  it('the animation follows the growing frame and ends where stacking at once puts the items', () => {
+    const atOnce = measuredControl();
+    stack.stackEvents(atOnce.timeline);
+    // Rows of 20 and a margin of 10 between, 20 to the axis: a frame of 90 with the axis at its foot.
+    expect(atOnce.tl.items.map((i) => i.top)).toEqual([45, 15]);
+    expect(atOnce.tl.size.actualHeight).toBe(90);
+    expect(atOnce.tl.size.axis.top).toBe(90);
+
+    const animated = measuredControl();
+    stack.stackEvents(animated.timeline, true);
+    vi.advanceTimersByTime(30);
+    // The size already comes from the final boxes, which moved down with the axis.
+    expect(animated.tl.size.actualHeight).toBe(90);
+    expect(animated.tl.animation?.finalItems?.map((b) => b.top)).toEqual([45, 15]);
+    vi.runAllTimers();
+    expect(animated.tl.items.map((i) => i.top)).toEqual([45, 15]);
+    expect(animated.tl.size.actualHeight).toBe(90);
+    expect(animated.tl.animation).toEqual({});
+  });
+});
