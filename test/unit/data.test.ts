@@ -193,6 +193,17 @@ describe('setData', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([null, 'text', 7])('refuses a list holding %s, leaving no items or groups and no redraw', (bad) => {
+    const { tl, timeline, log } = bound('list');
+    const list = [{ start: A, content: 'a', group: 'g' }, bad];
+    expect(() => {
+      data.setData(timeline, list);
+    }).toThrow('Item 1 of the list is not a record with start, end, content and group');
+    expect([tl.items, tl.groups, tl.groupIndexes.size]).toEqual([[], [], 0]);
+    expect(tl.data).toBe(list);
+    expect(log).toEqual([]);
+  });
+
   it('refuses a chart data table while the chart library is not loaded', () => {
     const { timeline } = control();
     const t = table([[A, null, 'a']]);

@@ -101,6 +101,10 @@ export function setGroups(tl: Timeline, source: unknown): void {
       for (const value of source.getDistinctValues(GROUP_COLUMN)) addGroup(tl, groupText(value) ?? '');
     }
   } else if (isList(source)) {
+    // Checked before any group is made, so the control is left as for a source of the wrong kind.
+    const bad = source.findIndex((record) => typeof record !== 'object' || record === null);
+    if (bad !== -1)
+      throw new Error(`Item ${bad} of the list is not a record with start, end, content and group`);
     for (const record of source as ItemData[]) {
       const group = groupText(record.group);
       if (group) addGroup(tl, group);
