@@ -76,11 +76,12 @@ const base = today.valueOf() - 2 * 24 * HOUR;
 const grouped = new vetra.Timeline(element('grouped'));
 listen(grouped, 'grouped');
 const groupedData = sampleItems(base, ['Kitchen', 'Workshop', 'Garden']);
-grouped.draw(groupedData, { height: 'auto' });
+// The axis labels stand at the top of the axis band, so the axis reads best on top.
+grouped.draw(groupedData, { axisOnTop: true });
 
 const plain = new vetra.Timeline(element('plain'));
 listen(plain, 'plain');
-plain.draw(sampleItems(base, undefined), { style: 'dot' });
+plain.draw(sampleItems(base, undefined), { style: 'dot', axisOnTop: true });
 
 let added = 0;
 const actions: Record<string, () => void> = {

@@ -227,6 +227,15 @@ export interface GroupElements {
   line?: HTMLDivElement;
 }
 
+/** The navigation bar, with references to the buttons it was built with. */
+export interface NavigationBar extends HTMLDivElement {
+  addButton?: HTMLDivElement;
+  zoomInButton?: HTMLDivElement;
+  zoomOutButton?: HTMLDivElement;
+  moveLeftButton?: HTMLDivElement;
+  moveRightButton?: HTMLDivElement;
+}
+
 /** The control's references to its blocks. */
 export interface ElementRecord {
   container: HTMLElement;
@@ -236,7 +245,7 @@ export interface ElementRecord {
   axis?: AxisElements;
   items?: ItemsElements;
   groups?: GroupElements;
-  navBar?: HTMLDivElement;
+  navBar?: NavigationBar;
   currentTime?: HTMLDivElement;
   customTime?: HTMLDivElement;
 }
@@ -285,6 +294,8 @@ export interface DragState {
   itemType?: string;
   itemLeft?: number;
   itemRight?: number;
+  /** The edited item's group at the press, which a vetoed change puts it back into. */
+  itemGroup?: GroupRecord;
 }
 
 /** Payload of "rangechange" and "rangechanged". */

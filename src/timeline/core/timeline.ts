@@ -6,6 +6,7 @@ import type {
   FinalBox,
   GroupRecord,
   ItemCopy,
+  ItemElement,
   ItemData,
   ItemRecord,
   NotificationPayload,
@@ -20,7 +21,13 @@ import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
-import { redrawItems } from '../layout/items';
+import {
+  createEventBox,
+  createEventDot,
+  createEventRange,
+  redrawItems,
+  repositionItem,
+} from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { recalcSize } from '../layout/size';
@@ -421,6 +428,18 @@ export class Timeline {
   }
   redrawItems(): void {
     redrawItems(this);
+  }
+  createEventBox(content: string): ItemElement {
+    return createEventBox(content);
+  }
+  createEventDot(content: string): ItemElement {
+    return createEventDot(content);
+  }
+  createEventRange(content: string): ItemElement {
+    return createEventRange(content);
+  }
+  repositionItem(item: ItemRecord, left?: number, right?: number): void {
+    repositionItem(this, item, left, right);
   }
   redrawDeleteButton(): void {
     redrawDeleteButton(this);

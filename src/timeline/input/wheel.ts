@@ -1,4 +1,63 @@
 import type { Timeline } from '../core/timeline';
+import { option } from '../core/options';
+import { getAbsoluteLeft, getAbsoluteTop, suppressDefault } from '../dom';
+import { offerNewItem } from '../layout/navigation';
 
-export function onMouseWheel(_tl: Timeline, _event: WheelEvent): void {}
-export function onDblClick(_tl: Timeline, _event: MouseEvent): void {}
+/**
+ * What a wheel event may report. Older engines give `wheelDelta` (120 per notch, positive away from the
+ * user) or only `detail` (3 per notch, positive toward the user); the standard form is `deltaY` in the
+ * unit of `deltaMode`, positive toward the user.
+ */
+interface WheelReport {
+  wheelDelta?: number;
+  wheelDeltaY?: number;
+  detail?: number;
+  deltaY?: number;
+  deltaMode?: number;
+}
+
+/** How far one notch turns the wheel in each `deltaMode`: pixels, lines, pages. */
+const DELTA_PER_NOTCH = [100, 3, 1];
+
+/** Notches the wheel turned, positive away from the user; 0 when the event reports no vertical turn. */
+function wheelNotches(event: WheelReport): number {
+  // The vertical value where the engine splits it: a sideways scroll turns the wheel neither way.
+  const wheelDelta = event.wheelDeltaY ?? event.wheelDelta;
+  if (wheelDelta) return wheelDelta / 120;
+  if (event.detail) return -event.detail / 3;
+  if (event.deltaY) return -event.deltaY / (DELTA_PER_NOTCH[event.deltaMode ?? 0] ?? 100);
+  return 0;
+}
+
+/** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
+export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
+  // Not zoomable: the page scrolls as usual.
+  if (!option(tl.options, 'zoomable')) return;
+  const delta = wheelNotches(event);
+  if (delta !== 0) {
+    tl.recalcSize();
+    const content = tl.dom.content;
+    const centre = content ? tl.screenToTime(event.clientX - getAbsoluteLeft(content)) : undefined;
+    tl.zoom(delta / 5, centre);
+    tl.trigger('rangechange');
+    tl.trigger('rangechanged');
+  }
+  suppressDefault(event);
+}
+
+/** On an editable control: "edit" for the item the press fell on, else a new range under the pointer. */
+export function onDblClick(tl: Timeline, event: MouseEvent): void {
+  if (!option(tl.options, 'editable')) return;
+  const params = tl.eventParams;
+  if (params.itemIndex !== undefined) {
+    tl.trigger('edit');
+  } else {
+    const content = tl.dom.content;
+    const x = event.clientX - (content ? getAbsoluteLeft(content) : 0);
+    const y = event.clientY - (content ? getAbsoluteTop(content) : 0);
+    const start = tl.screenToTime(x);
+    const end = tl.screenToTime(x + tl.size.frameWidth / 10);
+    offerNewItem(tl, start, end, tl.getGroupFromHeight(y)?.content, params);
+  }
+  suppressDefault(event);
+}

@@ -1,4 +1,246 @@
 import type { Timeline } from '../core/timeline';
+import type { ItemElement, ItemRecord, ItemsElements } from '../types';
+import { option } from '../core/options';
+
+type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+
+/** What was last written into an element: its pixel styles and, for a content block, its markup. */
+interface Written {
+  px: Partial<Record<Pixels, number>>;
+  markup?: string;
+}
+
+/**
+ * Every redraw places every item in the window; remembering what was written lets an unchanged value
+ * cost a comparison instead of a style write. Only this module places item elements.
+ */
+const written = new WeakMap<HTMLElement, Written>();
+
+function record(element: HTMLElement): Written {
+  let entry = written.get(element);
+  if (!entry) {
+    entry = { px: {} };
+    written.set(element, entry);
+  }
+  return entry;
+}
+
+function setPx(element: HTMLElement, property: Pixels, value: number): void {
+  const px = record(element).px;
+  if (px[property] === value) return;
+  px[property] = value;
+  element.style[property] = `${value}px`;
+}
+
+/** Content is the application's own markup; parsing it again for the same text would change nothing. */
+function setMarkup(block: HTMLElement, markup: string): void {
+  const entry = record(block);
+  if (entry.markup === markup) return;
+  entry.markup = markup;
+  block.innerHTML = markup;
+}
+
+function block(className: string): HTMLDivElement {
+  const element = document.createElement('div');
+  if (className) element.className = className;
+  element.style.position = 'absolute';
+  return element;
+}
+
+function contentBlock(markup: string): HTMLDivElement {
+  const content = document.createElement('div');
+  content.className = 'timeline-event-content';
+  setMarkup(content, markup);
+  return content;
+}
+
+/** A block drawn only by its border. */
+function zeroSized(className: string, withHeight: boolean): HTMLDivElement {
+  const element = block(className);
+  setPx(element, 'width', 0);
+  if (withHeight) setPx(element, 'height', 0);
+  return element;
+}
+
+export function createEventRange(content: string): ItemElement {
+  const element: ItemElement = block('timeline-event timeline-event-range');
+  element.appendChild(contentBlock(content));
+  return element;
+}
+
+/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
+export function createEventBox(content: string): ItemElement {
+  const element: ItemElement = block('timeline-event timeline-event-box');
+  setPx(element, 'left', 0);
+  setPx(element, 'top', 0);
+  element.appendChild(contentBlock(content));
+  element.line = zeroSized('timeline-event timeline-event-line', false);
+  element.dot = zeroSized('timeline-event timeline-event-dot', true);
+  return element;
+}
+
+export function createEventDot(content: string): ItemElement {
+  const element: ItemElement = block('');
+  const text = contentBlock(content);
+  const dot = zeroSized('timeline-event timeline-event-dot', true);
+  setPx(dot, 'left', 0);
+  element.appendChild(text);
+  element.appendChild(dot);
+  element.content = text;
+  element.dot = dot;
+  return element;
+}
+
+function setDisplay(element: HTMLElement | undefined, display: string): void {
+  if (element && element.style.display !== display) element.style.display = display;
+}
+
+function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  setDisplay(element, display);
+  if (item.type === 'box') {
+    setDisplay(element.line, display);
+    setDisplay(element.dot, display);
+  }
+}
+
+/** The pool of an item type, or undefined for a type that is drawn with no element. */
+function poolOf(items: ItemsElements, type: string): ItemElement[] | undefined {
+  switch (type) {
+    case 'range':
+      return items.ranges;
+    case 'box':
+      return items.boxes;
+    case 'dot':
+      return items.dots;
+    default:
+      return undefined;
+  }
+}
+
+function createFor(tl: Timeline, item: ItemRecord): ItemElement {
+  switch (item.type) {
+    case 'range':
+      return tl.createEventRange(item.content);
+    case 'box':
+      return tl.createEventBox(item.content);
+    default:
+      return tl.createEventDot(item.content);
+  }
+}
+
+/** Hands the pooled elements to the items by type and position, creating and removing the difference. */
+function assignElements(tl: Timeline, items: ItemsElements): void {
+  const frame = items.frame;
+  const counts = new Map<ItemElement[], number>();
+  for (const item of tl.items) {
+    const pool = poolOf(items, item.type);
+    if (!pool) continue;
+    const count = counts.get(pool) ?? 0;
+    counts.set(pool, count + 1);
+    let element = pool[count];
+    if (element) {
+      const content = element.firstChild;
+      if (content instanceof HTMLElement) setMarkup(content, item.content);
+      setShown(item, element, true);
+    } else {
+      element = createFor(tl, item);
+      pool[count] = element;
+      frame.appendChild(element);
+      if (item.type === 'box') {
+        if (element.line) frame.insertBefore(element.line, frame.firstChild);
+        if (element.dot) frame.appendChild(element.dot);
+      }
+    }
+    item.element = element;
+  }
+  for (const pool of [items.ranges, items.boxes, items.dots]) {
+    const count = counts.get(pool) ?? 0;
+    for (const element of pool.slice(count)) {
+      element.line?.remove();
+      // A dot item's dot is its child and goes with it.
+      if (element.dot?.parentNode === frame) element.dot.remove();
+      element.remove();
+    }
+    pool.length = count;
+  }
+}
+
+/** What placing reads once per redraw. */
+interface Placement {
+  /** The content width: the drawing window is -w to 2w. */
+  w: number;
+  align: string | undefined;
+  axisOnTop: boolean;
+  axisTop: number;
+  dataChanged: boolean;
+}
+
+/** Shows and places one item, or hides it when it lies outside the drawing window. */
+function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
+  const { w } = p;
+  const x = tl.timeToScreen(item.start);
+  let inWindow: boolean;
+  let left = 0;
+  let right = 0;
+  switch (item.type) {
+    case 'range':
+      left = Math.max(x, -w);
+      right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
+      inWindow = right > -w && left < 2 * w;
+      break;
+    case 'box':
+      inWindow = x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
+      break;
+    default:
+      inWindow = x + item.width > -w && x < 2 * w;
+  }
+
+  if (!inWindow && !p.dataChanged) {
+    if (!item.hidden) {
+      setShown(item, element, false);
+      item.hidden = true;
+    }
+    return;
+  }
+  if (item.hidden) {
+    setShown(item, element, true);
+    item.hidden = false;
+  }
+
+  setPx(element, 'top', item.top);
+  switch (item.type) {
+    case 'range':
+      setPx(element, 'left', left);
+      setPx(element, 'width', Math.max(right - left, 1));
+      break;
+    case 'box': {
+      const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
+      setPx(element, 'left', x - offset);
+      const { line, dot } = element;
+      if (line) {
+        setPx(line, 'left', x - item.lineWidth / 2);
+        if (p.axisOnTop) {
+          setPx(line, 'top', 0);
+          setPx(line, 'height', Math.max(item.top, 0));
+        } else {
+          const bottom = item.top + item.height;
+          setPx(line, 'top', bottom);
+          setPx(line, 'height', Math.max(p.axisTop - bottom, 0));
+        }
+      }
+      if (dot) {
+        setPx(dot, 'left', x - item.dotWidth / 2);
+        setPx(dot, 'top', p.axisTop - item.dotHeight / 2);
+      }
+      break;
+    }
+    default:
+      setPx(element, 'left', x - item.dotWidth / 2);
+      if (element.content) setPx(element.content, 'marginLeft', 1.5 * item.dotWidth);
+      if (element.dot) setPx(element.dot, 'top', (item.height - item.dotHeight) / 2);
+  }
+}
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
 export function redrawItems(tl: Timeline): void {
@@ -14,13 +256,62 @@ export function redrawItems(tl: Timeline): void {
     tl.dom.items = items;
   }
   const frame = items.frame;
+  const frameStyle = frame.style;
   // A window drag shifts the frame; a redraw draws the items for the new window at 0 again.
-  frame.style.left = '0px';
-  frame.style.top = `${tl.size.items.top}px`;
-  frame.style.height = '0px';
+  if (frameStyle.left !== '0px') frameStyle.left = '0px';
+  const top = `${tl.size.items.top}px`;
+  if (frameStyle.top !== top) frameStyle.top = top;
+  if (frameStyle.height !== '0px') frameStyle.height = '0px';
 
-  // Its children change while it is out of the document, so the page lays out once.
-  frame.remove();
+  const size = tl.size;
+  // A data change rebuilds the children: out of the document, so the page lays out once. Any other
+  // redraw only moves them, and in place, since putting the frame back would restyle every item.
+  const detached = size.dataChanged;
+  if (detached) frame.remove();
 
-  content.appendChild(frame);
+  if (size.dataChanged) assignElements(tl, items);
+
+  const box = tl.options.box;
+  const placement: Placement = {
+    w: size.contentWidth,
+    align: box?.align,
+    axisOnTop: option(tl.options, 'axisOnTop'),
+    axisTop: size.axis.top,
+    dataChanged: size.dataChanged,
+  };
+  for (const item of tl.items) {
+    const element = item.element;
+    if (element && poolOf(items, item.type)) placeItem(tl, item, element, placement);
+  }
+
+  // Drawn above the other items; its line and dot stay where they are.
+  const selected = tl.selection?.item;
+  if (selected && selected.parentNode === frame && frame.lastChild !== selected) frame.appendChild(selected);
+
+  if (detached || content.lastChild !== frame) content.appendChild(frame);
+}
+
+/** Moves one item's element to new positions without a redraw; without positions only its top changes. */
+export function repositionItem(tl: Timeline, item: ItemRecord, left?: number, right?: number): void {
+  const element = item.element;
+  if (!element) return;
+  if (left !== undefined) {
+    switch (item.type) {
+      case 'range':
+        setPx(element, 'left', left);
+        if (right !== undefined) setPx(element, 'width', Math.max(right - left, 1));
+        break;
+      case 'box':
+        // Centred on the position whatever the alignment, as stacking places it.
+        setPx(element, 'left', left - item.width / 2);
+        if (element.line) setPx(element.line, 'left', left - item.lineWidth / 2);
+        if (element.dot) setPx(element.dot, 'left', left - item.dotWidth / 2);
+        break;
+      case 'dot':
+        setPx(element, 'left', left - item.dotWidth / 2);
+        break;
+    }
+  }
+  // Without groups the next stacking places it vertically.
+  if (tl.groups.length > 0) setPx(element, 'top', item.top);
 }

@@ -1,3 +1,145 @@
 import type { Timeline } from '../core/timeline';
+import type { DragState, ItemData, NavigationBar } from '../types';
+import { option } from '../core/options';
+import { attachHandler, haltPropagation, suppressDefault } from '../dom';
 
-export function redrawNavigation(_tl: Timeline): void {}
+type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
+
+/** The four navigation buttons in the order they stand in the bar. */
+const NAVIGATION: readonly {
+  field: ButtonField;
+  className: string;
+  title: string;
+  act: (tl: Timeline) => void;
+}[] = [
+  { field: 'zoomInButton', className: 'timeline-navigation-zoom-in', title: 'Zoom in', act: zoomBy(0.4) },
+  { field: 'zoomOutButton', className: 'timeline-navigation-zoom-out', title: 'Zoom out', act: zoomBy(-0.4) },
+  {
+    field: 'moveLeftButton',
+    className: 'timeline-navigation-move-left',
+    title: 'Move left',
+    act: moveBy(-0.2),
+  },
+  {
+    field: 'moveRightButton',
+    className: 'timeline-navigation-move-right',
+    title: 'Move right',
+    act: moveBy(0.2),
+  },
+];
+
+function zoomBy(factor: number): (tl: Timeline) => void {
+  return (tl) => {
+    tl.zoom(factor);
+    announceRange(tl);
+  };
+}
+
+function moveBy(fraction: number): (tl: Timeline) => void {
+  return (tl) => {
+    tl.move(fraction);
+    announceRange(tl);
+  };
+}
+
+function announceRange(tl: Timeline): void {
+  tl.trigger('rangechange');
+  tl.trigger('rangechanged');
+}
+
+/** Builds the bar once, at the first redraw at which editing or navigation is on; its buttons stay fixed. */
+export function redrawNavigation(tl: Timeline): void {
+  if (tl.dom.navBar) return;
+  const frame = tl.dom.frame;
+  const editable = option(tl.options, 'editable');
+  const showNavigation = option(tl.options, 'showNavigation');
+  if (!frame || (!editable && !showNavigation)) return;
+
+  const bar: NavigationBar = document.createElement('div');
+  bar.className = 'timeline-navigation';
+  bar.style.position = 'absolute';
+  // The corner away from the group column and away from the axis.
+  if (option(tl.options, 'groupsOnRight')) bar.style.left = '10px';
+  else bar.style.right = '10px';
+  if (option(tl.options, 'axisOnTop')) bar.style.bottom = '10px';
+  else bar.style.top = '10px';
+  frame.appendChild(bar);
+  tl.dom.navBar = bar;
+
+  if (editable && option(tl.options, 'showButtonAdd')) {
+    const add = addButton(tl, bar, 'addButton', 'timeline-navigation-new', 'Create new event', addFromButton);
+    if (showNavigation) {
+      // Separates the add button from the navigation buttons; the colour comes from the stylesheet.
+      add.style.borderRightWidth = '1px';
+      add.style.borderRightStyle = 'solid';
+    }
+  }
+  if (showNavigation) {
+    for (const { field, className, title, act } of NAVIGATION)
+      addButton(tl, bar, field, className, title, act);
+  }
+}
+
+function addButton(
+  tl: Timeline,
+  bar: NavigationBar,
+  field: ButtonField,
+  className: string,
+  title: string,
+  act: (tl: Timeline) => void,
+): HTMLDivElement {
+  const button = document.createElement('div');
+  button.className = className;
+  button.title = title;
+  // On the press itself, so holding the button down acts once.
+  attachHandler(button, 'mousedown', (event) => {
+    suppressDefault(event);
+    haltPropagation(event);
+    act(tl);
+  });
+  bar.appendChild(button);
+  bar[field] = button;
+  return button;
+}
+
+/** A new range over the middle fifth of the window, in the group next to the axis. */
+function addFromButton(tl: Timeline): void {
+  const width = tl.size.contentWidth;
+  const centre = width / 2;
+  const start = tl.screenToTime(centre - width / 10);
+  const end = tl.screenToTime(centre + width / 10);
+  offerNewItem(tl, start, end, tl.groups[0]?.content);
+}
+
+/**
+ * Adds a "New" range, selects it and offers it to the listeners of "add"; a veto removes the item and its
+ * row again. With `params`, the drag state names the new item as the one the gesture concerns.
+ */
+export function offerNewItem(
+  tl: Timeline,
+  start: Date,
+  end: Date,
+  group: string | undefined,
+  params?: DragState,
+): void {
+  if (option(tl.options, 'snapEvents')) {
+    tl.step.snap(start);
+    tl.step.snap(end);
+  }
+  const record: ItemData = { start, end, content: 'New' };
+  if (group !== undefined) record.group = group;
+  tl.addItem(record);
+  const index = tl.items.length - 1;
+  if (params) params.itemIndex = index;
+  tl.selectItem(index);
+  tl.applyAdd = true;
+  tl.trigger('add');
+  if (addVetoed(tl)) tl.deleteItem(index);
+  tl.redrawDeleteButton();
+  tl.redrawDragAreas();
+}
+
+/** Read after the listeners have run; a listener's `cancelAdd` clears the flag. */
+function addVetoed(tl: Timeline): boolean {
+  return !tl.applyAdd;
+}

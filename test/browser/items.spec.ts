@@ -1,0 +1,472 @@
+import { test, expect, ORIGIN } from './support/app';
+
+declare global {
+  /** Elements a test keeps between evaluate calls. */
+  var reused: HTMLElement;
+  var pooled: HTMLElement[];
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+});
+
+/** An item in days from the window's start; the window is 8 days over 800 px, so a day is 100 px. */
+interface Rec {
+  start: number;
+  end?: number;
+  content?: string;
+  group?: string;
+}
+
+interface Setup {
+  records: Rec[];
+  options?: Record<string, unknown>;
+  /** Dot items added after the records: the type of an item without an end follows the style option. */
+  dots?: number[];
+}
+
+/** Builds the control in the 800 px container, kept as `tl`. */
+const setUp = ({ records, options, dots = [] }: Setup) => {
+  const day = 86_400_000;
+  const t0 = Date.UTC(2020, 0, 1);
+  const tl = new vetra.Timeline(document.getElementById('container')!);
+  const data = records.map((r) => ({
+    start: new Date(t0 + r.start * day),
+    end: r.end === undefined ? undefined : new Date(t0 + r.end * day),
+    content: r.content ?? 'item',
+    group: r.group,
+  }));
+  tl.draw(data, { start: new Date(t0), end: new Date(t0 + 8 * day), animate: false, ...options });
+  const style = tl.options.style;
+  tl.setOptions({ style: 'dot' });
+  for (const start of dots) tl.addItem({ start: new Date(t0 + start * day), content: 'dot' });
+  tl.setOptions({ style });
+  // Adding ends in a data-changed pass; end, as `draw` does, with an ordinary redraw.
+  if (dots.length > 0) tl.setVisibleChartRange(tl.start, tl.end);
+  window.tl = tl;
+};
+
+/** Rebinds records in a data-changed pass, keeping the window. */
+const rebind = (records: Rec[]) => {
+  const day = 86_400_000;
+  const t0 = Date.UTC(2020, 0, 1);
+  tl.setData(
+    records.map((r) => ({
+      start: new Date(t0 + r.start * day),
+      end: r.end === undefined ? undefined : new Date(t0 + r.end * day),
+      content: r.content ?? 'item',
+    })),
+  );
+};
+
+/** Shows the 8 days from the given day, redrawing outside a data change. */
+const showFrom = (from: number) => {
+  const day = 86_400_000;
+  const t0 = Date.UTC(2020, 0, 1);
+  tl.setVisibleChartRange(t0 + from * day, t0 + (from + 8) * day);
+};
+
+/** Each item's rendered rectangles relative to the content element, and the inline pixels of its blocks. */
+const geometry = () => {
+  const origin = tl.dom.content!.getBoundingClientRect();
+  const rect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const left = r.left - origin.left;
+    const top = r.top - origin.top;
+    return {
+      left,
+      top,
+      right: left + r.width,
+      bottom: top + r.height,
+      x: left + r.width / 2,
+      y: top + r.height / 2,
+    };
+  };
+  const px = (el: HTMLElement) => ({
+    left: parseFloat(el.style.left),
+    top: parseFloat(el.style.top),
+    width: parseFloat(el.style.width),
+    height: parseFloat(el.style.height),
+  });
+  return tl.items.map((item) => {
+    const el = item.element!;
+    return {
+      type: item.type,
+      x: tl.timeToScreen(item.start),
+      width: item.width,
+      height: item.height,
+      top: item.top,
+      dotWidth: item.dotWidth,
+      className: el.className,
+      rect: rect(el),
+      style: px(el),
+      line: el.line?.parentNode ? { rect: rect(el.line), style: px(el.line) } : null,
+      dot: el.dot ? rect(el.dot) : null,
+      content: el.firstElementChild ? rect(el.firstElementChild) : null,
+      html: el.firstElementChild?.innerHTML,
+    };
+  });
+};
+
+test('boxes, dots and ranges are drawn at their times, a box with its line down to the axis and its dot on it', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, {
+    records: [{ start: 2 }, { start: 5, end: 7, content: '<b>range</b>' }],
+    dots: [4],
+  });
+  const axisLine = await page.evaluate(() => tl.size.axis.line);
+  const [box, range, dot] = await page.evaluate(geometry);
+
+  expect([box!.type, range!.type, dot!.type]).toEqual(['box', 'range', 'dot']);
+  // Box centred on x = 200; its line and dot on x, the line from the box's bottom to the axis line.
+  expect(box!.x).toBeCloseTo(200, 6);
+  expect(box!.style.left).toBeCloseTo(200 - box!.width / 2, 2);
+  expect(box!.style.top).toBeCloseTo(box!.top, 2);
+  expect(box!.line!.rect.x).toBeCloseTo(200, 1);
+  expect(box!.line!.style.top).toBeCloseTo(box!.top + box!.height, 2);
+  expect(box!.line!.rect.bottom).toBeCloseTo(axisLine, 1);
+  expect(box!.dot!.x).toBeCloseTo(200, 1);
+  expect(box!.dot!.y).toBeCloseTo(axisLine, 1);
+  // Range from 500 to 700, its content drawn as markup.
+  expect(range!.rect.left).toBeCloseTo(500, 1);
+  expect(range!.style.width).toBeCloseTo(200, 2);
+  expect(range!.html).toBe('<b>range</b>');
+  // Dot centred on x = 400 and vertically in its element, which has no class; its text starts past it.
+  expect(dot!.className).toBe('');
+  expect(dot!.dotWidth).toBeGreaterThan(0);
+  expect(dot!.dot!.x).toBeCloseTo(400, 1);
+  expect(dot!.dot!.y).toBeCloseTo(dot!.rect.y, 1);
+  expect(dot!.content!.left).toBeCloseTo(400 + dot!.dotWidth, 1);
+});
+
+// Share of the box's width that lies left of its time.
+const alignments: [string, Record<string, unknown>, number][] = [
+  ['left', { box: { align: 'left' } }, 0],
+  ['right', { box: { align: 'right' } }, 1],
+  ['any other value', { box: { align: 'center' } }, 0.5],
+  ['no option', {}, 0.5],
+];
+for (const [name, options, share] of alignments) {
+  test(`box alignment ${name} moves the box, and its line and dot stay on its time`, async ({ page }) => {
+    await page.evaluate(setUp, { records: [{ start: 3, content: 'a wider box' }], options });
+    const [box] = await page.evaluate(geometry);
+    expect(box!.width).toBeGreaterThan(20);
+    expect(box!.style.left).toBeCloseTo(300 - share * box!.width, 2);
+    expect(box!.line!.rect.x).toBeCloseTo(300, 1);
+    expect(box!.dot!.x).toBeCloseTo(300, 1);
+  });
+}
+
+test('with the axis on top a box line runs from the axis down to the box, and never upwards', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, { records: [{ start: 3 }], options: { axisOnTop: true } });
+  const axisLine = await page.evaluate(() => tl.size.axis.line);
+  const [box] = await page.evaluate(geometry);
+  expect(axisLine).toBeGreaterThan(0);
+  expect(box!.line!.rect.top).toBeCloseTo(axisLine, 1);
+  expect(box!.line!.rect.bottom).toBeCloseTo(box!.rect.top, 1);
+  expect(box!.dot!.y).toBeCloseTo(axisLine, 1);
+
+  const raised = await page.evaluate(() => {
+    tl.items[0]!.top = -5;
+    tl.redrawItems();
+    return tl.items[0]!.element!.line!.style.height;
+  });
+  expect(raised).toBe('0px');
+});
+
+test('items are drawn within one content width either side, hidden beyond it and shown again on return', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, {
+    // A range across everything, a range wholly left of -W, a box beyond 2 x W and a box in view.
+    records: [{ start: -30, end: 30 }, { start: -20, end: -15 }, { start: 30 }, { start: 2 }],
+  });
+  const state = () =>
+    tl.items.map((item) => {
+      const el = item.element!;
+      const blocks = [el, el.line, el.dot].filter((b) => b?.parentNode);
+      return {
+        hidden: item.hidden ?? false,
+        shown: blocks.map((b) => getComputedStyle(b!).display !== 'none'),
+        left: parseFloat(el.style.left),
+        width: parseFloat(el.style.width),
+      };
+    });
+
+  const before = await page.evaluate(state);
+  expect(before.map((s) => s.hidden)).toEqual([false, true, true, false]);
+  expect(before.map((s) => s.shown)).toEqual([[true], [false], [false, false, false], [true, true, true]]);
+  expect(before[0]!.left).toBeCloseTo(-800, 2);
+  expect(before[0]!.width).toBeCloseTo(2400, 2);
+
+  // Twenty days back: the left range comes into view and the near box goes out of it.
+  await page.evaluate(showFrom, -20);
+  const back = await page.evaluate(state);
+  expect(back.map((s) => s.hidden)).toEqual([false, false, true, true]);
+  expect(back[1]!.shown).toEqual([true]);
+  expect(back[1]!.left).toBeCloseTo(0, 2);
+  expect(back[1]!.width).toBeCloseTo(500, 2);
+  expect(back[0]!.left).toBeCloseTo(-800, 2);
+  expect(back[0]!.width).toBeCloseTo(2400, 2);
+
+  await page.evaluate(showFrom, 0);
+  const again = await page.evaluate(state);
+  expect(again.map((s) => s.hidden)).toEqual([false, true, true, false]);
+  expect(again[3]!.shown).toEqual([true, true, true]);
+
+  // A data change shows every item so that it can be measured; the next redraw hides the far ones again.
+  await page.evaluate(() => {
+    tl.changeItem(2, { content: 'a far box, changed' });
+  });
+  const changed = await page.evaluate(state);
+  expect(changed.map((s) => s.hidden)).toEqual([false, false, false, false]);
+  expect(changed[2]!.shown).toEqual([true, true, true]);
+  expect(await page.evaluate(() => tl.items[2]!.width)).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    tl.setVisibleChartRange(tl.start, tl.end);
+  });
+  expect((await page.evaluate(state)).map((s) => s.hidden)).toEqual([false, true, true, false]);
+});
+
+test('the selected element is drawn last in the items frame; box lines stay at the back', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, { records: [{ start: 1 }, { start: 3 }, { start: 5 }, { start: 6, end: 7 }] });
+  const order = () => {
+    const names = new Map<Element, string>();
+    tl.items.forEach((item, i) => {
+      const el = item.element!;
+      names.set(el, `${item.type === 'box' ? 'B' : 'R'}${i}`);
+      if (el.line) names.set(el.line, `L${i}`);
+      if (el.dot) names.set(el.dot, `D${i}`);
+    });
+    return [...tl.dom.items!.frame.children].map((child) => names.get(child) ?? '?');
+  };
+  expect(await page.evaluate(order)).toEqual(['L2', 'L1', 'L0', 'B0', 'D0', 'B1', 'D1', 'B2', 'D2', 'R3']);
+  await page.evaluate(() => tl.setSelection([{ row: 0 }]));
+  expect(await page.evaluate(order)).toEqual(['L2', 'L1', 'L0', 'D0', 'B1', 'D1', 'B2', 'D2', 'R3', 'B0']);
+  await page.evaluate(() => tl.setSelection([{ row: 3 }]));
+  expect(await page.evaluate(order)).toEqual(['L2', 'L1', 'L0', 'D0', 'B1', 'D1', 'B2', 'D2', 'B0', 'R3']);
+});
+
+test('a data change with fewer items removes the surplus and shows the reused elements', async ({ page }) => {
+  await page.evaluate(setUp, {
+    // The first box lies beyond the window, so its pooled element is hidden before the change.
+    records: [{ start: 30 }, { start: 2 }, { start: 3 }, { start: 4, end: 5 }, { start: 5, end: 6 }],
+    dots: [6, 7],
+  });
+  const before = await page.evaluate(() => {
+    const first = tl.dom.items!.boxes[0]!;
+    reused = first;
+    return {
+      hidden: tl.items[0]!.hidden,
+      display: first.style.display,
+      children: tl.dom.items!.frame.children.length,
+    };
+  });
+  expect(before).toEqual({ hidden: true, display: 'none', children: 3 * 3 + 2 + 2 });
+
+  await page.evaluate(rebind, [{ start: 1 }, { start: 4, end: 5 }]);
+  const after = await page.evaluate(() => {
+    const items = tl.dom.items!;
+    const owned = new Set<Element>();
+    for (const item of tl.items) {
+      const el = item.element!;
+      for (const block of [el, el.line, el.dot]) if (block) owned.add(block);
+    }
+    const box = tl.items[0]!.element!;
+    return {
+      pools: [items.boxes.length, items.ranges.length, items.dots.length],
+      children: items.frame.children.length,
+      strangers: [...items.frame.children].filter((child) => !owned.has(child)).length,
+      reused: box === reused,
+      shown: [box, box.line!, box.dot!].map((b) => getComputedStyle(b).display !== 'none'),
+    };
+  });
+  expect(after).toEqual({
+    pools: [1, 1, 0],
+    children: 4,
+    strangers: 0,
+    reused: true,
+    shown: [true, true, true],
+  });
+});
+
+for (const style of ['box', 'dot']) {
+  test(`a data change reuses the pooled ${style} and range elements by type and position`, async ({
+    page,
+  }) => {
+    await page.evaluate(setUp, {
+      records: [
+        { start: 2, content: 'a' },
+        { start: 4, end: 5, content: 'b' },
+        { start: 6, content: 'c' },
+      ],
+      options: { style },
+    });
+    await page.evaluate(() => {
+      pooled = tl.items.map((item) => item.element!);
+    });
+    // The order of types changes: elements go to the items of their type in list order.
+    await page.evaluate(rebind, [
+      { start: 1, end: 3, content: '<i>x</i>' },
+      { start: 5, content: 'y' },
+      { start: 7, content: 'z' },
+    ]);
+    const result = await page.evaluate(() => ({
+      reused: tl.items.map((item, i) => item.element === [pooled[1], pooled[0], pooled[2]][i]),
+      html: tl.items.map((item) => item.element!.firstElementChild!.innerHTML),
+    }));
+    expect(result).toEqual({ reused: [true, true, true], html: ['<i>x</i>', 'y', 'z'] });
+    const [range] = await page.evaluate(geometry);
+    expect(range!.style.left).toBeCloseTo(100, 2);
+    expect(range!.style.width).toBeCloseTo(200, 2);
+  });
+}
+
+test('repositionItem moves each type to the given positions, a box centred whatever the alignment', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, {
+    records: [
+      { start: 2, content: 'a wider box' },
+      { start: 4, end: 5 },
+    ],
+    dots: [6],
+    options: { box: { align: 'left' } },
+  });
+  const tops = await page.evaluate(() => tl.items.map((item) => item.element!.style.top));
+  const moved = async (left: number, right?: number) => {
+    await page.evaluate(
+      ([l, r]) => {
+        for (const item of tl.items) {
+          // Without groups the vertical place is left to the next stacking.
+          item.top = 999;
+          tl.repositionItem(item, item.type === 'range' ? l! - 200 : l!, r);
+        }
+      },
+      [left, right],
+    );
+    return page.evaluate(geometry);
+  };
+
+  const [box, range, dot] = await moved(300, 350);
+  expect(box!.style.left).toBeCloseTo(300 - box!.width / 2, 2);
+  expect(box!.line!.rect.x).toBeCloseTo(300, 1);
+  expect(box!.dot!.x).toBeCloseTo(300, 1);
+  expect(range!.style.left).toBeCloseTo(100, 2);
+  expect(range!.style.width).toBeCloseTo(250, 2);
+  expect(dot!.dot!.x).toBeCloseTo(300, 1);
+  expect(await page.evaluate(() => tl.items.map((item) => item.element!.style.top))).toEqual(tops);
+
+  // A range whose right lies before its left is 1 pixel wide; positions are not held to the window.
+  const [, backwards] = await moved(300, 0);
+  expect(backwards!.style.width).toBe(1);
+  const [, wide] = await moved(-4000, 9000);
+  expect(wide!.style.left).toBeCloseTo(-4200, 2);
+  expect(wide!.style.width).toBeCloseTo(13200, 2);
+});
+
+test('with groups, repositionItem also sets the top, and without positions only the top', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, {
+    records: [
+      { start: 2, group: 'a' },
+      { start: 4, group: 'b' },
+    ],
+  });
+  const result = await page.evaluate(() => {
+    const [item, other] = tl.items;
+    const el = item!.element!;
+    const before = { left: el.style.left, top: parseFloat(el.style.top) };
+    item!.top = other!.top;
+    tl.repositionItem(item!);
+    return { before, left: el.style.left, top: parseFloat(el.style.top), to: other!.top };
+  });
+  expect(result.before.top).not.toBeCloseTo(result.to, 0);
+  expect(result.top).toBeCloseTo(result.to, 2);
+  expect(result.left).toBe(result.before.left);
+});
+
+test('a redraw outside a data change creates and measures nothing, and leaves hidden items untouched', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, { records: [{ start: 2 }, { start: 30 }, { start: 4, end: 5 }], dots: [6] });
+  const result = await page.evaluate(() => {
+    const counts = { created: 0, measured: 0 };
+    const create = document.createElement.bind(document);
+    document.createElement = (name: string, options?: ElementCreationOptions) => {
+      counts.created++;
+      return create(name, options);
+    };
+    const rect = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      counts.measured++;
+      return rect.call(this);
+    };
+    const computed = window.getComputedStyle;
+    window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+      counts.measured++;
+      return computed(el, pseudo);
+    };
+    for (const name of ['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight', 'clientWidth'] as const) {
+      const proto = name === 'clientWidth' ? Element.prototype : HTMLElement.prototype;
+      const getter = Object.getOwnPropertyDescriptor(proto, name)!.get!;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        get(this: Element) {
+          counts.measured++;
+          return getter.call(this) as number;
+        },
+      });
+    }
+
+    // Which blocks had an attribute written: item numbers, or "frame" for the items frame.
+    const names = new Map<Node, string>();
+    tl.items.forEach((item, i) => {
+      const el = item.element!;
+      for (const block of [el, el.line, el.dot, el.content]) if (block) names.set(block, `${i}`);
+    });
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(tl.dom.items!.frame, { attributes: true, subtree: true });
+    const written = () =>
+      [...new Set(observer.takeRecords().map((r) => names.get(r.target) ?? 'frame'))].sort();
+
+    tl.redrawItems();
+    const still = written();
+    // As a window drag leaves it: the frame shifted and the window one day later.
+    tl.dom.items!.frame.style.left = '-120px';
+    written();
+    tl.applyRange(tl.start.valueOf() + 86_400_000, tl.end.valueOf() + 86_400_000);
+    tl.recalcConversion();
+    tl.redrawItems();
+    return { still, scrolled: written(), counts, frameLeft: tl.dom.items!.frame.style.left };
+  });
+  expect(result.counts).toEqual({ created: 0, measured: 0 });
+  expect(result.still).toEqual([]);
+  // Each drawn item moves; the far box (item 1) stays hidden and untouched; the frame is back at 0.
+  expect(result.scrolled).toEqual(['0', '2', '3', 'frame']);
+  expect(result.frameLeft).toBe('0px');
+});
+
+test('an item of another type gets no element and is skipped', async ({ page }) => {
+  await page.evaluate(setUp, { records: [{ start: 2 }, { start: 3, end: 4 }], options: { style: 'note' } });
+  const result = await page.evaluate(() => {
+    tl.setVisibleChartRange(tl.start, tl.end);
+    const items = tl.dom.items!;
+    return {
+      elements: tl.items.map((item) => item.element?.className ?? null),
+      children: items.frame.children.length,
+      pools: [items.boxes.length, items.ranges.length, items.dots.length],
+    };
+  });
+  expect(result).toEqual({
+    elements: [null, 'timeline-event timeline-event-range'],
+    children: 1,
+    pools: [0, 1, 0],
+  });
+});

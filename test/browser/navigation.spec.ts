@@ -1,0 +1,357 @@
+import type { Page } from '@playwright/test';
+import { test, expect, ORIGIN } from './support/app';
+import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+
+/** What the item list, the data source, the selection and the drawn item elements hold. */
+interface ControlState {
+  items: { start: number; end?: number; content: string; group?: string }[];
+  rows: unknown[][];
+  selection: { row: number }[];
+  drawn: string[];
+}
+
+declare global {
+  /** Notifications the control sent; "add" also records what a listener saw at that moment. */
+  var navNotes: { name: string; start?: number; end?: number; seen?: ControlState }[];
+  var navState: () => ControlState;
+}
+
+const HOUR = 3_600_000;
+const START = Date.UTC(2024, 0, 1, 0);
+const END = START + 10 * HOUR;
+
+interface Setup {
+  options?: TimelineOptions;
+  items?: ItemData[];
+  /** Bind a chart data table instead of a record list. */
+  table?: boolean;
+  width?: number;
+  start?: number;
+  end?: number;
+}
+
+async function setup(page: Page, setup: Setup = {}): Promise<void> {
+  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+  await page.evaluate(
+    ({ options, items, table, width, start, end }) => {
+      const container = document.getElementById('container') as HTMLElement;
+      container.style.width = `${width}px`;
+      const tl = new vetra.Timeline(container);
+      globalThis.tl = tl;
+
+      const grouped = items.some((item) => item.group !== undefined);
+      const list = items.map((item) => ({ ...item }));
+      let source: Parameters<typeof tl.draw>[0] = list;
+      if (table) {
+        const DataTable = globalThis.charts?.DataTable;
+        if (!DataTable) throw new Error('the chart library is not loaded');
+        const data = new DataTable();
+        data.addColumn('datetime', 'start');
+        data.addColumn('datetime', 'end');
+        data.addColumn('string', 'content');
+        if (grouped) data.addColumn('string', 'group');
+        for (const item of items) {
+          const time = (t: ItemData['start']) => (t === undefined ? null : new Date(t));
+          const row = [time(item.start), time(item.end), item.content];
+          data.addRow(grouped ? [...row, item.group] : row);
+        }
+        source = data;
+      }
+      tl.draw(source, { ...options, start: new Date(start), end: new Date(end) });
+
+      const ms = (value: unknown) => (value instanceof Date ? value.valueOf() : value);
+      globalThis.navState = () => {
+        const data = tl.getData();
+        const rows = Array.isArray(data)
+          ? data.map((r) => [ms(r.start), ms(r.end), r.content, r.group])
+          : Array.from({ length: data.getNumberOfRows() }, (_, row) =>
+              Array.from({ length: data.getNumberOfColumns() }, (_, col) => ms(data.getValue(row, col))),
+            );
+        const frame = tl.dom.items?.frame;
+        const drawn = frame
+          ? [...frame.querySelectorAll<HTMLElement>('.timeline-event-range, .timeline-event-box')]
+              .filter((element) => element.style.display !== 'none')
+              .map((element) => element.textContent)
+              .sort()
+          : [];
+        return {
+          items: tl.items.map((_, i) => {
+            const copy = tl.getItem(i);
+            return {
+              start: copy.start.valueOf(),
+              end: copy.end?.valueOf(),
+              content: copy.content,
+              group: copy.group,
+            };
+          }),
+          rows,
+          selection: tl.getSelection(),
+          drawn,
+        };
+      };
+
+      globalThis.navNotes = [];
+      for (const name of ['rangechange', 'rangechanged', 'add']) {
+        vetra.events.addListener(tl, name, (payload) => {
+          const p = payload as { start?: Date; end?: Date } | null;
+          navNotes.push(
+            name === 'add'
+              ? { name, seen: navState() }
+              : { name, start: p?.start?.valueOf(), end: p?.end?.valueOf() },
+          );
+        });
+      }
+    },
+    {
+      options: setup.options ?? {},
+      items: setup.items ?? [],
+      table: setup.table ?? false,
+      width: setup.width ?? 800,
+      start: setup.start ?? START,
+      end: setup.end ?? END,
+    },
+  );
+}
+
+const state = (page: Page) => page.evaluate(() => navState());
+const notes = (page: Page) => page.evaluate(() => navNotes);
+const windowOf = (page: Page) => page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
+
+/** Presses a button with the real mouse at its centre. */
+async function press(page: Page, className: string): Promise<void> {
+  const box = await page.locator(`.${className}`).boundingBox();
+  if (!box) throw new Error(`no ${className} on the page`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const ADD = 'timeline-navigation-new';
+const NAVIGATION = [
+  'timeline-navigation-zoom-in',
+  'timeline-navigation-zoom-out',
+  'timeline-navigation-move-left',
+  'timeline-navigation-move-right',
+];
+
+test('the bar holds the buttons the options call for, in order, with their tooltips', async ({ page }) => {
+  const cases: { options: TimelineOptions; buttons: string[] | null; separated?: boolean }[] = [
+    { options: {}, buttons: null },
+    { options: { showButtonAdd: false, editable: true }, buttons: [] },
+    { options: { editable: true }, buttons: [ADD], separated: false },
+    { options: { showNavigation: true }, buttons: NAVIGATION },
+    { options: { editable: true, showNavigation: true }, buttons: [ADD, ...NAVIGATION], separated: true },
+  ];
+  for (const { options, buttons, separated } of cases) {
+    await setup(page, { options });
+    const bar = await page.evaluate(() => {
+      const bar = tl.dom.navBar;
+      if (!bar) return { count: document.querySelectorAll('.timeline-navigation').length };
+      const fields = [
+        'addButton',
+        'zoomInButton',
+        'zoomOutButton',
+        'moveLeftButton',
+        'moveRightButton',
+      ] as const;
+      const add = bar.addButton ? getComputedStyle(bar.addButton) : undefined;
+      return {
+        count: document.querySelectorAll('.timeline-navigation').length,
+        buttons: [...bar.children].map((child) => ({
+          className: child.className,
+          title: (child as HTMLElement).title,
+          field: fields.find((field) => bar[field] === child),
+        })),
+        fields: fields.filter((field) => bar[field] !== undefined),
+        separator: add && `${add.borderRightWidth} ${add.borderRightStyle}`,
+      };
+    });
+    if (buttons === null) {
+      expect(bar, JSON.stringify(options)).toEqual({ count: 0 });
+      continue;
+    }
+    const titles: Record<string, [string, string]> = {
+      [ADD]: ['Create new event', 'addButton'],
+      'timeline-navigation-zoom-in': ['Zoom in', 'zoomInButton'],
+      'timeline-navigation-zoom-out': ['Zoom out', 'zoomOutButton'],
+      'timeline-navigation-move-left': ['Move left', 'moveLeftButton'],
+      'timeline-navigation-move-right': ['Move right', 'moveRightButton'],
+    };
+    expect(bar, JSON.stringify(options)).toEqual({
+      count: 1,
+      buttons: buttons.map((className) => ({
+        className,
+        title: titles[className]?.[0],
+        field: titles[className]?.[1],
+      })),
+      fields: buttons.map((className) => titles[className]?.[1]),
+      separator: separated === undefined ? undefined : separated ? '1px solid' : '0px none',
+    });
+  }
+});
+
+test('the bar sits 10 px into the corner away from the group column and the axis', async ({ page }) => {
+  const cases = [
+    { options: {}, corner: { right: 10, top: 10 } },
+    { options: { groupsOnRight: true }, corner: { left: 10, top: 10 } },
+    { options: { axisOnTop: true }, corner: { right: 10, bottom: 10 } },
+    { options: { groupsOnRight: true, axisOnTop: true }, corner: { left: 10, bottom: 10 } },
+  ];
+  for (const { options, corner } of cases) {
+    await setup(page, {
+      options: { ...options, showNavigation: true, height: '300px' },
+      items: [{ start: START + HOUR, content: 'one', group: 'G' }],
+    });
+    const placed = await page.evaluate(() => {
+      // Measured from the frame's inside, within its border.
+      const frame = tl.dom.frame as HTMLElement;
+      const outer = frame.getBoundingClientRect();
+      const left = outer.left + frame.clientLeft;
+      const top = outer.top + frame.clientTop;
+      const bar = (tl.dom.navBar as HTMLElement).getBoundingClientRect();
+      return {
+        left: bar.left - left,
+        right: left + frame.clientWidth - bar.right,
+        top: bar.top - top,
+        bottom: top + frame.clientHeight - bar.bottom,
+        last: tl.dom.frame?.lastElementChild === tl.dom.navBar,
+      };
+    });
+    expect(placed, JSON.stringify(options)).toMatchObject({ ...corner, last: true });
+  }
+});
+
+test('options turned on after the bar was built add no buttons', async ({ page }) => {
+  await setup(page, { options: { editable: true } });
+  const classes = await page.evaluate(() => {
+    tl.setOptions({ showNavigation: true });
+    tl.redraw();
+    tl.setSize('700px');
+    return [...(tl.dom.navBar?.children ?? [])].map((child) => child.className);
+  });
+  expect(classes).toEqual([ADD]);
+});
+
+test('each navigation press changes the window once and announces it once', async ({ page }) => {
+  const cases = [
+    // Zoom in keeps the centre and leaves 0.6 of the interval.
+    { button: 'timeline-navigation-zoom-in', start: START + 2 * HOUR, end: END - 2 * HOUR },
+    // Zoom out widens to 5/3 of it.
+    { button: 'timeline-navigation-zoom-out', start: START - (10 * HOUR) / 3, end: END + (10 * HOUR) / 3 },
+    { button: 'timeline-navigation-move-left', start: START - 2 * HOUR, end: END - 2 * HOUR },
+    { button: 'timeline-navigation-move-right', start: START + 2 * HOUR, end: END + 2 * HOUR },
+  ];
+  for (const { button, start, end } of cases) {
+    await setup(page, { options: { showNavigation: true } });
+    // A press that reached the page would start a gesture there.
+    await page.evaluate(() => {
+      document.addEventListener('mousedown', () => navNotes.push({ name: 'page mousedown' }));
+    });
+    const box = await page.locator(`.${button}`).boundingBox();
+    if (!box) throw new Error(`no ${button}`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Held down: it acts on the press, once.
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    expect(await windowOf(page), button).toEqual({ start, end });
+    await page.mouse.up();
+    expect(await notes(page), button).toEqual([
+      { name: 'rangechange', start, end },
+      { name: 'rangechanged', start, end },
+    ]);
+  }
+});
+
+test('zoom in and then zoom out restore the interval', async ({ page }) => {
+  await setup(page, { options: { showNavigation: true } });
+  await press(page, 'timeline-navigation-zoom-in');
+  await press(page, 'timeline-navigation-zoom-out');
+  const { start, end } = await windowOf(page);
+  expect(Math.abs(start - START)).toBeLessThanOrEqual(2);
+  expect(Math.abs(end - END)).toBeLessThanOrEqual(2);
+});
+
+const MEETING: ItemData = { start: START + HOUR, end: START + 2 * HOUR, content: 'Meeting' };
+
+test('the add button offers a selected "New" range over the middle fifth of the window', async ({ page }) => {
+  // 1000 px for 10 hours: the middle fifth runs from 4 to 6 hours after the start.
+  await setup(page, { options: { editable: true, snapEvents: false }, items: [MEETING], width: 1000 });
+  // A cancel outside any notification does not stop the next addition.
+  await page.evaluate(() => {
+    tl.cancelAdd();
+  });
+  await press(page, ADD);
+
+  const added = { start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New', group: undefined };
+  const after = {
+    items: [{ ...MEETING, group: undefined }, added],
+    rows: [
+      [MEETING.start, MEETING.end, 'Meeting', undefined],
+      [added.start, added.end, 'New', undefined],
+    ],
+    selection: [{ row: 1 }],
+    drawn: ['Meeting', 'New'],
+  };
+  // Listeners of "add" already see the item in the list, in the data source and selected.
+  expect(await notes(page)).toEqual([{ name: 'add', seen: after }]);
+  expect(await state(page)).toEqual(after);
+  expect(await page.evaluate(() => tl.items[1]?.type)).toBe('range');
+});
+
+test('the add button snaps the new range to the axis scale', async ({ page }) => {
+  // An hourly axis: 4:07 and 6:07 snap to the whole hours.
+  await setup(page, {
+    options: { editable: true },
+    width: 1000,
+    start: START + 7 * 60_000,
+    end: END + 7 * 60_000,
+  });
+  await press(page, ADD);
+  expect((await state(page)).items).toEqual([
+    { start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New', group: undefined },
+  ]);
+});
+
+test('with groups the add button puts the new range into the group next to the axis', async ({ page }) => {
+  for (const [axisOnTop, group] of [
+    [false, 'B'],
+    [true, 'A'],
+  ] as const) {
+    await setup(page, {
+      options: { editable: true, axisOnTop },
+      items: [
+        { start: START + HOUR, content: 'a', group: 'A' },
+        { start: START + HOUR, content: 'b', group: 'B' },
+      ],
+    });
+    await press(page, ADD);
+    // The group whose label stands nearest the axis.
+    const nearest = await page.evaluate((axisOnTop) => {
+      const axis = (tl.dom.axis?.line as HTMLElement).getBoundingClientRect().top;
+      const labels = [...document.querySelectorAll<HTMLElement>('.timeline-groups-text')];
+      const distance = (label: HTMLElement) => {
+        const box = label.getBoundingClientRect();
+        return Math.abs((axisOnTop ? box.top : box.bottom) - axis);
+      };
+      labels.sort((a, b) => distance(a) - distance(b));
+      return labels[0]?.textContent;
+    }, axisOnTop);
+    expect(nearest).toBe(group);
+    expect((await state(page)).items[2], `axisOnTop ${axisOnTop}`).toMatchObject({ content: 'New', group });
+  }
+});
+
+test('a veto of the add button leaves items, data source and drawing as they were', async ({ page }) => {
+  for (const table of [false, true]) {
+    await setup(page, { options: { editable: true, showNavigation: true }, items: [MEETING], table });
+    const before = await state(page);
+    await page.evaluate(() => {
+      vetra.events.addListener(tl, 'add', () => {
+        tl.cancelAdd();
+      });
+    });
+    await press(page, ADD);
+    expect(await notes(page), `table ${table}`).toMatchObject([
+      { name: 'add', seen: { selection: [{ row: 1 }] } },
+    ]);
+    expect(await state(page), `table ${table}`).toEqual(before);
+  }
+});

@@ -1,0 +1,357 @@
+import type { Page } from '@playwright/test';
+import { test, expect, ORIGIN } from './support/app';
+import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+
+/** What the item list, the data source, the selection and the drawn item elements hold. */
+interface ControlState {
+  items: { start: number; end?: number; content: string; group?: string }[];
+  rows: unknown[][];
+  selection: { row: number }[];
+  drawn: string[];
+}
+
+declare global {
+  /** Notifications the control sent; "add" and "edit" also record what a listener saw at that moment. */
+  var wheelNotes: { name: string; start?: number; end?: number; seen?: ControlState }[];
+  var wheelState: () => ControlState;
+  /** Whether each double click the page saw had its default action suppressed. */
+  var dblclickPrevented: boolean[];
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const START = Date.UTC(2024, 0, 1, 8);
+const END = START + 8 * HOUR;
+/** An 8-hour window on 800 pixels: one pixel is 36 seconds. */
+const MS_PER_PX = (END - START) / 800;
+
+interface Setup {
+  options?: TimelineOptions;
+  items?: ItemData[];
+  /** Bind a chart data table instead of a record list. */
+  table?: boolean;
+}
+
+/** Builds the control over the fixture's 800 px container; returns the content element's corner. */
+async function setup(page: Page, setup: Setup = {}): Promise<{ x: number; y: number }> {
+  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+  return page.evaluate(
+    ({ options, items, table, start, end }) => {
+      const tl = new vetra.Timeline(document.getElementById('container') as HTMLElement);
+      globalThis.tl = tl;
+
+      const grouped = items.some((item) => item.group !== undefined);
+      let source: Parameters<typeof tl.draw>[0] = items.map((item) => ({ ...item }));
+      if (table) {
+        const DataTable = globalThis.charts?.DataTable;
+        if (!DataTable) throw new Error('the chart library is not loaded');
+        const data = new DataTable();
+        data.addColumn('datetime', 'start');
+        data.addColumn('datetime', 'end');
+        data.addColumn('string', 'content');
+        if (grouped) data.addColumn('string', 'group');
+        for (const item of items) {
+          const time = (t: ItemData['start']) => (t === undefined ? null : new Date(t));
+          const row = [time(item.start), time(item.end), item.content];
+          data.addRow(grouped ? [...row, item.group] : row);
+        }
+        source = data;
+      }
+      tl.draw(source, { ...options, start: new Date(start), end: new Date(end) });
+
+      const ms = (value: unknown) => (value instanceof Date ? value.valueOf() : value);
+      globalThis.wheelState = () => {
+        const data = tl.getData();
+        const rows = Array.isArray(data)
+          ? data.map((r) => [ms(r.start), ms(r.end), r.content, r.group])
+          : Array.from({ length: data.getNumberOfRows() }, (_, row) =>
+              Array.from({ length: data.getNumberOfColumns() }, (_, col) => ms(data.getValue(row, col))),
+            );
+        const frame = tl.dom.items?.frame;
+        const drawn = frame
+          ? [...frame.querySelectorAll<HTMLElement>('.timeline-event-range, .timeline-event-box')]
+              .filter((element) => element.style.display !== 'none')
+              .map((element) => element.textContent)
+              .sort()
+          : [];
+        return {
+          items: tl.items.map((_, i) => {
+            const copy = tl.getItem(i);
+            return {
+              start: copy.start.valueOf(),
+              end: copy.end?.valueOf(),
+              content: copy.content,
+              group: copy.group,
+            };
+          }),
+          rows,
+          selection: tl.getSelection(),
+          drawn,
+        };
+      };
+
+      globalThis.wheelNotes = [];
+      for (const name of ['rangechange', 'rangechanged', 'add', 'edit']) {
+        vetra.events.addListener(tl, name, (payload) => {
+          const p = payload as { start?: Date; end?: Date } | null;
+          wheelNotes.push(
+            name === 'add' || name === 'edit'
+              ? { name, seen: wheelState() }
+              : { name, start: p?.start?.valueOf(), end: p?.end?.valueOf() },
+          );
+        });
+      }
+      // Runs after the control's own handler, which sits on the content element.
+      globalThis.dblclickPrevented = [];
+      document.addEventListener('dblclick', (event) => dblclickPrevented.push(event.defaultPrevented));
+
+      if (tl.size.contentWidth !== 800 && !grouped)
+        throw new Error(`content is ${tl.size.contentWidth} px wide`);
+      const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
+      return { x: rect.left, y: rect.top };
+    },
+    {
+      options: setup.options ?? {},
+      items: setup.items ?? [],
+      table: setup.table ?? false,
+      start: START,
+      end: END,
+    },
+  );
+}
+
+const state = (page: Page) => page.evaluate(() => wheelState());
+const notes = (page: Page) => page.evaluate(() => wheelNotes);
+const windowOf = (page: Page) => page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
+const announced = (w: { start: number; end: number }) => [
+  { name: 'rangechange', ...w },
+  { name: 'rangechanged', ...w },
+];
+
+test.describe('wheel', () => {
+  test('one notch zooms about the time under the pointer', async ({ page }) => {
+    const cases = [
+      // Away from the user over the left edge: the start stays and 0.8 of the interval is left.
+      { x: 0, dy: -100, start: START, end: START + 0.8 * 8 * HOUR },
+      // Toward the user: 1.25 times the interval.
+      { x: 0, dy: 100, start: START, end: START + 1.25 * 8 * HOUR },
+      // At 6 hours in, that time keeps its place: 6 h before it shrink to 4.8 h, 2 h after it to 1.6 h.
+      { x: 600, dy: -100, start: START + 1.2 * HOUR, end: END - 0.4 * HOUR },
+    ];
+    for (const { x, dy, start, end } of cases) {
+      const at = await setup(page);
+      await page.mouse.move(at.x + x, at.y + 20);
+      await page.mouse.wheel(0, dy);
+      await expect.poll(() => notes(page)).toEqual(announced({ start, end }));
+      expect(await windowOf(page)).toEqual({ start, end });
+    }
+  });
+
+  test('the wheel reads every form of wheel report', async ({ page }) => {
+    const legacy = (wheelDelta: number | undefined, wheelDeltaY = wheelDelta) => ({
+      wheelDelta,
+      wheelDeltaY,
+    });
+    const none = legacy(undefined);
+    const IN = START + 0.8 * 8 * HOUR;
+    const OUT = START + 1.25 * 8 * HOUR;
+    const cases: {
+      name: string;
+      init: Record<string, number>;
+      fields: Record<string, number | undefined>;
+      end: number | null;
+    }[] = [
+      { name: 'wheel delta away', init: {}, fields: legacy(120), end: IN },
+      {
+        name: 'wheel delta only, no vertical field',
+        init: {},
+        fields: { wheelDelta: 120, wheelDeltaY: undefined },
+        end: IN,
+      },
+      // Two notches toward the user: the factor -0.4 widens to 5/3.
+      { name: 'wheel delta two toward', init: {}, fields: legacy(-240), end: START + (5 / 3) * 8 * HOUR },
+      { name: 'detail toward', init: { detail: 3 }, fields: none, end: OUT },
+      { name: 'detail away', init: { detail: -3 }, fields: none, end: IN },
+      { name: 'deltaY pixels away', init: { deltaY: -100, deltaMode: 0 }, fields: none, end: IN },
+      { name: 'deltaY lines toward', init: { deltaY: 3, deltaMode: 1 }, fields: none, end: OUT },
+      { name: 'deltaY pages away', init: { deltaY: -1, deltaMode: 2 }, fields: none, end: IN },
+      { name: 'the wheel delta wins over deltaY', init: { deltaY: 500 }, fields: legacy(120), end: IN },
+      { name: 'all zero', init: { deltaY: 0, detail: 0 }, fields: legacy(0), end: null },
+      { name: 'sideways only', init: { deltaX: 100 }, fields: legacy(-120, 0), end: null },
+    ];
+    for (const { name, init, fields, end } of cases) {
+      await setup(page);
+      const prevented = await page.evaluate(
+        ({ init, fields }) => {
+          const content = tl.dom.content as HTMLElement;
+          const box = content.getBoundingClientRect();
+          const event = new WheelEvent('wheel', {
+            bubbles: true,
+            cancelable: true,
+            clientX: box.left,
+            clientY: box.top + 20,
+            ...init,
+          });
+          // Stands in for what the engine fills in, or leaves out.
+          for (const [key, value] of Object.entries(fields)) Object.defineProperty(event, key, { value });
+          content.dispatchEvent(event);
+          return event.defaultPrevented;
+        },
+        { init, fields },
+      );
+      // A zoomable control keeps the page still under every wheel event, turned or not.
+      expect(prevented, name).toBe(true);
+      const expected = end === null ? { start: START, end: END } : { start: START, end };
+      expect(await windowOf(page), name).toEqual(expected);
+      expect(await notes(page), name).toEqual(end === null ? [] : announced(expected));
+    }
+  });
+
+  test('on a control that is not zoomable the wheel leaves the window alone and the page scrolls', async ({
+    page,
+  }) => {
+    for (const zoomable of [false, true]) {
+      const at = await setup(page, { options: { zoomable } });
+      await page.evaluate(() => {
+        const spacer = document.createElement('div');
+        spacer.style.height = '3000px';
+        document.body.appendChild(spacer);
+      });
+      await page.mouse.move(at.x + 400, at.y + 20);
+      await page.mouse.wheel(0, 100);
+      if (zoomable) {
+        await expect.poll(() => notes(page)).toHaveLength(2);
+        // Give a scroll that should not happen the frames it would need.
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+        expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      } else {
+        await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+        expect(await windowOf(page)).toEqual({ start: START, end: END });
+        expect(await notes(page)).toEqual([]);
+      }
+    }
+  });
+});
+
+const MEETING: ItemData = { start: START + HOUR, end: START + 3 * HOUR, content: 'Meeting' };
+
+test.describe('double click', () => {
+  test('on a control that is not editable it changes nothing and keeps its default', async ({ page }) => {
+    const at = await setup(page, { items: [MEETING], options: { height: '200px' } });
+    const before = await state(page);
+    await page.mouse.dblclick(at.x + 500, at.y + 40);
+    await expect.poll(() => page.evaluate(() => dblclickPrevented)).toEqual([false]);
+    expect(await state(page)).toEqual(before);
+    expect(await notes(page)).toEqual([]);
+  });
+
+  test('on empty content it offers a selected "New" range from the pointer a tenth of the frame on', async ({
+    page,
+  }) => {
+    const at = await setup(page, {
+      items: [MEETING],
+      options: { editable: true, snapEvents: false, height: '200px' },
+    });
+    await page.mouse.dblclick(at.x + 500, at.y + 40);
+
+    // 500 px in; the frame's tenth is 80 px.
+    const added = {
+      start: START + 500 * MS_PER_PX,
+      end: START + 580 * MS_PER_PX,
+      content: 'New',
+      group: undefined,
+    };
+    const after = {
+      items: [{ ...MEETING, group: undefined }, added],
+      rows: [
+        [MEETING.start, MEETING.end, 'Meeting', undefined],
+        [added.start, added.end, 'New', undefined],
+      ],
+      selection: [{ row: 1 }],
+      drawn: ['Meeting', 'New'],
+    };
+    expect(await notes(page)).toEqual([{ name: 'add', seen: after }]);
+    expect(await state(page)).toEqual(after);
+    expect(await page.evaluate(() => [tl.items[1]?.type, tl.eventParams.itemIndex])).toEqual(['range', 1]);
+    expect(await page.evaluate(() => dblclickPrevented)).toEqual([true]);
+  });
+
+  test('with snapping the new range starts and ends on the axis scale', async ({ page }) => {
+    const at = await setup(page, { options: { editable: true, height: '200px' } });
+    // 2:03 and 80 px (48 minutes) later, 2:51: whole hours on an axis of hours or half hours.
+    await page.mouse.dblclick(at.x + 205, at.y + 40);
+    expect((await state(page)).items).toEqual([
+      { start: START + 2 * HOUR, end: START + 3 * HOUR, content: 'New', group: undefined },
+    ]);
+  });
+
+  test('with groups the new range takes the group under the pointer', async ({ page }) => {
+    const at = await setup(page, {
+      options: { editable: true, snapEvents: false },
+      items: ['A', 'B', 'C'].map((group) => ({ start: START + HOUR, content: group.toLowerCase(), group })),
+    });
+    for (const group of ['C', 'A', 'B']) {
+      // Found afresh each time: a new item may make its group taller.
+      const y = await page.evaluate((group) => {
+        const label = [...document.querySelectorAll<HTMLElement>('.timeline-groups-text')].find(
+          (element) => element.textContent === group,
+        );
+        const box = label?.getBoundingClientRect();
+        return box && box.top + box.height / 2;
+      }, group);
+      if (y === undefined) throw new Error(`no label ${group}`);
+      await page.mouse.dblclick(at.x + 600, y);
+      const last = (await state(page)).items.at(-1);
+      expect(last, group).toMatchObject({ content: 'New', group });
+    }
+    // A tenth of the frame, group column included, though the content is narrower.
+    const widths = await page.evaluate(() => {
+      const item = tl.items.at(-1);
+      return {
+        frame: tl.size.frameWidth,
+        content: tl.size.contentWidth,
+        span: item?.end && (item.end.valueOf() - item.start.valueOf()) * tl.conversion.factor,
+      };
+    });
+    expect(widths.content).toBeLessThan(widths.frame);
+    expect(widths.span).toBeCloseTo(widths.frame / 10, 1);
+  });
+
+  test('a veto leaves items, data source and drawing as they were', async ({ page }) => {
+    for (const table of [false, true]) {
+      const at = await setup(page, { items: [MEETING], table, options: { editable: true, height: '200px' } });
+      const before = await state(page);
+      await page.evaluate(() => {
+        vetra.events.addListener(tl, 'add', () => {
+          tl.cancelAdd();
+        });
+      });
+      await page.mouse.dblclick(at.x + 500, at.y + 40);
+      expect(await notes(page), `table ${table}`).toMatchObject([
+        { name: 'add', seen: { selection: [{ row: 1 }] } },
+      ]);
+      expect(await state(page), `table ${table}`).toEqual(before);
+    }
+  });
+
+  // Waits for the press to record the item under the pointer and for the click to select it.
+  test.fixme('on an item it sends "edit" and adds nothing', async ({ page }) => {
+    await setup(page, { items: [MEETING], options: { editable: true, height: '200px' } });
+    const target = await page.evaluate(() => {
+      const element = [...(tl.dom.items?.frame.children ?? [])].find((e) => e.textContent === 'Meeting');
+      const box = element?.getBoundingClientRect();
+      return {
+        index: tl.getItemIndex(element),
+        x: box && box.left + box.width / 2,
+        y: box && box.top + box.height / 2,
+      };
+    });
+    expect(target.index).toBe(0);
+    if (target.x === undefined || target.y === undefined) throw new Error('the item is not drawn');
+    const before = await state(page);
+    await page.mouse.dblclick(target.x, target.y);
+    // The first click of the pair selected it.
+    expect(await notes(page)).toEqual([{ name: 'edit', seen: { ...before, selection: [{ row: 0 }] } }]);
+    expect((await state(page)).items).toEqual(before.items);
+  });
+});
