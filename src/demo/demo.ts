@@ -83,6 +83,38 @@ const plain = new vetra.Timeline(element('plain'));
 listen(plain, 'plain');
 plain.draw(sampleItems(base, undefined), { style: 'dot', axisOnTop: true });
 
+// An editor: select, move and resize items, add with ctrl-press, double click or the add button.
+const editor = new vetra.Timeline(element('editor'));
+listen(editor, 'editor');
+editor.draw(sampleItems(base, ['Design', 'Build']).slice(0, 12), {
+  editable: true,
+  showNavigation: true,
+  axisOnTop: true,
+  showCurrentTime: false,
+});
+
+// A listener that vetoes what its checkbox names, to try the confirmations.
+const vetoes: Record<string, () => void> = {
+  add: () => {
+    editor.cancelAdd();
+  },
+  change: () => {
+    editor.cancelChange();
+  },
+  delete: () => {
+    editor.cancelDelete();
+  },
+};
+for (const box of document.querySelectorAll<HTMLInputElement>('input[data-veto]')) {
+  const name = box.dataset.veto ?? '';
+  const veto = vetoes[name];
+  if (!veto) continue;
+  box.addEventListener('change', () => {
+    if (box.checked) vetra.events.addListener(editor, name, veto);
+    else vetra.events.removeListener(editor, name, veto);
+  });
+}
+
 let added = 0;
 const actions: Record<string, () => void> = {
   add() {

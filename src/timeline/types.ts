@@ -263,6 +263,8 @@ export interface DragState {
   onTouchEnd?: (event: TouchEvent) => void;
   /** A touch gesture is in progress: positions come from the touch. */
   touchDown?: boolean;
+  /** The time stamp of the last touch end, to know the mouse events the platform imitates it with. */
+  touchEnded?: number;
   /** A pinch scale other than 1 was seen during the current touch gesture. */
   zoomed?: boolean;
   /** Distance between the first two touches when the second came down, for platforms that report no scale. */

@@ -334,8 +334,7 @@ test.describe('double click', () => {
     }
   });
 
-  // Waits for the press to record the item under the pointer and for the click to select it.
-  test.fixme('on an item it sends "edit" and adds nothing', async ({ page }) => {
+  test('on an item it sends "edit" and adds nothing', async ({ page }) => {
     await setup(page, { items: [MEETING], options: { editable: true, height: '200px' } });
     const target = await page.evaluate(() => {
       const element = [...(tl.dom.items?.frame.children ?? [])].find((e) => e.textContent === 'Meeting');

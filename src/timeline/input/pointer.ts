@@ -10,6 +10,7 @@ import {
   getTarget,
   suppressDefault,
 } from '../dom';
+import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets } from './item-edit';
 
 /** WebKit reports the pinch scale on touch events; other engines leave it out. */
 interface ScaledTouchEvent extends TouchEvent {
@@ -52,6 +53,25 @@ function gestureScale(params: DragState, event: TouchEvent): number | undefined 
   return distance / params.pinchDistance;
 }
 
+/** How long after a touch end a mouse press may still be the platform's imitation of that touch. */
+const IMITATION_WINDOW = 1000;
+
+/** Chromium marks the mouse events it derives from touches; elsewhere only their timing tells. */
+interface SourcedMouseEvent extends MouseEvent {
+  readonly sourceCapabilities?: { readonly firesTouchEvents?: boolean } | null;
+}
+
+/**
+ * A tap is followed by imitated mouse events. The touch was handled already: handling the imitation
+ * again would, for one, offer a deletion twice, or select whatever lay under a deleted item's button.
+ */
+function imitatesTouch(params: DragState, event: MouseEvent): boolean {
+  const fromTouch = (event as SourcedMouseEvent).sourceCapabilities?.firesTouchEvents;
+  if (fromTouch !== undefined) return fromTouch;
+  const ended = params.touchEnded;
+  return ended !== undefined && event.timeStamp - ended >= 0 && event.timeStamp - ended < IMITATION_WINDOW;
+}
+
 function isCustomTimeMarker(tl: Timeline, target: Element | undefined): boolean {
   const marker = tl.dom.customTime;
   return !!marker && !!target && (target === marker || target.parentElement === marker);
@@ -64,7 +84,8 @@ function setCursor(tl: Timeline, cursor: string): void {
 
 export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
-  if (!params.touchDown && (isTouchEvent(event) || event.button !== 0)) return;
+  if (!params.touchDown && (isTouchEvent(event) || event.button !== 0 || imitatesTouch(params, event)))
+    return;
 
   // Measured here so that the moves can work from the press alone.
   tl.recalcSize();
@@ -81,17 +102,14 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   params.end = new Date(tl.end.valueOf());
   params.target = getTarget(event) ?? undefined;
 
-  params.itemDragLeft = false;
-  params.itemDragRight = false;
-  params.itemIndex = undefined;
+  pressTargets(tl, params);
 
   params.customTime =
     isCustomTimeMarker(tl, params.target) && tl.customTime ? new Date(tl.customTime.valueOf()) : undefined;
 
-  params.addItem = false;
-  params.editItem = false;
+  pressEdit(tl, params, event.ctrlKey);
 
-  setCursor(tl, 'move');
+  if (!params.editItem) setCursor(tl, 'move');
 
   if (!params.touchDown) {
     if (!params.onMouseMove) {
@@ -119,6 +137,8 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
 
   if (params.customTime) {
     dragCustomTime(tl, params.customTime, dx);
+  } else if (params.editItem) {
+    dragItem(tl, params, dx, point?.clientY ?? 0);
   } else if (option(tl.options, 'moveable')) {
     dragWindow(tl, params, dx);
   }
@@ -179,7 +199,12 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
 
   if (params.customTime) {
     tl.trigger('timechanged');
-  } else if (params.moved || params.zoomed) {
+  } else if (params.editItem) {
+    // A click on the selected item changes nothing.
+    if (params.moved || params.addItem) confirmItemEdit(tl, params);
+  } else if (!params.moved && !params.zoomed) {
+    clickItem(tl, params);
+  } else {
     tl.redrawFrame();
     if (
       (params.moved && option(tl.options, 'moveable')) ||
@@ -245,6 +270,7 @@ function pinch(tl: Timeline, params: DragState, scale: number): void {
 export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
   const params = tl.eventParams;
   params.touchDown = false;
+  params.touchEnded = event.timeStamp;
   if (params.zoomed) tl.trigger('rangechanged');
   if (params.onTouchMove) {
     detachHandler(document, 'touchmove', params.onTouchMove);

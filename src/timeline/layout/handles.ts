@@ -1,4 +1,106 @@
 import type { Timeline } from '../core/timeline';
+import type { ItemRecord } from '../types';
+import { option } from '../core/options';
 
-export function redrawDeleteButton(_tl: Timeline): void {}
-export function redrawDragAreas(_tl: Timeline): void {}
+/**
+ * The stylesheet lifts the selected item to z-index 999, and the drag areas lie inside it: without a
+ * higher layer of their own the handles would be covered and could never be pressed.
+ */
+const HANDLE_LAYER = '1000';
+
+function handle(frame: HTMLElement, className: string): HTMLDivElement {
+  const element = document.createElement('div');
+  if (className) element.className = className;
+  element.style.position = 'absolute';
+  element.style.zIndex = HANDLE_LAYER;
+  frame.appendChild(element);
+  return element;
+}
+
+function setShown(element: HTMLElement, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  if (element.style.display !== display) element.style.display = display;
+}
+
+function setPx(element: HTMLElement, property: 'left' | 'top' | 'height', value: number): void {
+  const px = `${value}px`;
+  if (element.style[property] !== px) element.style[property] = px;
+}
+
+/**
+ * Puts `element` at the end of the frame unless only the handles that are drawn after it follow it
+ * already: a drag moves nothing in the tree then.
+ */
+function raise(frame: HTMLElement, element: HTMLElement, after: readonly (HTMLElement | undefined)[]): void {
+  let next = element.nextSibling;
+  while (next && after.includes(next as HTMLElement)) next = next.nextSibling;
+  if (next || element.parentNode !== frame) frame.appendChild(element);
+}
+
+function selectedItem(tl: Timeline): ItemRecord | undefined {
+  const selection = tl.selection;
+  return selection ? tl.items[selection.index] : undefined;
+}
+
+/** The x of the item's right end: a box is centred on its time whatever the alignment. */
+function rightEnd(tl: Timeline, item: ItemRecord): number {
+  const x = tl.timeToScreen(item.start);
+  switch (item.type) {
+    case 'range':
+      return item.end ? tl.timeToScreen(item.end) : x;
+    case 'box':
+      return x + item.width / 2;
+    default:
+      return x + item.width;
+  }
+}
+
+export function redrawDeleteButton(tl: Timeline): void {
+  if (!option(tl.options, 'editable')) return;
+  const items = tl.dom.items;
+  if (!items) return;
+  const button = (items.deleteButton ??= handle(items.frame, 'timeline-navigation-delete'));
+  const item = selectedItem(tl);
+  if (!item) {
+    setShown(button, false);
+    return;
+  }
+  const w = tl.size.contentWidth;
+  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -w), 2 * w));
+  setPx(button, 'top', item.top);
+  setShown(button, true);
+  raise(items.frame, button, [items.dragLeft, items.dragRight]);
+}
+
+export function redrawDragAreas(tl: Timeline): void {
+  if (!option(tl.options, 'editable')) return;
+  const items = tl.dom.items;
+  if (!items) return;
+  let { dragLeft, dragRight } = items;
+  if (!dragLeft || !dragRight) {
+    const width = `${option(tl.options, 'dragAreaWidth')}px`;
+    dragLeft = items.dragLeft = handle(items.frame, '');
+    dragLeft.style.width = width;
+    dragLeft.style.cursor = 'w-resize';
+    dragRight = items.dragRight = handle(items.frame, '');
+    dragRight.style.width = width;
+    dragRight.style.cursor = 'e-resize';
+  }
+  const item = selectedItem(tl);
+  if (item?.type !== 'range' || !item.end) {
+    setShown(dragLeft, false);
+    setShown(dragRight, false);
+    return;
+  }
+  // The width the areas were built with, so that the right one stays flush with the end.
+  const width = parseFloat(dragRight.style.width) || 0;
+  setPx(dragLeft, 'left', tl.timeToScreen(item.start));
+  setPx(dragRight, 'left', tl.timeToScreen(item.end) - width);
+  for (const area of [dragLeft, dragRight]) {
+    setPx(area, 'top', item.top);
+    setPx(area, 'height', item.height);
+    setShown(area, true);
+  }
+  raise(items.frame, dragLeft, [dragRight]);
+  raise(items.frame, dragRight, []);
+}
