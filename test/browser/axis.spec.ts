@@ -320,11 +320,14 @@ test.describe('redraw', () => {
     expect(result.more).toEqual({ added: 12, aboveOld: true, lineLast: true, bandFirst: true });
   });
 
-  test('a redraw during a drag creates no element, reads no layout and puts the frame back once', async ({
+  test('a redraw during a drag creates no element, reads no layout and leaves the frame in place', async ({
     page,
   }) => {
     await open(page, { start: '2024-03-04T05:30:00Z', end: '2024-03-04T11:00:00Z' });
     const result = await page.evaluate(() => {
+      // Something drawn first: the frame goes back below it.
+      tl.dom.content!.prepend(document.createElement('span'));
+      tl.redrawAxis();
       let created = 0;
       let measured = 0;
       const createElement = document.createElement.bind(document);
@@ -368,14 +371,8 @@ test.describe('redraw', () => {
       return {
         created,
         measured,
-        // Each redraw takes the frame out and puts it back as the first child, once.
-        frameMoves: moves.every(
-          (records) =>
-            records.length === 2 &&
-            records[0]!.removedNodes[0] === frame &&
-            records[1]!.addedNodes[0] === frame &&
-            records[1]!.nextSibling === content.children[1],
-        ),
+        // Re-inserting the frame would restyle all of it on every move.
+        frameMoves: moves.every((records) => records.length === 0),
         firstChild: content.firstChild === frame,
       };
     });

@@ -154,8 +154,8 @@ export function redrawAxis(tl: Timeline): void {
   const axis = axisRecord(tl);
   counters(tl);
   const frame = axis.frame;
-  // Rebuilt detached, so that the changes below cost one layout instead of one each.
-  if (frame.parentNode) frame.remove();
+  // Updated in place: the writes below read no layout, so the page still lays out once, while taking
+  // the frame out and back in would restyle every axis element on each move of a drag.
 
   const size = tl.size;
   const w = record(frame);
@@ -201,7 +201,8 @@ export function redrawAxis(tl: Timeline): void {
   redrawAxisHorizontal(tl);
   redrawAxisEndOverwriting(tl);
 
-  content.insertBefore(frame, content.firstChild);
+  // Below everything else the content element holds.
+  if (content.firstChild !== frame) content.insertBefore(frame, content.firstChild);
 }
 
 /** Puts in the probe whose size gives the width and height of a minor character. */
