@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
+import { installCounters, readCounters } from './support/counting';
 import { HOUR_BANDS as HOURS } from './support/hour-bands';
 
 test.beforeEach(async ({ page }) => {
+  // The first redraws, before the control has a width, iterate at the construction time: keep it off
+  // midnight, which would add a major line early.
+  await page.clock.setFixedTime(Date.UTC(2024, 5, 15, 14, 20));
   await page.goto(`${ORIGIN}/__fixtures__/control.html`);
 });
 
@@ -324,36 +328,13 @@ test.describe('redraw', () => {
     page,
   }) => {
     await open(page, { start: '2024-03-04T05:30:00Z', end: '2024-03-04T11:00:00Z' });
-    const result = await page.evaluate(() => {
+    await page.evaluate(() => {
       // Something drawn first: the frame goes back below it.
       tl.dom.content!.prepend(document.createElement('span'));
       tl.redrawAxis();
-      let created = 0;
-      let measured = 0;
-      const createElement = document.createElement.bind(document);
-      document.createElement = (tag: string) => {
-        created++;
-        return createElement(tag);
-      };
-      const rect = Element.prototype.getBoundingClientRect;
-      Element.prototype.getBoundingClientRect = function (this: Element) {
-        measured++;
-        return rect.call(this);
-      };
-      const computed = window.getComputedStyle;
-      window.getComputedStyle = (e, p) => {
-        measured++;
-        return computed(e, p);
-      };
-      const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!;
-      Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
-        configurable: true,
-        get(this: HTMLElement) {
-          measured++;
-          return offset.get!.call(this) as number;
-        },
-      });
-
+    });
+    await page.evaluate(installCounters);
+    const moved = await page.evaluate(() => {
       const content = tl.dom.content!;
       const observer = new MutationObserver(() => undefined);
       observer.observe(content, { childList: true });
@@ -369,13 +350,13 @@ test.describe('redraw', () => {
       observer.disconnect();
       const frame = tl.dom.axis!.frame;
       return {
-        created,
-        measured,
         // Re-inserting the frame would restyle all of it on every move.
         frameMoves: moves.every((records) => records.length === 0),
         firstChild: content.firstChild === frame,
       };
     });
+    const { created, reads } = await page.evaluate(readCounters);
+    const result = { created, measured: reads.length, ...moved };
     expect(result).toEqual({ created: 0, measured: 0, frameMoves: true, firstChild: true });
   });
 });

@@ -1,26 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { centre, openControl } from './support/control';
+import { installCounters, readCounters } from './support/counting';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 
 /** What the item list, the data source and the drawn item elements hold, times as numbers. */
-interface ControlState {
+interface EditState {
   items: { start: number; end?: number; content: string; group?: string }[];
   rows: { start: unknown; end: unknown; content: unknown; group: unknown }[];
   selection: number | undefined;
   /** Each item's element as drawn, and where its times and group say it belongs. */
   drawn: { left: string; width?: string; top: string }[];
   expected: { left: string; width?: string; top: string }[];
-}
-
-type Handle = 'dragLeft' | 'dragRight' | 'deleteButton';
-
-declare global {
-  var editNotes: string[];
-  var editState: () => ControlState;
-  /** Notifications that listeners veto. */
-  var vetoes: Set<string>;
-  /** Layout reads made while the counters are installed. */
-  var editLayoutReads: string[];
 }
 
 const MINUTE = 60_000;
@@ -46,124 +37,15 @@ interface Setup {
 }
 
 /** Builds an editable control over the fixture's 800 px container; returns the content element's corner. */
-async function setup(page: Page, s: Setup = {}): Promise<{ x: number; y: number }> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  return page.evaluate(
-    ({ options, items, table, vetoes, start, end }) => {
-      const tl = new vetra.Timeline(document.getElementById('container') as HTMLElement);
-      globalThis.tl = tl;
-      const grouped = items.some((item) => item.group !== undefined);
-      let source: Parameters<typeof tl.draw>[0] = items.map((item) => ({ ...item }));
-      if (table) {
-        const DataTable = globalThis.charts?.DataTable;
-        if (!DataTable) throw new Error('the chart library is not loaded');
-        const data = new DataTable();
-        data.addColumn('datetime', 'start');
-        data.addColumn('datetime', 'end');
-        data.addColumn('string', 'content');
-        if (grouped) data.addColumn('string', 'group');
-        for (const item of items) {
-          const time = (t: ItemData['start']) => (t === undefined ? null : new Date(t));
-          const row = [time(item.start), time(item.end), item.content];
-          data.addRow(grouped ? [...row, item.group] : row);
-        }
-        source = data;
-      }
-      tl.draw(source, {
-        editable: true,
-        animate: false,
-        ...options,
-        start: new Date(start),
-        end: new Date(end),
-      });
-
-      const ms = (value: unknown) => (value instanceof Date ? value.valueOf() : (value ?? undefined));
-      const px = (value: number) => {
-        const element = document.createElement('div');
-        element.style.left = `${value}px`;
-        return element.style.left;
-      };
-      globalThis.editState = () => {
-        const data = tl.getData();
-        const rows = Array.isArray(data)
-          ? data.map((r) => ({ start: ms(r.start), end: ms(r.end), content: r.content, group: r.group }))
-          : Array.from({ length: data.getNumberOfRows() }, (_, row) => ({
-              start: ms(data.getValue(row, 0)),
-              end: ms(data.getValue(row, 1)),
-              content: data.getValue(row, 2),
-              group: data.getNumberOfColumns() > 3 ? data.getValue(row, 3) : undefined,
-            }));
-        const drawn = tl.items.map((item) => {
-          const style = item.element?.style;
-          return item.type === 'range'
-            ? { left: style?.left ?? '', width: style?.width ?? '', top: style?.top ?? '' }
-            : { left: style?.left ?? '', top: style?.top ?? '' };
-        });
-        const expected = tl.items.map((item) => {
-          const x = tl.timeToScreen(item.start);
-          const top = px(item.group ? item.group.top : item.top);
-          return item.type === 'range' && item.end
-            ? { left: px(x), width: px(Math.max(tl.timeToScreen(item.end) - x, 1)), top }
-            : { left: px(x - item.width / 2), top };
-        });
-        return {
-          items: tl.items.map((_, i) => {
-            const copy = tl.getItem(i);
-            return {
-              start: copy.start.valueOf(),
-              end: copy.end?.valueOf(),
-              content: copy.content,
-              group: copy.group,
-            };
-          }),
-          rows,
-          selection: tl.getSelection()[0]?.row,
-          drawn,
-          expected,
-        };
-      };
-
-      globalThis.vetoes = new Set(vetoes);
-      globalThis.editNotes = [];
-      const cancel: Record<string, () => void> = {
-        add: () => {
-          tl.cancelAdd();
-        },
-        change: () => {
-          tl.cancelChange();
-        },
-        delete: () => {
-          tl.cancelDelete();
-        },
-      };
-      for (const name of ['select', 'add', 'change', 'delete', 'edit', 'rangechange', 'rangechanged']) {
-        vetra.events.addListener(tl, name, () => {
-          editNotes.push(name);
-          if (globalThis.vetoes.has(name)) cancel[name]?.();
-        });
-      }
-      const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
-      return { x: rect.left, y: rect.top };
-    },
-    {
-      options: s.options ?? {},
-      items: s.items ?? ITEMS,
-      table: s.table ?? false,
-      vetoes: s.vetoes ?? [],
-      start: START,
-      end: END,
-    },
-  );
-}
-
-/** The page position of the centre of an item's element or of a handle. */
-function centre(page: Page, target: number | Handle): Promise<{ x: number; y: number }> {
-  return page.evaluate((target) => {
-    const element = typeof target === 'number' ? tl.items[target]?.element : tl.dom.items?.[target];
-    if (!element) throw new Error(`no element for ${target}`);
-    const rect = element.getBoundingClientRect();
-    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, target);
+function setup(page: Page, s: Setup = {}): Promise<{ x: number; y: number }> {
+  return openControl(page, {
+    items: ITEMS,
+    ...s,
+    options: { editable: true, animate: false, ...s.options },
+    start: START,
+    end: END,
+    notes: ['select', 'add', 'change', 'delete', 'edit', 'rangechange', 'rangechanged'],
+  });
 }
 
 async function click(page: Page, point: { x: number; y: number }): Promise<void> {
@@ -178,22 +60,57 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy =
   await page.mouse.up();
 }
 
-function state(page: Page): Promise<ControlState> {
-  return page.evaluate(() => editState());
+async function state(page: Page): Promise<EditState> {
+  const { snapshot, drawn, expected } = await page.evaluate(() => {
+    const px = (value: number) => {
+      const element = document.createElement('div');
+      element.style.left = `${value}px`;
+      return element.style.left;
+    };
+    return {
+      snapshot: controlState(),
+      drawn: tl.items.map((item) => {
+        const style = item.element?.style;
+        return item.type === 'range'
+          ? { left: style?.left ?? '', width: style?.width ?? '', top: style?.top ?? '' }
+          : { left: style?.left ?? '', top: style?.top ?? '' };
+      }),
+      expected: tl.items.map((item) => {
+        const x = tl.timeToScreen(item.start);
+        const top = px(item.group ? item.group.top : item.top);
+        return item.type === 'range' && item.end
+          ? { left: px(x), width: px(Math.max(tl.timeToScreen(item.end) - x, 1)), top }
+          : { left: px(x - item.width / 2), top };
+      }),
+    };
+  });
+  return {
+    items: snapshot.items,
+    // An empty cell reads as missing, as in the item list.
+    rows: snapshot.rows.map(([start, end, content, group]) => ({
+      start: start ?? undefined,
+      end: end ?? undefined,
+      content,
+      group,
+    })),
+    selection: snapshot.selection[0]?.row,
+    drawn,
+    expected,
+  };
 }
 
 function notes(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...editNotes]);
+  return page.evaluate(() => controlNotes.map((note) => note.name));
 }
 
 async function clearNotes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    editNotes.length = 0;
+    controlNotes.length = 0;
   });
 }
 
 /** The item list, the data source and the drawn elements tell the same story. */
-async function expectAgreement(page: Page): Promise<ControlState> {
+async function expectAgreement(page: Page): Promise<EditState> {
   const s = await state(page);
   expect(s.rows).toEqual(s.items);
   expect(s.drawn).toEqual(s.expected);
@@ -428,34 +345,6 @@ test.describe('moving and resizing', () => {
       await page.mouse.down();
       await page.mouse.move(from.x + 5, from.y);
       const before = await page.evaluate(() => {
-        globalThis.editLayoutReads = [];
-        const count = (owner: object, name: string): void => {
-          const descriptor = Object.getOwnPropertyDescriptor(owner, name);
-          if (!descriptor) throw new Error(`no ${name}`);
-          const { value, get } = descriptor as { value?: unknown; get?: () => unknown };
-          if (typeof value === 'function') {
-            descriptor.value = function (this: unknown, ...args: unknown[]): unknown {
-              editLayoutReads.push(name);
-              return (value as (...a: unknown[]) => unknown).apply(this, args);
-            };
-          } else if (get) {
-            descriptor.get = function (this: unknown): unknown {
-              editLayoutReads.push(name);
-              return get.call(this);
-            };
-          }
-          Object.defineProperty(owner, name, descriptor);
-        };
-        for (const name of ['getBoundingClientRect', 'getClientRects', 'clientWidth', 'clientHeight']) {
-          count(Element.prototype, name);
-        }
-        for (const name of ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop']) {
-          count(HTMLElement.prototype, name);
-        }
-        count(
-          Object.getOwnPropertyDescriptor(window, 'getComputedStyle') ? window : Window.prototype,
-          'getComputedStyle',
-        );
         // Stacking steps run on a timer between moves; the moves themselves are what is counted.
         if (tl.animation?.timer !== undefined) clearTimeout(tl.animation.timer);
         const original = tl.stackEvents.bind(tl);
@@ -466,12 +355,16 @@ test.describe('moving and resizing', () => {
         };
         return document.querySelectorAll('#container *').length;
       });
+      await page.evaluate(installCounters);
       await page.mouse.move(from.x + 150, from.y, { steps: 5 });
-      const after = await page.evaluate(() => ({
-        reads: [...editLayoutReads],
-        left: tl.items[0]?.element?.style.left,
-        elements: document.querySelectorAll('#container *').length,
-      }));
+      const { reads } = await page.evaluate(readCounters);
+      const after = {
+        reads,
+        ...(await page.evaluate(() => ({
+          left: tl.items[0]?.element?.style.left,
+          elements: document.querySelectorAll('#container *').length,
+        }))),
+      };
       await page.mouse.up();
       expect(after).toEqual({ reads: [], left: '250px', elements: before });
     });

@@ -1,19 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { centre, openControl } from './support/control';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
-
-declare global {
-  var touchEditNotes: string[];
-  var touchVetoes: Set<string>;
-}
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 8);
 /** Four hours on 400 pixels: one pixel is 36 seconds. */
 const END = START + 4 * HOUR;
 const at = (px: number) => START + (px * (END - START)) / 400;
-
-type Target = number | 'dragLeft' | 'dragRight' | 'deleteButton';
 
 /** A range over x 100 to 200 and a box at 300. */
 const ITEMS: ItemData[] = [
@@ -29,63 +23,16 @@ interface Setup {
 
 /** An editable 400 px control at the phone's own scale. */
 async function setup(page: Page, { vetoes = [], items = ITEMS, options = {} }: Setup = {}): Promise<void> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  await page.evaluate(
-    ({ start, end, items, vetoes, options }) => {
-      const meta = document.createElement('meta');
-      meta.name = 'viewport';
-      meta.content = 'width=device-width, initial-scale=1';
-      document.head.append(meta);
-      const container = document.getElementById('container') as HTMLElement;
-      container.style.width = '400px';
-      const tl = new vetra.Timeline(container);
-      globalThis.tl = tl;
-      tl.draw(
-        items.map((item) => ({ ...item })),
-        {
-          editable: true,
-          animate: false,
-          snapEvents: false,
-          ...options,
-          start: new Date(start),
-          end: new Date(end),
-        },
-      );
-      globalThis.touchVetoes = new Set(vetoes);
-      globalThis.touchEditNotes = [];
-      const cancel: Record<string, () => void> = {
-        change: () => {
-          tl.cancelChange();
-        },
-        delete: () => {
-          tl.cancelDelete();
-        },
-      };
-      for (const name of ['select', 'add', 'change', 'delete', 'rangechanged']) {
-        vetra.events.addListener(tl, name, () => {
-          touchEditNotes.push(name);
-          if (touchVetoes.has(name)) cancel[name]?.();
-        });
-      }
-      if (tl.size.contentWidth !== 400) throw new Error(`content is ${tl.size.contentWidth} px wide`);
-    },
-    {
-      start: START,
-      end: END,
-      vetoes,
-      items,
-      options,
-    },
-  );
-}
-
-function centre(page: Page, target: Target): Promise<{ x: number; y: number }> {
-  return page.evaluate((target) => {
-    const element = typeof target === 'number' ? tl.items[target]?.element : tl.dom.items?.[target];
-    if (!element) throw new Error(`no element for ${target}`);
-    const rect = element.getBoundingClientRect();
-    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, target);
+  await openControl(page, {
+    items,
+    options: { editable: true, animate: false, snapEvents: false, ...options },
+    start: START,
+    end: END,
+    width: 400,
+    deviceScale: true,
+    notes: ['select', 'add', 'change', 'delete', 'rangechanged'],
+    vetoes,
+  });
 }
 
 /** Real touches of one finger. */
@@ -110,7 +57,7 @@ function finger(cdp: CDPSession) {
 
 function state(page: Page) {
   return page.evaluate(() => ({
-    notes: [...touchEditNotes],
+    notes: controlNotes.map((note) => note.name),
     selection: tl.getSelection()[0]?.row,
     items: tl.items.map((item) => [item.start.valueOf(), item.end?.valueOf()]),
     rows: (tl.getData() as ItemData[]).map((row) => [row.start?.valueOf(), row.end?.valueOf()]),
@@ -121,7 +68,7 @@ function state(page: Page) {
 async function selectRange(page: Page, touch: ReturnType<typeof finger>): Promise<void> {
   await touch.tap(await centre(page, 0));
   await page.evaluate(() => {
-    touchEditNotes.length = 0;
+    controlNotes.length = 0;
   });
 }
 

@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
-
-/** What the item list, the data source, the selection and the drawn item elements hold. */
-interface ControlState {
-  items: { start: number; end?: number; content: string; group?: string }[];
-  rows: unknown[][];
-  selection: { row: number }[];
-  drawn: string[];
-}
-
-declare global {
-  /** Notifications the control sent; "add" also records what a listener saw at that moment. */
-  var navNotes: { name: string; start?: number; end?: number; seen?: ControlState }[];
-  var navState: () => ControlState;
-}
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 0);
@@ -30,92 +17,16 @@ interface Setup {
   end?: number;
 }
 
-async function setup(page: Page, setup: Setup = {}): Promise<void> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  await page.evaluate(
-    ({ options, items, table, width, start, end }) => {
-      const container = document.getElementById('container') as HTMLElement;
-      container.style.width = `${width}px`;
-      const tl = new vetra.Timeline(container);
-      globalThis.tl = tl;
-
-      const grouped = items.some((item) => item.group !== undefined);
-      const list = items.map((item) => ({ ...item }));
-      let source: Parameters<typeof tl.draw>[0] = list;
-      if (table) {
-        const DataTable = globalThis.charts?.DataTable;
-        if (!DataTable) throw new Error('the chart library is not loaded');
-        const data = new DataTable();
-        data.addColumn('datetime', 'start');
-        data.addColumn('datetime', 'end');
-        data.addColumn('string', 'content');
-        if (grouped) data.addColumn('string', 'group');
-        for (const item of items) {
-          const time = (t: ItemData['start']) => (t === undefined ? null : new Date(t));
-          const row = [time(item.start), time(item.end), item.content];
-          data.addRow(grouped ? [...row, item.group] : row);
-        }
-        source = data;
-      }
-      tl.draw(source, { ...options, start: new Date(start), end: new Date(end) });
-
-      const ms = (value: unknown) => (value instanceof Date ? value.valueOf() : value);
-      globalThis.navState = () => {
-        const data = tl.getData();
-        const rows = Array.isArray(data)
-          ? data.map((r) => [ms(r.start), ms(r.end), r.content, r.group])
-          : Array.from({ length: data.getNumberOfRows() }, (_, row) =>
-              Array.from({ length: data.getNumberOfColumns() }, (_, col) => ms(data.getValue(row, col))),
-            );
-        const frame = tl.dom.items?.frame;
-        const drawn = frame
-          ? [...frame.querySelectorAll<HTMLElement>('.timeline-event-range, .timeline-event-box')]
-              .filter((element) => element.style.display !== 'none')
-              .map((element) => element.textContent)
-              .sort()
-          : [];
-        return {
-          items: tl.items.map((_, i) => {
-            const copy = tl.getItem(i);
-            return {
-              start: copy.start.valueOf(),
-              end: copy.end?.valueOf(),
-              content: copy.content,
-              group: copy.group,
-            };
-          }),
-          rows,
-          selection: tl.getSelection(),
-          drawn,
-        };
-      };
-
-      globalThis.navNotes = [];
-      for (const name of ['rangechange', 'rangechanged', 'add']) {
-        vetra.events.addListener(tl, name, (payload) => {
-          const p = payload as { start?: Date; end?: Date } | null;
-          navNotes.push(
-            name === 'add'
-              ? { name, seen: navState() }
-              : { name, start: p?.start?.valueOf(), end: p?.end?.valueOf() },
-          );
-        });
-      }
-    },
-    {
-      options: setup.options ?? {},
-      items: setup.items ?? [],
-      table: setup.table ?? false,
-      width: setup.width ?? 800,
-      start: setup.start ?? START,
-      end: setup.end ?? END,
-    },
-  );
+/** "add" also records what a listener saw at that moment. */
+async function setup(page: Page, s: Setup = {}): Promise<void> {
+  await openControl(page, {
+    ...s,
+    start: s.start ?? START,
+    end: s.end ?? END,
+    notes: ['rangechange', 'rangechanged', 'add'],
+    seen: ['add'],
+  });
 }
-
-const state = (page: Page) => page.evaluate(() => navState());
-const notes = (page: Page) => page.evaluate(() => navNotes);
-const windowOf = (page: Page) => page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
 
 /** Presses a button with the real mouse at its centre. */
 async function press(page: Page, className: string): Promise<void> {
@@ -243,7 +154,7 @@ test('each navigation press changes the window once and announces it once', asyn
     await setup(page, { options: { showNavigation: true } });
     // A press that reached the page would start a gesture there.
     await page.evaluate(() => {
-      document.addEventListener('mousedown', () => navNotes.push({ name: 'page mousedown' }));
+      document.addEventListener('mousedown', () => controlNotes.push({ name: 'page mousedown' }));
     });
     const box = await page.locator(`.${button}`).boundingBox();
     if (!box) throw new Error(`no ${button}`);
@@ -253,7 +164,7 @@ test('each navigation press changes the window once and announces it once', asyn
     await page.waitForTimeout(400);
     expect(await windowOf(page), button).toEqual({ start, end });
     await page.mouse.up();
-    expect(await notes(page), button).toEqual([
+    expect(await readNotes(page), button).toEqual([
       { name: 'rangechange', start, end },
       { name: 'rangechanged', start, end },
     ]);
@@ -269,7 +180,7 @@ test('zoom in and then zoom out restore the interval', async ({ page }) => {
   expect(Math.abs(end - END)).toBeLessThanOrEqual(2);
 });
 
-const MEETING: ItemData = { start: START + HOUR, end: START + 2 * HOUR, content: 'Meeting' };
+const MEETING = { start: START + HOUR, end: START + 2 * HOUR, content: 'Meeting' };
 
 test('the add button offers a selected "New" range over the middle fifth of the window', async ({ page }) => {
   // 1000 px for 10 hours: the middle fifth runs from 4 to 6 hours after the start.
@@ -280,19 +191,11 @@ test('the add button offers a selected "New" range over the middle fifth of the 
   });
   await press(page, ADD);
 
-  const added = { start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New', group: undefined };
-  const after = {
-    items: [{ ...MEETING, group: undefined }, added],
-    rows: [
-      [MEETING.start, MEETING.end, 'Meeting', undefined],
-      [added.start, added.end, 'New', undefined],
-    ],
-    selection: [{ row: 1 }],
-    drawn: ['Meeting', 'New'],
-  };
+  const added = { start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New' };
+  const after = recordsState([MEETING, added], 1);
   // Listeners of "add" already see the item in the list, in the data source and selected.
-  expect(await notes(page)).toEqual([{ name: 'add', seen: after }]);
-  expect(await state(page)).toEqual(after);
+  expect(await readNotes(page)).toEqual([{ name: 'add', seen: after }]);
+  expect(await readState(page)).toEqual(after);
   expect(await page.evaluate(() => tl.items[1]?.type)).toBe('range');
 });
 
@@ -305,7 +208,7 @@ test('the add button snaps the new range to the axis scale', async ({ page }) =>
     end: END + 7 * 60_000,
   });
   await press(page, ADD);
-  expect((await state(page)).items).toEqual([
+  expect((await readState(page)).items).toEqual([
     { start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New', group: undefined },
   ]);
 });
@@ -335,23 +238,26 @@ test('with groups the add button puts the new range into the group next to the a
       return labels[0]?.textContent;
     }, axisOnTop);
     expect(nearest).toBe(group);
-    expect((await state(page)).items[2], `axisOnTop ${axisOnTop}`).toMatchObject({ content: 'New', group });
+    expect((await readState(page)).items[2], `axisOnTop ${axisOnTop}`).toMatchObject({
+      content: 'New',
+      group,
+    });
   }
 });
 
 test('a veto of the add button leaves items, data source and drawing as they were', async ({ page }) => {
   for (const table of [false, true]) {
     await setup(page, { options: { editable: true, showNavigation: true }, items: [MEETING], table });
-    const before = await state(page);
+    const before = await readState(page);
     await page.evaluate(() => {
       vetra.events.addListener(tl, 'add', () => {
         tl.cancelAdd();
       });
     });
     await press(page, ADD);
-    expect(await notes(page), `table ${table}`).toMatchObject([
+    expect(await readNotes(page), `table ${table}`).toMatchObject([
       { name: 'add', seen: { selection: [{ row: 1 }] } },
     ]);
-    expect(await state(page), `table ${table}`).toEqual(before);
+    expect(await readState(page), `table ${table}`).toEqual(before);
   }
 });

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
+import { installCounters, readCounters } from './support/counting';
 import { HOUR_BANDS } from './support/hour-bands';
 
 // Browser contexts of this file run in UTC with a fixed clock: 15 June 2024, 14:20.
@@ -206,51 +207,10 @@ test('a drag move creates no element and reads no layout', async ({ page }) => {
   await page.mouse.move(300, Y);
   await page.mouse.down();
   await page.mouse.move(290, Y);
-  await page.evaluate(() => {
-    const counts = { created: 0, measured: 0 };
-    (window as unknown as { counts: typeof counts }).counts = counts;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tag: string) {
-      counts.created++;
-      return create.call(this, tag);
-    };
-    for (const name of ['getBoundingClientRect', 'getClientRects'] as const) {
-      const original = Element.prototype[name] as (this: Element) => unknown;
-      Object.defineProperty(Element.prototype, name, {
-        configurable: true,
-        value(this: Element) {
-          counts.measured++;
-          return original.call(this);
-        },
-      });
-    }
-    for (const name of [
-      'offsetWidth',
-      'offsetHeight',
-      'offsetLeft',
-      'offsetTop',
-      'clientWidth',
-      'clientHeight',
-    ] as const) {
-      const descriptor =
-        Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ??
-        Object.getOwnPropertyDescriptor(Element.prototype, name)!;
-      Object.defineProperty(HTMLElement.prototype, name, {
-        configurable: true,
-        get(this: HTMLElement) {
-          counts.measured++;
-          return descriptor.get!.call(this) as number;
-        },
-      });
-    }
-    const computed = window.getComputedStyle;
-    window.getComputedStyle = (...args) => {
-      counts.measured++;
-      return computed(...args);
-    };
-  });
+  await page.evaluate(installCounters);
   for (let x = 280; x >= 100; x -= 10) await page.mouse.move(x, Y);
-  const counts = await page.evaluate(() => (window as unknown as { counts: object }).counts);
+  const { created, reads } = await page.evaluate(readCounters);
+  const counts = { created, measured: reads.length };
   await page.mouse.up();
   expect(counts).toEqual({ created: 0, measured: 0 });
 });

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { openControl, windowOf } from './support/control';
+import { installCounters, readCounters } from './support/counting';
 import type { TimelineOptions } from '../../src/timeline/types';
 
 declare global {
-  /** Notifications the control sent, with their payloads as numbers. */
-  var pointerNotes: { name: string; start?: number; end?: number; time?: number }[];
-  /** Layout reads made while the counters are installed. */
-  var layoutReads: string[];
   /** Elements of the control outside the axis. */
   var ownElements: () => number;
 }
@@ -19,39 +17,16 @@ const END = START + 8 * HOUR;
 const MS_PER_PX = (END - START) / 800;
 
 /** Builds a control over the fixture's 800 px container showing START to END; returns the content's corner. */
-async function setup(
+function setup(
   page: Page,
   options: TimelineOptions = {},
   window: { start: number; end: number } = { start: START, end: END },
 ): Promise<{ x: number; y: number }> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  return page.evaluate(
-    ({ options, window: w }) => {
-      const tl = new vetra.Timeline(document.getElementById('container') as HTMLElement);
-      globalThis.tl = tl;
-      tl.draw([], { ...options, start: new Date(w.start), end: new Date(w.end) });
-      globalThis.pointerNotes = [];
-      for (const name of ['rangechange', 'rangechanged', 'timechange', 'timechanged']) {
-        vetra.events.addListener(tl, name, (payload) => {
-          const p = payload as { start?: Date; end?: Date; time?: Date };
-          pointerNotes.push({
-            name,
-            start: p.start?.valueOf(),
-            end: p.end?.valueOf(),
-            time: p.time?.valueOf(),
-          });
-        });
-      }
-      if (tl.size.contentWidth !== 800) throw new Error(`content is ${tl.size.contentWidth} px wide`);
-      const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
-      return { x: rect.left, y: rect.top };
-    },
-    { options, window },
-  );
-}
-
-function windowOf(page: Page) {
-  return page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
+  return openControl(page, {
+    options,
+    ...window,
+    notes: ['rangechange', 'rangechanged', 'timechange', 'timechanged'],
+  });
 }
 
 function framePosition(page: Page) {
@@ -62,7 +37,7 @@ function framePosition(page: Page) {
 }
 
 function notes(page: Page) {
-  return page.evaluate(() => pointerNotes.map((n) => JSON.parse(JSON.stringify(n)) as typeof n));
+  return page.evaluate(() => controlNotes.map((n) => JSON.parse(JSON.stringify(n)) as typeof n));
 }
 
 const range = (name: string, start: number) => ({ name, start, end: start + (END - START) });
@@ -204,42 +179,13 @@ for (const kind of dragKinds) {
         const all = document.querySelectorAll('#container *').length;
         return axis ? all - axis.querySelectorAll('*').length - 1 : all;
       };
-      globalThis.layoutReads = [];
-      const count = (owner: object, name: string): void => {
-        const descriptor = Object.getOwnPropertyDescriptor(owner, name);
-        if (!descriptor) throw new Error(`no ${name}`);
-        const { value, get } = descriptor as { value?: unknown; get?: () => unknown };
-        if (typeof value === 'function') {
-          descriptor.value = function (this: unknown, ...args: unknown[]): unknown {
-            layoutReads.push(name);
-            return (value as (...a: unknown[]) => unknown).apply(this, args);
-          };
-        } else if (get) {
-          descriptor.get = function (this: unknown): unknown {
-            layoutReads.push(name);
-            return get.call(this);
-          };
-        }
-        Object.defineProperty(owner, name, descriptor);
-      };
-      for (const name of ['getBoundingClientRect', 'getClientRects', 'clientWidth', 'clientHeight']) {
-        count(Element.prototype, name);
-      }
-      for (const name of ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop']) {
-        count(HTMLElement.prototype, name);
-      }
-      count(
-        Object.getOwnPropertyDescriptor(window, 'getComputedStyle') ? window : Window.prototype,
-        'getComputedStyle',
-      );
       return ownElements();
     });
+    await page.evaluate(installCounters);
 
     await page.mouse.move(at.x + kind.from + 100, at.y + 20, { steps: 5 });
-    const after = await page.evaluate(() => ({
-      reads: [...layoutReads],
-      elements: ownElements(),
-    }));
+    const { reads } = await page.evaluate(readCounters);
+    const after = { reads, elements: await page.evaluate(() => ownElements()) };
     await page.mouse.up();
 
     expect(after).toEqual({ reads: [], elements: before });

@@ -1,11 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { openControl } from './support/control';
 import type { TimelineOptions } from '../../src/timeline/types';
-
-declare global {
-  /** Range notifications the control sent, with their payloads as numbers. */
-  var touchNotes: { name: string; start: number; end: number }[];
-}
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 8);
@@ -15,30 +11,15 @@ const Y = 20;
 
 /** A 400 px control at the phone's own scale; returns the content's left edge. */
 async function setup(page: Page, options: TimelineOptions = {}): Promise<number> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  return page.evaluate(
-    ({ options, start, end }) => {
-      const meta = document.createElement('meta');
-      meta.name = 'viewport';
-      meta.content = 'width=device-width, initial-scale=1';
-      document.head.append(meta);
-      const container = document.getElementById('container') as HTMLElement;
-      container.style.width = '400px';
-      const tl = new vetra.Timeline(container);
-      globalThis.tl = tl;
-      tl.draw([], { ...options, start: new Date(start), end: new Date(end) });
-      globalThis.touchNotes = [];
-      for (const name of ['rangechange', 'rangechanged']) {
-        vetra.events.addListener(tl, name, (payload) => {
-          const p = payload as { start: Date; end: Date };
-          touchNotes.push({ name, start: p.start.valueOf(), end: p.end.valueOf() });
-        });
-      }
-      if (tl.size.contentWidth !== 400) throw new Error(`content is ${tl.size.contentWidth} px wide`);
-      return (tl.dom.content as HTMLElement).getBoundingClientRect().left;
-    },
-    { options, start: START, end: END },
-  );
+  const corner = await openControl(page, {
+    options,
+    start: START,
+    end: END,
+    width: 400,
+    deviceScale: true,
+    notes: ['rangechange', 'rangechanged'],
+  });
+  return corner.x;
 }
 
 /** Real touches: each call gives the fingers that are down, at content x positions. */
@@ -58,8 +39,8 @@ function fingers(cdp: CDPSession, left: number) {
 function state(page: Page) {
   return page.evaluate(() => ({
     window: { start: tl.start.valueOf(), end: tl.end.valueOf() },
-    notes: touchNotes.map((n) => n.name),
-    last: touchNotes.at(-1),
+    notes: controlNotes.map((n) => n.name),
+    last: controlNotes.at(-1),
   }));
 }
 

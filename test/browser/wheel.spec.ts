@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import { test, expect } from './support/app';
+import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 
-/** What the item list, the data source, the selection and the drawn item elements hold. */
-interface ControlState {
-  items: { start: number; end?: number; content: string; group?: string }[];
-  rows: unknown[][];
-  selection: { row: number }[];
-  drawn: string[];
-}
-
 declare global {
-  /** Notifications the control sent; "add" and "edit" also record what a listener saw at that moment. */
-  var wheelNotes: { name: string; start?: number; end?: number; seen?: ControlState }[];
-  var wheelState: () => ControlState;
   /** Whether each double click the page saw had its default action suppressed. */
   var dblclickPrevented: boolean[];
 }
@@ -32,97 +22,26 @@ interface Setup {
   table?: boolean;
 }
 
-/** Builds the control over the fixture's 800 px container; returns the content element's corner. */
-async function setup(page: Page, setup: Setup = {}): Promise<{ x: number; y: number }> {
-  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
-  return page.evaluate(
-    ({ options, items, table, start, end }) => {
-      const tl = new vetra.Timeline(document.getElementById('container') as HTMLElement);
-      globalThis.tl = tl;
-
-      const grouped = items.some((item) => item.group !== undefined);
-      let source: Parameters<typeof tl.draw>[0] = items.map((item) => ({ ...item }));
-      if (table) {
-        const DataTable = globalThis.charts?.DataTable;
-        if (!DataTable) throw new Error('the chart library is not loaded');
-        const data = new DataTable();
-        data.addColumn('datetime', 'start');
-        data.addColumn('datetime', 'end');
-        data.addColumn('string', 'content');
-        if (grouped) data.addColumn('string', 'group');
-        for (const item of items) {
-          const time = (t: ItemData['start']) => (t === undefined ? null : new Date(t));
-          const row = [time(item.start), time(item.end), item.content];
-          data.addRow(grouped ? [...row, item.group] : row);
-        }
-        source = data;
-      }
-      tl.draw(source, { ...options, start: new Date(start), end: new Date(end) });
-
-      const ms = (value: unknown) => (value instanceof Date ? value.valueOf() : value);
-      globalThis.wheelState = () => {
-        const data = tl.getData();
-        const rows = Array.isArray(data)
-          ? data.map((r) => [ms(r.start), ms(r.end), r.content, r.group])
-          : Array.from({ length: data.getNumberOfRows() }, (_, row) =>
-              Array.from({ length: data.getNumberOfColumns() }, (_, col) => ms(data.getValue(row, col))),
-            );
-        const frame = tl.dom.items?.frame;
-        const drawn = frame
-          ? [...frame.querySelectorAll<HTMLElement>('.timeline-event-range, .timeline-event-box')]
-              .filter((element) => element.style.display !== 'none')
-              .map((element) => element.textContent)
-              .sort()
-          : [];
-        return {
-          items: tl.items.map((_, i) => {
-            const copy = tl.getItem(i);
-            return {
-              start: copy.start.valueOf(),
-              end: copy.end?.valueOf(),
-              content: copy.content,
-              group: copy.group,
-            };
-          }),
-          rows,
-          selection: tl.getSelection(),
-          drawn,
-        };
-      };
-
-      globalThis.wheelNotes = [];
-      for (const name of ['rangechange', 'rangechanged', 'add', 'edit']) {
-        vetra.events.addListener(tl, name, (payload) => {
-          const p = payload as { start?: Date; end?: Date } | null;
-          wheelNotes.push(
-            name === 'add' || name === 'edit'
-              ? { name, seen: wheelState() }
-              : { name, start: p?.start?.valueOf(), end: p?.end?.valueOf() },
-          );
-        });
-      }
-      // Runs after the control's own handler, which sits on the content element.
-      globalThis.dblclickPrevented = [];
-      document.addEventListener('dblclick', (event) => dblclickPrevented.push(event.defaultPrevented));
-
-      if (tl.size.contentWidth !== 800 && !grouped)
-        throw new Error(`content is ${tl.size.contentWidth} px wide`);
-      const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
-      return { x: rect.left, y: rect.top };
-    },
-    {
-      options: setup.options ?? {},
-      items: setup.items ?? [],
-      table: setup.table ?? false,
-      start: START,
-      end: END,
-    },
-  );
+/**
+ * Builds the control over the fixture's 800 px container; returns the content element's corner. "add" and
+ * "edit" also record what a listener saw at that moment.
+ */
+async function setup(page: Page, s: Setup = {}): Promise<{ x: number; y: number }> {
+  const corner = await openControl(page, {
+    ...s,
+    start: START,
+    end: END,
+    notes: ['rangechange', 'rangechanged', 'add', 'edit'],
+    seen: ['add', 'edit'],
+  });
+  await page.evaluate(() => {
+    // Runs after the control's own handler, which sits on the content element.
+    globalThis.dblclickPrevented = [];
+    document.addEventListener('dblclick', (event) => dblclickPrevented.push(event.defaultPrevented));
+  });
+  return corner;
 }
 
-const state = (page: Page) => page.evaluate(() => wheelState());
-const notes = (page: Page) => page.evaluate(() => wheelNotes);
-const windowOf = (page: Page) => page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
 const announced = (w: { start: number; end: number }) => [
   { name: 'rangechange', ...w },
   { name: 'rangechanged', ...w },
@@ -142,7 +61,7 @@ test.describe('wheel', () => {
       const at = await setup(page);
       await page.mouse.move(at.x + x, at.y + 20);
       await page.mouse.wheel(0, dy);
-      await expect.poll(() => notes(page)).toEqual(announced({ start, end }));
+      await expect.poll(() => readNotes(page)).toEqual(announced({ start, end }));
       expect(await windowOf(page)).toEqual({ start, end });
     }
   });
@@ -203,7 +122,7 @@ test.describe('wheel', () => {
       expect(prevented, name).toBe(true);
       const expected = end === null ? { start: START, end: END } : { start: START, end };
       expect(await windowOf(page), name).toEqual(expected);
-      expect(await notes(page), name).toEqual(end === null ? [] : announced(expected));
+      expect(await readNotes(page), name).toEqual(end === null ? [] : announced(expected));
     }
   });
 
@@ -220,29 +139,29 @@ test.describe('wheel', () => {
       await page.mouse.move(at.x + 400, at.y + 20);
       await page.mouse.wheel(0, 100);
       if (zoomable) {
-        await expect.poll(() => notes(page)).toHaveLength(2);
+        await expect.poll(() => readNotes(page)).toHaveLength(2);
         // Give a scroll that should not happen the frames it would need.
         await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
         expect(await page.evaluate(() => window.scrollY)).toBe(0);
       } else {
         await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
         expect(await windowOf(page)).toEqual({ start: START, end: END });
-        expect(await notes(page)).toEqual([]);
+        expect(await readNotes(page)).toEqual([]);
       }
     }
   });
 });
 
-const MEETING: ItemData = { start: START + HOUR, end: START + 3 * HOUR, content: 'Meeting' };
+const MEETING = { start: START + HOUR, end: START + 3 * HOUR, content: 'Meeting' };
 
 test.describe('double click', () => {
   test('on a control that is not editable it changes nothing and keeps its default', async ({ page }) => {
     const at = await setup(page, { items: [MEETING], options: { height: '200px' } });
-    const before = await state(page);
+    const before = await readState(page);
     await page.mouse.dblclick(at.x + 500, at.y + 40);
     await expect.poll(() => page.evaluate(() => dblclickPrevented)).toEqual([false]);
-    expect(await state(page)).toEqual(before);
-    expect(await notes(page)).toEqual([]);
+    expect(await readState(page)).toEqual(before);
+    expect(await readNotes(page)).toEqual([]);
   });
 
   test('on empty content it offers a selected "New" range from the pointer a tenth of the frame on', async ({
@@ -255,23 +174,10 @@ test.describe('double click', () => {
     await page.mouse.dblclick(at.x + 500, at.y + 40);
 
     // 500 px in; the frame's tenth is 80 px.
-    const added = {
-      start: START + 500 * MS_PER_PX,
-      end: START + 580 * MS_PER_PX,
-      content: 'New',
-      group: undefined,
-    };
-    const after = {
-      items: [{ ...MEETING, group: undefined }, added],
-      rows: [
-        [MEETING.start, MEETING.end, 'Meeting', undefined],
-        [added.start, added.end, 'New', undefined],
-      ],
-      selection: [{ row: 1 }],
-      drawn: ['Meeting', 'New'],
-    };
-    expect(await notes(page)).toEqual([{ name: 'add', seen: after }]);
-    expect(await state(page)).toEqual(after);
+    const added = { start: START + 500 * MS_PER_PX, end: START + 580 * MS_PER_PX, content: 'New' };
+    const after = recordsState([MEETING, added], 1);
+    expect(await readNotes(page)).toEqual([{ name: 'add', seen: after }]);
+    expect(await readState(page)).toEqual(after);
     expect(await page.evaluate(() => [tl.items[1]?.type, tl.eventParams.itemIndex])).toEqual(['range', 1]);
     expect(await page.evaluate(() => dblclickPrevented)).toEqual([true]);
   });
@@ -280,7 +186,7 @@ test.describe('double click', () => {
     const at = await setup(page, { options: { editable: true, height: '200px' } });
     // 2:03 and 80 px (48 minutes) later, 2:51: whole hours on an axis of hours or half hours.
     await page.mouse.dblclick(at.x + 205, at.y + 40);
-    expect((await state(page)).items).toEqual([
+    expect((await readState(page)).items).toEqual([
       { start: START + 2 * HOUR, end: START + 3 * HOUR, content: 'New', group: undefined },
     ]);
   });
@@ -301,7 +207,7 @@ test.describe('double click', () => {
       }, group);
       if (y === undefined) throw new Error(`no label ${group}`);
       await page.mouse.dblclick(at.x + 600, y);
-      const last = (await state(page)).items.at(-1);
+      const last = (await readState(page)).items.at(-1);
       expect(last, group).toMatchObject({ content: 'New', group });
     }
     // A tenth of the frame, group column included, though the content is narrower.
@@ -320,17 +226,17 @@ test.describe('double click', () => {
   test('a veto leaves items, data source and drawing as they were', async ({ page }) => {
     for (const table of [false, true]) {
       const at = await setup(page, { items: [MEETING], table, options: { editable: true, height: '200px' } });
-      const before = await state(page);
+      const before = await readState(page);
       await page.evaluate(() => {
         vetra.events.addListener(tl, 'add', () => {
           tl.cancelAdd();
         });
       });
       await page.mouse.dblclick(at.x + 500, at.y + 40);
-      expect(await notes(page), `table ${table}`).toMatchObject([
+      expect(await readNotes(page), `table ${table}`).toMatchObject([
         { name: 'add', seen: { selection: [{ row: 1 }] } },
       ]);
-      expect(await state(page), `table ${table}`).toEqual(before);
+      expect(await readState(page), `table ${table}`).toEqual(before);
     }
   });
 
@@ -347,10 +253,10 @@ test.describe('double click', () => {
     });
     expect(target.index).toBe(0);
     if (target.x === undefined || target.y === undefined) throw new Error('the item is not drawn');
-    const before = await state(page);
+    const before = await readState(page);
     await page.mouse.dblclick(target.x, target.y);
     // The first click of the pair selected it.
-    expect(await notes(page)).toEqual([{ name: 'edit', seen: { ...before, selection: [{ row: 0 }] } }]);
-    expect((await state(page)).items).toEqual(before.items);
+    expect(await readNotes(page)).toEqual([{ name: 'edit', seen: { ...before, selection: [{ row: 0 }] } }]);
+    expect((await readState(page)).items).toEqual(before.items);
   });
 });

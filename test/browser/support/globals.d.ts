@@ -1,10 +1,19 @@
 import type { EventRegistry, Timeline } from '../../../src/timeline';
+import type { ControlState, Note } from './control';
+import type { LayoutCounts } from './counting';
 
 declare global {
   /** The namespace the built timeline.js defines. */
   var vetra: { Timeline: typeof Timeline; events: EventRegistry };
   /** A control a test keeps between evaluate calls. */
   var tl: Timeline;
+
+  // What `openControl` installs: a snapshot of the control, the notifications it sent, and the vetoed ones.
+  var controlState: () => ControlState;
+  var controlNotes: Note[];
+  var controlVetoes: Set<string>;
+  /** What `installCounters` has counted. */
+  var layoutCounts: LayoutCounts;
 
   // The picker page's globals, and what a test's stand-in bridge records.
   var timeline: Timeline | undefined;

@@ -1,0 +1,135 @@
+// @ts-check
+// Functions that run inside the page (passed to page.evaluate): they must not close over anything.
+
+/** @typedef {{ get?: (this: unknown) => unknown, set?: (this: unknown, value: unknown) => void }} Accessor */
+
+/**
+ * Wraps the layout-reading and element-making APIs and counts their calls, and counts the mouse moves
+ * that reach the document, until `stopProbe`.
+ */
+export function startProbe() {
+  /** @type {import('./globals').ProbeCounts} */
+  const counts = { layoutReads: 0, created: 0, moves: 0 };
+  /** @type {(() => void)[]} */
+  const restore = [];
+
+  /**
+   * @param {object} target
+   * @param {string} name
+   * @param {'layoutReads' | 'created'} counter
+   */
+  const wrapMethod = (target, name, counter) => {
+    const descriptor = Object.getOwnPropertyDescriptor(target, name);
+    const original = /** @type {unknown} */ (descriptor?.value);
+    if (!descriptor || typeof original !== 'function') return;
+    Object.defineProperty(target, name, {
+      ...descriptor,
+      /** @param {unknown[]} args */
+      value: function (...args) {
+        counts[counter]++;
+        return /** @type {unknown} */ (original.apply(this, args));
+      },
+    });
+    restore.push(() => {
+      Object.defineProperty(target, name, descriptor);
+    });
+  };
+
+  /**
+   * @param {object} target
+   * @param {string} name
+   */
+  const wrapGetter = (target, name) => {
+    const descriptor = /** @type {Accessor | undefined} */ (Object.getOwnPropertyDescriptor(target, name));
+    const get = descriptor?.get;
+    if (!descriptor || !get) return;
+    Object.defineProperty(target, name, {
+      ...descriptor,
+      get() {
+        counts.layoutReads++;
+        return get.call(this);
+      },
+    });
+    restore.push(() => {
+      Object.defineProperty(target, name, descriptor);
+    });
+  };
+
+  for (const name of ['getBoundingClientRect', 'getClientRects']) {
+    wrapMethod(Element.prototype, name, 'layoutReads');
+  }
+  for (const name of ['clientTop', 'clientLeft', 'clientWidth', 'clientHeight']) {
+    wrapGetter(Element.prototype, name);
+  }
+  for (const name of ['scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight']) {
+    wrapGetter(Element.prototype, name);
+  }
+  for (const name of [
+    'offsetTop',
+    'offsetLeft',
+    'offsetWidth',
+    'offsetHeight',
+    'offsetParent',
+    'innerText',
+  ]) {
+    wrapGetter(HTMLElement.prototype, name);
+  }
+  wrapMethod(window, 'getComputedStyle', 'layoutReads');
+  wrapMethod(Document.prototype, 'elementFromPoint', 'layoutReads');
+  for (const name of ['createElement', 'createElementNS', 'importNode']) {
+    wrapMethod(Document.prototype, name, 'created');
+  }
+  wrapMethod(Node.prototype, 'cloneNode', 'created');
+
+  const onMove = () => {
+    counts.moves++;
+  };
+  document.addEventListener('mousemove', onMove, true);
+  restore.push(() => {
+    document.removeEventListener('mousemove', onMove, true);
+  });
+
+  globalThis.benchProbe = { counts, restore };
+}
+
+/**
+ * Takes the wrappers out again and returns what they counted.
+ * @returns {import('./globals').ProbeCounts}
+ */
+export function stopProbe() {
+  const probe = globalThis.benchProbe;
+  if (!probe) throw new Error('The probe is not installed');
+  for (const undo of probe.restore.reverse()) undo();
+  globalThis.benchProbe = undefined;
+  return probe.counts;
+}
+
+/**
+ * Builds `benchRecords` in the page: a third ranges of 1 to 12 hours, the rest points, one item about
+ * every 2 hours from `origin` on (so that the density, and with it the stacking depth, does not grow
+ * with the count), optionally spread over 10 groups. Seeded, so every run binds the same data.
+ * @param {{ count: number, groups: boolean, origin: number }} series
+ */
+export function makeRecords({ count, groups, origin }) {
+  const HOUR = 3_600_000;
+  let seed = 0x2f6b1d3a;
+  // mulberry32: small, fast and good enough to scatter items.
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  /** @type {import('../src/timeline').ItemData[]} */
+  const records = [];
+  for (let i = 0; i < count; i++) {
+    const start = origin + (i + random()) * 2 * HOUR;
+    /** @type {import('../src/timeline').ItemData} */
+    const record = { start: new Date(start), content: `Item ${i}` };
+    if (i % 3 === 0) record.end = new Date(start + (1 + Math.floor(random() * 12)) * HOUR);
+    if (groups) record.group = `Group ${i % 10}`;
+    records.push(record);
+  }
+  globalThis.benchRecords = records;
+}
