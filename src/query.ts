@@ -23,15 +23,19 @@ export class QueryList {
 
   /** Sets a style property (CSS name, e.g. "padding-left") on every element. */
   css(property: string, value: string): this {
-    for (const element of this.elements) element.style.setProperty(property, value);
+    for (const element of this.elements) {
+      // Pages call this on every drag move; an unchanged value need not be parsed again.
+      if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
+    }
     return this;
   }
 }
 
 /** The elements that carry `className`, in document order. */
-export function byClass(className: string, root: ParentNode = document): QueryList {
-  const found = root.querySelectorAll<HTMLElement>(`.${CSS.escape(className)}`);
-  return new QueryList(Array.from(found));
+export function byClass(className: string, root: Document | Element = document): QueryList {
+  // The browser keeps this collection up to date, so a repeated query costs little.
+  const found = root.getElementsByClassName(className);
+  return new QueryList(Array.from(found).filter((e): e is HTMLElement => e instanceof HTMLElement));
 }
 
 export interface Query {
