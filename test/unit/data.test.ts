@@ -422,6 +422,16 @@ describe('updateData', () => {
     expect(list).toEqual([{ start: A, content: 'a', group: 'g' }, {}, { start: B, content: 'c' }]);
   });
 
+  it.each([-1, 1.5])('refuses index %s and leaves a list as it was', (index) => {
+    const { timeline } = control();
+    const list: ItemData[] = [{ start: A, content: 'a' }];
+    data.setData(timeline, list);
+    expect(() => {
+      data.updateData(timeline, index, { content: 'x' });
+    }).toThrow('Cannot update data, index out of range');
+    expect(Object.keys(list)).toEqual(['0']);
+  });
+
   it('keeps a table as it was when it refuses a value', () => {
     const { timeline } = control();
     const t = table([[A, null, 'a']]);

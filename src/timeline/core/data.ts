@@ -188,6 +188,8 @@ function writeSource(tl: Timeline, index: number, records: readonly ItemData[]):
 }
 
 export function updateData(tl: Timeline, index: number, fields: ItemData): void {
+  // A row that cannot exist: a list would gain a stray property, a table would refuse it half-way.
+  if (!Number.isInteger(index) || index < 0) throw new Error('Cannot update data, index out of range');
   if (!writeSource(tl, index, [fields])) throw new Error(UNKNOWN_UPDATE);
 }
 
