@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './test/browser/support/chromium';
+import { findChromium } from './test/support/served-files.mjs';
 
 const executablePath = findChromium();
 
