@@ -1,9 +1,7 @@
 // @ts-check
 // Headless Chromium for the bench, with the repository's pages served by request interception.
 import { chromium } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { extname } from 'node:path';
-import { CONTENT_TYPES, ORIGIN, fileFor, findChromium, root } from '../test/support/served-files.mjs';
+import { ORIGIN, findChromium, root, serveFile } from '../test/support/served-files.mjs';
 
 export { ORIGIN, root };
 
@@ -31,19 +29,7 @@ export function launch() {
  */
 export async function newContext(browser, viewport) {
   const context = await browser.newContext({ viewport, timezoneId: 'UTC' });
-  await context.route(`${ORIGIN}/**`, async (route) => {
-    const file = fileFor(new URL(route.request().url()).pathname);
-    try {
-      const body = await readFile(file);
-      await route.fulfill({
-        body,
-        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-        headers: ISOLATION,
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: `not found: ${file}` });
-    }
-  });
+  await context.route(`${ORIGIN}/**`, (route) => serveFile(route, ISOLATION));
   return context;
 }
 

@@ -1,7 +1,8 @@
 // @ts-check
 // What the browser tests and the bench share: finding Chromium, and which file answers a page's request.
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join, normalize } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { delimiter, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Pages are served from this origin by request interception: no server, no port. */
@@ -53,4 +54,23 @@ export function fileFor(pathname) {
     return join(root, 'test/fixtures', path.slice('/__fixtures__/'.length));
   if (path.startsWith('/src/') || path.startsWith('/dist/')) return join(root, path);
   return join(root, 'dist', path);
+}
+
+/**
+ * Answers an intercepted request with the repository's file for its path, or 404.
+ * @param {import('@playwright/test').Route} route
+ * @param {Record<string, string>} [headers]
+ */
+export async function serveFile(route, headers) {
+  const file = fileFor(new URL(route.request().url()).pathname);
+  try {
+    const body = await readFile(file);
+    await route.fulfill({
+      body,
+      contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      headers,
+    });
+  } catch {
+    await route.fulfill({ status: 404, body: `not found: ${file}` });
+  }
 }
