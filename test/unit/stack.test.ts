@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptySize } from '../../src/timeline/layout/size';
 import type { Timeline } from '../../src/timeline/core/timeline';
 import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
@@ -9,7 +10,6 @@ import type {
   FinalBox,
   GroupRecord,
   ItemRecord,
-  SizeRecord,
   TimeInput,
   TimelineOptions,
 } from '../../src/timeline/types';
@@ -466,37 +466,6 @@ describe('stacking with auto height and the axis at the bottom', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  function emptySize(): SizeRecord {
-    const zeros = {
-      characterMinorWidth: 0,
-      characterMinorHeight: 0,
-      characterMajorWidth: 0,
-      characterMajorHeight: 0,
-      height: 0,
-      top: 0,
-      line: 0,
-      labelMajorTop: 0,
-      labelMinorTop: 0,
-      lineMinorTop: 0,
-      lineMinorHeight: 0,
-      lineMinorWidth: 0,
-      lineMajorWidth: 0,
-    };
-    return {
-      actualHeight: 0,
-      axis: zeros,
-      contentHeight: 0,
-      contentLeft: 0,
-      contentWidth: 0,
-      dataChanged: false,
-      frameHeight: 0,
-      frameWidth: 0,
-      groupsLeft: 0,
-      groupsWidth: 0,
-      items: { top: 0 },
-    };
-  }
 
   /** A control whose measuring is the real size calculation, with no blocks (they measure 0). */
   function measuredControl() {

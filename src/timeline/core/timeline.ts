@@ -30,7 +30,7 @@ import {
 } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
-import { recalcSize } from '../layout/size';
+import { emptySize, recalcSize } from '../layout/size';
 import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as wheel from '../input/wheel';
@@ -41,36 +41,6 @@ import { events } from './events';
 import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
-
-function emptySize(): SizeRecord {
-  return {
-    actualHeight: 0,
-    axis: {
-      characterMinorWidth: 0,
-      characterMinorHeight: 0,
-      characterMajorWidth: 0,
-      characterMajorHeight: 0,
-      height: 0,
-      top: 0,
-      line: 0,
-      labelMajorTop: 0,
-      labelMinorTop: 0,
-      lineMinorTop: 0,
-      lineMinorHeight: 0,
-      lineMinorWidth: 0,
-      lineMajorWidth: 0,
-    },
-    contentHeight: 0,
-    contentLeft: 0,
-    contentWidth: 0,
-    dataChanged: false,
-    frameHeight: 0,
-    frameWidth: 0,
-    groupsLeft: 0,
-    groupsWidth: 0,
-    items: { top: 0 },
-  };
-}
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,

@@ -1,5 +1,5 @@
 import type { Timeline } from '../core/timeline';
-import type { ItemRecord } from '../types';
+import type { ItemRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
 import { innerSize, outerHeight, outerWidth } from './measure';
 
@@ -197,4 +197,35 @@ function layoutGroups(
   for (const item of tl.items) {
     if (item.group) item.top = item.group.top;
   }
+}
+
+/** A size record for a control that has measured nothing yet. */
+export function emptySize(): SizeRecord {
+  return {
+    actualHeight: 0,
+    axis: {
+      characterMinorWidth: 0,
+      characterMinorHeight: 0,
+      characterMajorWidth: 0,
+      characterMajorHeight: 0,
+      height: 0,
+      top: 0,
+      line: 0,
+      labelMajorTop: 0,
+      labelMinorTop: 0,
+      lineMinorTop: 0,
+      lineMinorHeight: 0,
+      lineMinorWidth: 0,
+      lineMajorWidth: 0,
+    },
+    contentHeight: 0,
+    contentLeft: 0,
+    contentWidth: 0,
+    dataChanged: false,
+    frameHeight: 0,
+    frameWidth: 0,
+    groupsLeft: 0,
+    groupsWidth: 0,
+    items: { top: 0 },
+  };
 }
