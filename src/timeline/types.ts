@@ -20,9 +20,9 @@ export interface TimelineOptions {
   /** Width in pixels of the resize areas of a selected range. Default 10. */
   dragAreaWidth?: number;
   /** Earliest time the window may show (a value of 0 means no limit). */
-  min?: TimeInput;
+  min?: TimeInput | null;
   /** Latest time the window may show (a value of 0 means no limit). */
-  max?: TimeInput;
+  max?: TimeInput | null;
   /** Smallest window width in ms, a number or a text holding one. Default 10. */
   intervalMin?: number | string;
   /** Largest window width in ms, a number or a text holding one. Default 10,000 years of 365 days. */
@@ -50,10 +50,10 @@ export interface TimelineOptions {
   box?: { align?: string };
   /** A CSS length that fixes the group column's width. */
   groupsWidth?: string;
-  /** With `end`, the window shown by `draw`. */
-  start?: TimeInput;
-  /** With `start`, the window shown by `draw`. */
-  end?: TimeInput;
+  /** With `end`, the window shown by `draw`; null counts as not given. */
+  start?: TimeInput | null;
+  /** With `start`, the window shown by `draw`; null counts as not given. */
+  end?: TimeInput | null;
 }
 
 /** The options record as stored: every key a caller gave is kept, including ones the control never reads. */

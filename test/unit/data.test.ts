@@ -279,7 +279,7 @@ describe('group order', () => {
 });
 
 describe.each(KINDS)('on a bound %s', (kind) => {
-  it('addItem appends a paired row, an empty group value making a group', () => {
+  it('addItem appends a paired row; the groups are what a rebuild from the source gives', () => {
     const { tl, timeline, log } = bound(kind);
     const src = tl.data;
     data.addItem(timeline, { start: D, content: 'd', group: '' });
@@ -288,11 +288,26 @@ describe.each(KINDS)('on a bound %s', (kind) => {
       { start: B, content: 'f', group: 'z' },
     ]);
     expect(tl.data).toBe(src);
-    expect(items(tl)).toEqual(rows(tl.data).map((row, i) => (i === 3 ? { ...row, group: '' } : row)));
-    expect(tl.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    expect(tl.items[3]?.group?.content).toBe('');
-    expect(tl.items[4]?.group).toBe(tl.items[5]?.group);
     expect(log).toEqual([...PASS, ...PASS]);
+    expect(tl.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(tl.items[4]?.group).toBe(tl.items[5]?.group);
+    // A table's empty group cell reads back as the empty group; a record list stores no empty value.
+    expect(tl.items[3]?.group?.content).toBe(kind === 'table' ? '' : undefined);
+    const added = { items: items(tl), groups: tl.groups.map((g) => g.content) };
+    expect(added.items).toEqual(
+      rows(tl.data).map((row, i) => (i === 3 && kind === 'table' ? { ...row, group: '' } : row)),
+    );
+    data.setData(timeline, src);
+    expect({ items: items(tl), groups: tl.groups.map((g) => g.content) }).toEqual(added);
+  });
+
+  it('makes no group that the source cannot hold', () => {
+    const { tl, timeline } = control();
+    const t = table([[A, null, 'a']]);
+    data.setData(timeline, t);
+    data.addItem(timeline, { start: B, content: 'b', group: 'g' });
+    data.changeItem(timeline, 0, { group: 'h' });
+    expect([tl.groups.length, tl.items.map((item) => item.group)]).toEqual([0, [undefined, undefined]]);
   });
 
   it('addItems and changeItem keep the selection', () => {
@@ -443,6 +458,69 @@ describe('updateData', () => {
   });
 });
 
+describe.each(KINDS)('a bad time on a bound %s', (kind) => {
+  const bad: [string, (timeline: Timeline) => void, RegExp][] = [
+    [
+      'an invalid start',
+      (t) => {
+        data.addItem(t, { start: new Date(NaN), content: 'x' });
+      },
+      /addItem: start/,
+    ],
+    [
+      'no start',
+      (t) => {
+        data.addItem(t, { content: 'x' });
+      },
+      /addItem: start/,
+    ],
+    [
+      'an invalid end',
+      (t) => {
+        data.addItem(t, { start: D, end: new Date(NaN) });
+      },
+      /addItem: end/,
+    ],
+    [
+      'a text start in a list',
+      (t) => {
+        data.addItems(t, [{ start: D }, { start: 'soon' as unknown as Date }]);
+      },
+      /addItems: start of item 1/,
+    ],
+    [
+      'a record that is none',
+      (t) => {
+        data.addItems(t, [null as unknown as ItemData]);
+      },
+      /item 0 is not a record/,
+    ],
+    [
+      'an invalid changed end',
+      (t) => {
+        data.changeItem(t, 0, { end: new Date(NaN) });
+      },
+      /changeItem: end/,
+    ],
+    [
+      'a NaN written start',
+      (t) => {
+        data.updateData(t, 1, { start: NaN });
+      },
+      /updateData: start/,
+    ],
+  ];
+  it.each(bad)('%s fails with an Error naming it and changes nothing', (_, call, message) => {
+    const { tl, timeline, log } = bound(kind);
+    const before = [items(tl), rows(tl.data), tl.groups.length];
+    expect(() => {
+      call(timeline);
+    }).toThrow(message);
+    expect([items(tl), rows(tl.data), tl.groups.length]).toEqual(before);
+    expect(log).toEqual([]);
+  });
+});
+
 describe('a table that refuses a value', () => {
   it('leaves items, rows and groups of addItems as they were, for all of its records', () => {
     const { tl, timeline, log } = bound('table');
@@ -450,9 +528,9 @@ describe('a table that refuses a value', () => {
     expect(() => {
       data.addItems(timeline, [
         { start: D, content: 'd', group: 'new' },
-        { start: 'tomorrow' as unknown as Date, content: 'e' },
+        { start: D, content: 7 as unknown as string },
       ]);
-    }).toThrow('does not suit column 0');
+    }).toThrow('does not suit column 2');
     expect([items(tl), rows(tl.data), tl.groups.length]).toEqual(before);
     expect(log).toEqual([]);
   });

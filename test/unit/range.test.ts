@@ -4,8 +4,11 @@ import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
 import type { TimelineOptions } from '../../src/timeline/types';
 
+const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const T = Date.UTC(2024, 0, 10);
+/** The most milliseconds a Date holds either side of the epoch. */
+const LIMIT = 8.64e15;
 
 /** The window fields and the operations the window rules call, without any drawing. */
 function control(options: TimelineOptions = {}, contentWidth = 800) {
@@ -44,13 +47,16 @@ describe('applyRange', () => {
     expect(width(tl)).toBe(expected);
   });
 
-  it('cuts intervalMax above ten thousand years and lifts one below intervalMin', () => {
-    const big = control({ intervalMax: 1e18 });
-    range.applyRange(big.timeline, 0, 4e14);
-    expect(width(big.tl)).toBe(315_360_000_000_000);
-    const small = control({ intervalMin: 1000, intervalMax: 50 });
-    range.applyRange(small.timeline, T, T + 5000);
-    expect(width(small.tl)).toBe(1000);
+  it.each([
+    ['above ten thousand years', 1e18, 4e14, 315_360_000_000_000],
+    ['below intervalMin', 50, 5000, 1000],
+    ['negative', -5, 100_000, 1000],
+    ['0', 0, 100_000, 100_000],
+    ['a text without a number', 'abc', 100_000, 100_000],
+  ])('reads intervalMax %s with intervalMin 1000', (_, intervalMax, requested, expected) => {
+    const { tl, timeline } = control({ intervalMin: 1000, intervalMax });
+    range.applyRange(timeline, 0, requested);
+    expect(width(tl)).toBe(expected);
   });
 
   it('shrinks a four-day request to the maximum about its centre', () => {
@@ -78,6 +84,14 @@ describe('applyRange', () => {
     range.setVisibleChartRange(timeline, T + 20 * DAY, T + 25 * DAY, false);
     expect(width(tl)).toBe(86_400_010);
     expect(tl.end.valueOf()).toBe(T + 10 * DAY);
+  });
+
+  it('moves a window that cannot fit between the limits to end at max, not to start at min', () => {
+    // max counts as min + 1 day; the inverted request grows to more than that day.
+    const { tl, timeline } = control({ min: new Date(T), max: new Date(T) });
+    range.applyRange(timeline, T + 20 * HOUR, T + HOUR);
+    expect(tl.end.valueOf()).toBe(T + DAY);
+    expect(width(tl)).toBe(DAY + 10);
   });
 
   it('treats a max not later than min as min plus one day', () => {
@@ -253,5 +267,183 @@ describe('current and custom time', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('arguments', () => {
+  type Call = (timeline: Timeline) => void;
+  const bad: [string, Call, RegExp][] = [
+    [
+      'an invalid Date start',
+      (t) => {
+        range.setVisibleChartRange(t, new Date(NaN), T);
+      },
+      /start/,
+    ],
+    [
+      'a NaN start',
+      (t) => {
+        range.setVisibleChartRange(t, NaN, T);
+      },
+      /start/,
+    ],
+    [
+      'a record start',
+      (t) => {
+        range.setVisibleChartRange(t, {} as Date, T);
+      },
+      /start/,
+    ],
+    [
+      'a text end',
+      (t) => {
+        range.setVisibleChartRange(t, T, 'soon' as unknown as Date);
+      },
+      /end/,
+    ],
+    [
+      'an infinite start',
+      (t) => {
+        range.setVisibleChartRange(t, -Infinity, T);
+      },
+      /start/,
+    ],
+    [
+      'an invalid zoom anchor',
+      (t) => {
+        range.zoom(t, -0.4, new Date(NaN));
+      },
+      /anchor/,
+    ],
+    [
+      'a NaN zoom factor',
+      (t) => {
+        range.zoom(t, NaN);
+      },
+      /factor/,
+    ],
+    [
+      'an infinite zoom factor',
+      (t) => {
+        range.zoom(t, Infinity);
+      },
+      /factor/,
+    ],
+    [
+      'a NaN move',
+      (t) => {
+        range.move(t, NaN);
+      },
+      /fraction/,
+    ],
+    [
+      'an infinite move',
+      (t) => {
+        range.move(t, Infinity);
+      },
+      /fraction/,
+    ],
+    [
+      'a text current time',
+      (t) => {
+        range.setCurrentTime(t, '2026-03-27' as unknown as Date);
+      },
+      /time/,
+    ],
+    [
+      'a null current time',
+      (t) => {
+        range.setCurrentTime(t, null as unknown as Date);
+      },
+      /time/,
+    ],
+    [
+      'no current time',
+      (t) => {
+        range.setCurrentTime(t, undefined as unknown as Date);
+      },
+      /time/,
+    ],
+    [
+      'a null custom time',
+      (t) => {
+        range.setCustomTime(t, null as unknown as Date);
+      },
+      /time/,
+    ],
+    [
+      'an invalid custom time',
+      (t) => {
+        range.setCustomTime(t, new Date(NaN));
+      },
+      /time/,
+    ],
+  ];
+  it.each(bad)('refuses %s with an Error naming it, changing nothing', (_, call, name) => {
+    const { tl, timeline } = control();
+    Object.assign(timeline, { clientTimeOffset: 5, customTime: new Date(T), redrawCurrentTime: vi.fn() });
+    range.applyRange(timeline, T, T + DAY);
+    expect(() => {
+      call(timeline);
+    }).toThrow(name);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
+    expect([timeline.clientTimeOffset, timeline.customTime?.valueOf()]).toEqual([5, T]);
+    expect(tl.recalcSize).not.toHaveBeenCalled();
+    expect(tl.redrawFrame).not.toHaveBeenCalled();
+  });
+
+  it('takes null for an optional time as not given', () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) });
+    try {
+      const both = control();
+      range.setVisibleChartRange(both.timeline, null, null, false);
+      expect(both.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
+      const end = control();
+      range.setVisibleChartRange(end.timeline, T, null, false);
+      expect(end.tl.end.valueOf()).toBe(T + 4 * DAY);
+      const anchor = control();
+      range.applyRange(anchor.timeline, T, T + 1000);
+      range.zoom(anchor.timeline, 0.5, null);
+      expect([anchor.tl.start.valueOf(), anchor.tl.end.valueOf()]).toEqual([T + 250, T + 750]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'moved far past the last time',
+      (t: Timeline) => {
+        range.move(t, 1000);
+      },
+    ],
+    [
+      'moved far before the first time',
+      (t: Timeline) => {
+        range.move(t, -1e7);
+      },
+    ],
+    [
+      'zoomed out past every time',
+      (t: Timeline) => {
+        for (let i = 0; i < 20; i++) range.zoom(t, -0.9);
+      },
+    ],
+  ])('keeps a window %s within the times a Date holds', (_, call) => {
+    const { tl, timeline } = control();
+    range.setVisibleChartRange(timeline, new Date('1000-01-01'), new Date('2026-03-31'), false);
+    call(timeline);
+    expect(Math.abs(tl.start.valueOf())).toBeLessThanOrEqual(LIMIT);
+    expect(Math.abs(tl.end.valueOf())).toBeLessThanOrEqual(LIMIT);
+    expect(width(tl)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the last time a Date holds', new Date(LIMIT), T, [LIMIT - 7 * DAY, LIMIT]],
+    ['beyond it', LIMIT + DAY, LIMIT + 3 * DAY, [LIMIT - 2 * DAY, LIMIT]],
+  ])('brings a window starting at %s back within the times a Date holds', (_, start, end, expected) => {
+    const { tl, timeline } = control();
+    range.setVisibleChartRange(timeline, start, end, false);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import type { Timeline } from './timeline';
 import type { GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
 import { isDataTable, type ChartDataTable } from './chart-library';
 import { isList } from '../dom';
+import { requireTime, timeValue } from './arguments';
 import { option } from './options';
 
 /** A data source the control can bind: a chart data table or a list of item records. */
@@ -13,8 +14,8 @@ const UNKNOWN_DELETE = 'Cannot delete row from data, unknown data type';
 const GROUP_COLUMN = 3;
 
 function copyTime(time: TimeInput | null | undefined): Date | undefined {
-  if (time === undefined || time === null) return undefined;
-  return new Date(typeof time === 'number' ? Math.trunc(time) : time.valueOf());
+  if (!given(time)) return undefined;
+  return new Date(timeValue(time));
 }
 
 /** Group values are held as text; a table's number, boolean or date column gives its values' text form. */
@@ -187,9 +188,26 @@ function writeSource(tl: Timeline, index: number, records: readonly ItemData[]):
   return true;
 }
 
+/**
+ * Fails, naming the field, when a time that is given is not a valid time; with `startRequired`, also
+ * when there is no start. Called before anything changes, so a bad record changes nothing.
+ */
+function checkTimes(fields: ItemData, operation: string, what: string, startRequired: boolean): void {
+  if (startRequired || given(fields.start)) requireTime(fields.start, operation, `start of ${what}`);
+  if (given(fields.end)) requireTime(fields.end, operation, `end of ${what}`);
+}
+
+/** A record of a list handed in by the application, before it is read as one. */
+function checkRecord(record: unknown, operation: string, what: string): asserts record is ItemData {
+  if (typeof record !== 'object' || record === null)
+    throw new Error(`${operation}: ${what} is not a record with start, end, content and group`);
+}
+
 export function updateData(tl: Timeline, index: number, fields: ItemData): void {
   // A row that cannot exist: a list would gain a stray property, a table would refuse it half-way.
   if (!Number.isInteger(index) || index < 0) throw new Error('Cannot update data, index out of range');
+  checkRecord(fields, 'updateData', 'the fields');
+  checkTimes(fields, 'updateData', 'the fields', false);
   if (!writeSource(tl, index, [fields])) throw new Error(UNKNOWN_UPDATE);
 }
 
@@ -213,14 +231,25 @@ export function createItem(tl: Timeline, record: ItemData): ItemRecord {
 }
 
 export function addItem(tl: Timeline, record: ItemData): void {
-  addItems(tl, [record]);
+  checkRecord(record, 'addItem', 'the item');
+  checkTimes(record, 'addItem', 'the item', true);
+  addRecords(tl, [record]);
 }
 
 export function addItems(tl: Timeline, records: readonly ItemData[]): void {
+  if (!isList(records)) throw new Error('addItems: the items are not a list');
+  records.forEach((record: unknown, i) => {
+    checkRecord(record, 'addItems', `item ${i}`);
+    checkTimes(record, 'addItems', `item ${i}`, true);
+  });
+  addRecords(tl, records);
+}
+
+function addRecords(tl: Timeline, records: readonly ItemData[]): void {
   // The rows are written first, so that a value the table refuses leaves items and rows as they were.
   const written = writeSource(tl, tl.items.length, records);
   for (const record of records) {
-    addGroup(tl, groupText(record.group));
+    addGroup(tl, storedGroup(tl, groupText(record.group)));
     tl.items.push(createItem(tl, record));
     if (!written) throw new Error(UNKNOWN_UPDATE);
   }
@@ -250,12 +279,14 @@ export function getItemIndex(tl: Timeline, element: Node | null | undefined): nu
 export function changeItem(tl: Timeline, index: number, fields: ItemData): void {
   const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
   if (!item) throw new Error('Cannot change item, index out of range');
+  checkRecord(fields, 'changeItem', 'the fields');
+  checkTimes(fields, 'changeItem', 'the fields', false);
   // The row is written before the item changes, so that a value the table refuses changes neither.
   const written = writeSource(tl, index, [fields]);
   if (given(fields.start)) item.start = copyTime(fields.start) ?? item.start;
   if (given(fields.end)) item.end = copyTime(fields.end);
   if (given(fields.content)) item.content = fields.content;
-  if (given(fields.group)) item.group = addGroup(tl, groupText(fields.group));
+  if (given(fields.group)) item.group = addGroup(tl, storedGroup(tl, groupText(fields.group)));
   if (!written) throw new Error(UNKNOWN_UPDATE);
   dataChangedPass(tl, false, true);
 }
@@ -284,6 +315,17 @@ export function deleteAllItems(tl: Timeline): void {
   else throw new Error(UNKNOWN_DELETE);
   const animate = option(tl.options, 'animate');
   dataChangedPass(tl, animate, !animate);
+}
+
+/**
+ * The group value an edit makes a group for: only one that the bound source keeps, so that rebuilding
+ * from it gives the same groups. A table keeps groups only in a group column, where an empty cell reads
+ * back as the empty group; a record list never stores an empty value, and its empty group is no group.
+ */
+function storedGroup(tl: Timeline, value: string | undefined): string | undefined {
+  const source: unknown = tl.data;
+  if (isDataTable(source)) return source.getNumberOfColumns() > GROUP_COLUMN ? value : undefined;
+  return value || undefined;
 }
 
 export function addGroup(tl: Timeline, value: string | undefined): GroupRecord | undefined {

@@ -1,5 +1,14 @@
 import type { Timeline } from './timeline';
 import type { TimeInput } from '../types';
+import {
+  TIME_LIMIT,
+  isTime,
+  optionalTimeValue,
+  requireFinite,
+  requireTime,
+  requireTimeValue,
+  timeValue,
+} from './arguments';
 import { MAX_INTERVAL, option } from './options';
 
 const DAY = 86_400_000;
@@ -10,39 +19,37 @@ export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-/** The time value of a time given by a caller; a fractional count is truncated to a whole millisecond. */
-export function timeValue(time: TimeInput): number {
-  return Math.trunc(typeof time === 'number' ? time : time.valueOf());
-}
-
 /** The same local time of day `days` calendar days later. */
 function addDays(time: number, days: number): number {
   const date = new Date(time);
   date.setDate(date.getDate() + days);
-  return date.valueOf();
+  // Past the last day a Date can hold there is no calendar: count whole days instead.
+  return Number.isNaN(date.valueOf()) ? time + days * DAY : date.valueOf();
 }
 
-/** A limit counts only when it is given and its time value is neither 0 nor invalid. */
-function limit(time: TimeInput | undefined): number | undefined {
-  if (time === undefined) return undefined;
+/** A limit counts only when it is a valid time whose time value is not 0. */
+function limit(time: unknown): number | undefined {
+  if (!isTime(time)) return undefined;
   const value = timeValue(time);
-  return value === 0 || Number.isNaN(value) ? undefined : value;
+  return value === 0 ? undefined : value;
 }
 
-/** A width option as a number: `fallback` when it holds no positive number. */
+/** A width option as a number: `fallback` when it is 0 or holds no number. */
 function intervalOption(value: number | string, fallback: number): number {
   const n = Number(value);
-  return n > 0 ? n : fallback;
+  return n === 0 || Number.isNaN(n) ? fallback : n;
 }
 
 export function setVisibleChartRange(
   tl: Timeline,
-  start?: TimeInput,
-  end?: TimeInput,
+  start?: TimeInput | null,
+  end?: TimeInput | null,
   redraw?: boolean,
 ): void {
-  let s = start === undefined ? addDays(Date.now(), -3) : timeValue(start);
-  let e = end === undefined ? addDays(s, 4) : timeValue(end);
+  const given = optionalTimeValue(start, 'setVisibleChartRange', 'start');
+  const givenEnd = optionalTimeValue(end, 'setVisibleChartRange', 'end');
+  let s = given ?? addDays(Date.now(), -3);
+  let e = givenEnd ?? addDays(s, 4);
   if (!(e > s)) e = addDays(s, 7);
   const min = limit(tl.options.min);
   const max = limit(tl.options.max);
@@ -83,10 +90,15 @@ export function setVisibleChartRangeNow(tl: Timeline): void {
   setVisibleChartRange(tl, start, start + width, true);
 }
 
-/** Sets the window, held within the width and time limits of the options. */
-export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, anchor?: TimeInput): void {
-  let s = timeValue(start);
-  let e = timeValue(end);
+/**
+ * Sets the window, held within the width and time limits of the options and within the times a `Date`
+ * can hold.
+ */
+export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, anchor?: TimeInput | null): void {
+  let s = requireTimeValue(start, 'applyRange', 'start');
+  let e = requireTimeValue(end, 'applyRange', 'end');
+  const a =
+    anchor === undefined || anchor === null ? undefined : requireTimeValue(anchor, 'applyRange', 'anchor');
   // Measured once: an inverted request keeps its width for the growth below.
   const width = e - s;
 
@@ -108,7 +120,7 @@ export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, ancho
 
   // Growing and shrinking keep the anchor at the same fraction of the width; an empty window has no
   // fraction to keep, so it grows about its centre.
-  const fraction = anchor !== undefined && width > 0 ? (timeValue(anchor) - s) / width : 0.5;
+  const fraction = a !== undefined && width > 0 ? (a - s) / width : 0.5;
   if (width < intervalMin) {
     const p = intervalMin - width;
     s -= roundHalfUp(p * fraction);
@@ -132,15 +144,28 @@ export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, ancho
     e -= shift;
   }
 
+  // No limit of the options can hold a window beyond the representable times, so this comes last of all.
+  if (e - s > 2 * TIME_LIMIT) {
+    s = -TIME_LIMIT;
+    e = TIME_LIMIT;
+  } else if (s < -TIME_LIMIT) {
+    e += -TIME_LIMIT - s;
+    s = -TIME_LIMIT;
+  } else if (e > TIME_LIMIT) {
+    s -= e - TIME_LIMIT;
+    e = TIME_LIMIT;
+  }
+
   tl.start = new Date(s);
   tl.end = new Date(e);
 }
 
-export function zoom(tl: Timeline, factor: number, anchor?: TimeInput): void {
+export function zoom(tl: Timeline, factor: number, anchor?: TimeInput | null): void {
+  let f = requireFinite(factor, 'zoom', 'factor');
+  const given = optionalTimeValue(anchor, 'zoom', 'anchor');
   const start = tl.start.valueOf();
   const end = tl.end.valueOf();
-  const a = anchor === undefined ? Math.trunc((start + end) / 2) : timeValue(anchor);
-  let f = factor;
+  const a = given ?? Math.trunc((start + end) / 2);
   if (f >= 1) f = 0.9;
   if (f <= -1) f = -0.9;
   // Zooming out by -f undoes zooming in by f.
@@ -156,6 +181,7 @@ export function zoom(tl: Timeline, factor: number, anchor?: TimeInput): void {
 }
 
 export function move(tl: Timeline, fraction: number): void {
+  requireFinite(fraction, 'move', 'fraction');
   const start = tl.start.valueOf();
   const end = tl.end.valueOf();
   const width = end - start;
@@ -183,7 +209,7 @@ export function timeToScreen(tl: Timeline, time: TimeInput): number {
 }
 
 export function setCurrentTime(tl: Timeline, time: TimeInput): void {
-  tl.clientTimeOffset = timeValue(time) - Date.now();
+  tl.clientTimeOffset = requireTime(time, 'setCurrentTime', 'time') - Date.now();
   tl.redrawCurrentTime();
 }
 
@@ -192,7 +218,7 @@ export function getCurrentTime(tl: Timeline): Date {
 }
 
 export function setCustomTime(tl: Timeline, time: TimeInput): void {
-  tl.customTime = new Date(timeValue(time));
+  tl.customTime = new Date(requireTime(time, 'setCustomTime', 'time'));
   tl.redrawCustomTime();
 }
 

@@ -35,6 +35,7 @@ import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as wheel from '../input/wheel';
 import { attachHandler } from '../dom';
+import { optionalTimeValue } from './arguments';
 import { chartLibrary } from './chart-library';
 import * as data from './data';
 import { events } from './events';
@@ -92,10 +93,13 @@ export class Timeline {
 
   /** Applies the options, binds the data source and, on the first call, fits the window to the items. */
   draw(source?: data.DataSource, options?: TimelineOptions): void {
+    // Checked first, so that a bad window changes neither the options nor the data.
+    const start = optionalTimeValue(options?.start, 'draw', 'options.start');
+    const end = optionalTimeValue(options?.end, 'draw', 'options.end');
     this.setOptions(options);
     this.setData(source);
-    if (options?.start !== undefined && options.end !== undefined) {
-      this.setVisibleChartRange(options.start, options.end);
+    if (start !== undefined && end !== undefined) {
+      this.setVisibleChartRange(start, end);
     } else if (this.firstDraw) {
       this.setVisibleChartRangeAuto();
     }
@@ -234,7 +238,7 @@ export class Timeline {
   }
 
   // Visible window and time conversion.
-  setVisibleChartRange(start?: TimeInput, end?: TimeInput, redraw?: boolean): void {
+  setVisibleChartRange(start?: TimeInput | null, end?: TimeInput | null, redraw?: boolean): void {
     range.setVisibleChartRange(this, start, end, redraw);
   }
   setVisibleChartRangeAuto(): void {
@@ -247,10 +251,10 @@ export class Timeline {
   getVisibleChartRange(): { start: Date; end: Date } {
     return { start: new Date(this.start.valueOf()), end: new Date(this.end.valueOf()) };
   }
-  applyRange(start: TimeInput, end: TimeInput, anchor?: TimeInput): void {
+  applyRange(start: TimeInput, end: TimeInput, anchor?: TimeInput | null): void {
     range.applyRange(this, start, end, anchor);
   }
-  zoom(factor: number, anchor?: TimeInput): void {
+  zoom(factor: number, anchor?: TimeInput | null): void {
     range.zoom(this, factor, anchor);
   }
   move(fraction: number): void {
