@@ -44,7 +44,17 @@ function setup(page: Page, s: Setup = {}): Promise<{ x: number; y: number }> {
     options: { editable: true, animate: false, ...s.options },
     start: START,
     end: END,
-    notes: ['select', 'add', 'change', 'delete', 'edit', 'rangechange', 'rangechanged'],
+    notes: [
+      'select',
+      'add',
+      'change',
+      'delete',
+      'edit',
+      'rangechange',
+      'rangechanged',
+      'timechange',
+      'timechanged',
+    ],
   });
 }
 
@@ -405,6 +415,23 @@ test.describe('adding by ctrl-press', () => {
       }
     });
   }
+});
+
+test('a ctrl-press on the custom-time marker drags the marker and adds nothing', async ({ page }) => {
+  const corner = await setup(page, { options: { showCustomTime: true } });
+  await page.evaluate((time) => {
+    tl.setCustomTime(time);
+  }, at(450));
+  const before = await state(page);
+  await page.keyboard.down('Control');
+  await drag(page, { x: corner.x + 450, y: corner.y + 5 }, 50);
+  await page.keyboard.up('Control');
+  const names = await notes(page);
+  expect(new Set(names)).toEqual(new Set(['timechange', 'timechanged']));
+  expect(names.at(-1)).toBe('timechanged');
+  const s = await expectAgreement(page);
+  expect([s.items, s.rows, s.selection]).toEqual([before.items, before.rows, before.selection]);
+  expect(await page.evaluate(() => tl.getCustomTime().valueOf())).toBe(at(500));
 });
 
 test.describe('vetoes', () => {

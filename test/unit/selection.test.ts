@@ -211,20 +211,66 @@ describe('confirmDeleteItem', () => {
     expect(tl.items).toHaveLength(2);
   });
 
-  it('sends "delete" with nothing selected for a position without an item, then fails unless vetoed', () => {
+  it('refuses a position without an item before asking anyone', () => {
     const { tl, timeline } = control();
-    const seen: unknown[] = [];
-    events.addListener(tl, 'delete', () => seen.push(selection.getSelection(timeline)));
+    const seen = vi.fn();
+    events.addListener(tl, 'delete', seen);
+    selection.selectItem(timeline, 1);
     expect(() => {
       selection.confirmDeleteItem(timeline, 3);
     }).toThrow(new Error('Cannot delete row, index out of range'));
-    expect(seen).toEqual([[]]);
-    expect(tl.applyDelete).toBe(false);
-    events.addListener(tl, 'delete', () => {
-      selection.cancelDelete(timeline);
-    });
-    selection.confirmDeleteItem(timeline, 3);
-    expect(tl.items).toHaveLength(3);
+    expect(seen).not.toHaveBeenCalled();
+    expect([tl.items.length, tl.selection?.index, tl.applyDelete]).toEqual([3, 1, false]);
+  });
+});
+
+describe('an index that is not a whole number', () => {
+  it.each([
+    [
+      'selectItem("0")',
+      (t: Timeline) => {
+        selection.selectItem(t, '0' as unknown as number);
+      },
+      /selectItem/,
+    ],
+    [
+      'selectItem(1.5)',
+      (t: Timeline) => {
+        selection.selectItem(t, 1.5);
+      },
+      /selectItem/,
+    ],
+    [
+      'setSelection([{ row: "0" }])',
+      (t: Timeline) => selection.setSelection(t, [{ row: '0' as unknown as number }]),
+      /setSelection/,
+    ],
+    [
+      'confirmDeleteItem("0")',
+      (t: Timeline) => {
+        selection.confirmDeleteItem(t, '0' as unknown as number);
+      },
+      /confirmDeleteItem/,
+    ],
+    [
+      'confirmDeleteItem(-1)',
+      (t: Timeline) => {
+        selection.confirmDeleteItem(t, -1);
+      },
+      /confirmDeleteItem/,
+    ],
+  ])('%s is refused before anything happens', (_, call, message) => {
+    const { tl, timeline } = control();
+    const seen = vi.fn();
+    events.addListener(tl, 'delete', seen);
+    selection.selectItem(timeline, 2);
+    expect(() => {
+      call(timeline);
+    }).toThrow(message);
+    expect(selection.getSelection(timeline)).toEqual([{ row: 2 }]);
+    expect([tl.items.length, seen.mock.calls.length, tl.setVisibleChartRange.mock.calls.length]).toEqual([
+      3, 0, 0,
+    ]);
   });
 });
 

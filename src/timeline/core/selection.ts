@@ -1,5 +1,6 @@
 import type { Timeline } from './timeline';
 import type { ItemRecord, SelectionRow } from '../types';
+import { requireIndex } from './arguments';
 import { option } from './options';
 
 const EVENT = 'timeline-event';
@@ -27,6 +28,8 @@ function setItemClasses(item: ItemRecord, selected: boolean): void {
 }
 
 export function selectItem(tl: Timeline, index: number): void {
+  // A text such as "0" would find an item, and then stand as the selection where a number belongs.
+  requireIndex(index, 'selectItem');
   unselectItem(tl);
   const item = tl.items[index];
   if (!item) return;
@@ -59,6 +62,7 @@ export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): bool
     return false;
   }
   const row = rows[0]?.row;
+  if (row !== undefined) requireIndex(row, 'setSelection');
   const item = row === undefined ? undefined : tl.items[row];
   if (row === undefined || !item) return false;
   selectItem(tl, row);
@@ -71,6 +75,9 @@ export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): bool
 
 /** Offers the deletion of an item to the listeners of "delete", which may veto it with `cancelDelete`. */
 export function confirmDeleteItem(tl: Timeline, index: number): void {
+  // Refused before "delete" is sent: the listeners would be asked about an item that is not there.
+  if (!tl.items[requireIndex(index, 'confirmDeleteItem')])
+    throw new Error('Cannot delete row, index out of range');
   tl.applyDelete = true;
   try {
     // Listeners learn which item is meant from the selection.

@@ -107,7 +107,8 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   params.customTime =
     isCustomTimeMarker(tl, params.target) && tl.customTime ? new Date(tl.customTime.valueOf()) : undefined;
 
-  pressEdit(tl, params, event.ctrlKey);
+  // A press on the marker drags the marker, with or without ctrl: it adds no item.
+  pressEdit(tl, params, event.ctrlKey && !params.customTime);
 
   if (!params.editItem) setCursor(tl, 'move');
 
