@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Time-sensitive logic runs under a zone without and a zone with daylight saving.
-const zones = ['UTC', 'Europe/Berlin'];
+// Time-sensitive logic runs under a zone without daylight saving and two with it, one in each
+// hemisphere: the clocks turn back in the second half of the year in one and in the first in the other.
+const zones = ['UTC', 'Europe/Berlin', 'Australia/Sydney'];
 
 export default defineConfig({
   test: {

@@ -289,9 +289,10 @@ describe('StepDate iteration', () => {
   });
 });
 
-const dst2024 = new Date(2024, 0, 1).getTimezoneOffset() !== new Date(2024, 6, 1).getTimezoneOffset();
+// These dates are Berlin's; the zone-independent checks below find each zone's own changes.
+const berlin = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Europe/Berlin';
 
-describe.runIf(dst2024)('StepDate at the clock changes of 2024', () => {
+describe.runIf(berlin)('StepDate at the clock changes of 2024 in Berlin', () => {
   it('HOUR 1 in March has no tick for the skipped hour', () => {
     const ticks = iterate(fixed(SCALE.HOUR, 1, t(2024, 2, 31), t(2024, 2, 31, 4)));
     expect(ticks.map((tick) => stamp(tick).slice(11, 16))).toEqual(['00:00', '01:00', '03:00', '04:00']);
@@ -324,11 +325,10 @@ describe.runIf(dst2024)('StepDate at the clock changes of 2024', () => {
     expect((ticks[3]?.getTime() ?? 0) - (ticks[2]?.getTime() ?? 0)).toBe(2 * HOUR_MS);
   });
 
-  it('MILLISECOND 5 ends instead of jumping back an hour when its reset re-reads 02:00 on 27 October 2024', () => {
+  it('MILLISECOND 5 goes on into the repeated 02:00 of 27 October 2024 instead of jumping back an hour', () => {
     const start = t(2024, 9, 27, 2, 59, 59, 990);
     const sd = fixed(SCALE.MILLISECOND, 5, start, new Date(start.getTime() + 30));
-    expect(iterate(sd).map((tick) => tick.getTime() - start.getTime())).toEqual([0, 5]);
-    expect(sd.end()).toBe(true);
+    expect(iterate(sd).map((tick) => tick.getTime() - start.getTime())).toEqual([0, 5, 10, 15, 20, 25, 30]);
   });
 });
 
@@ -347,32 +347,48 @@ describe.runIf(repeatedJune1947)('StepDate at the repeated hour of 29 June 1947'
     expect(texts.filter((text) => text === '02:01')).toHaveLength(2);
   });
 
-  it('HOUR 1 re-reads the second 02:00 as the first, so the next tick is the range end', () => {
+  it('HOUR 1 ticks both passes of 02:00', () => {
     expect(labels(fixed(SCALE.HOUR, 1, t(1947, 5, 29), t(1947, 5, 29, 6)))).toEqual([
       '00:00',
       '01:00',
       '02:00',
+      '02:00',
+      '03:00',
+      '04:00',
+      '05:00',
       '06:00',
     ]);
   });
 
-  it('HOUR 4 jumps to the range end after the stuck 00:00 tick', () => {
+  it('HOUR 4 goes on to 04:00 where aligning 03:00 would turn it back to 00:00', () => {
     expect(labels(fixed(SCALE.HOUR, 4, t(1947, 5, 28, 20), t(1947, 5, 29, 12)))).toEqual([
       '20:00',
       '00:00',
+      '04:00',
+      '08:00',
       '12:00',
     ]);
   });
 
-  it('automatic HOUR 4 ends when the tick stuck at 00:00 is also the range end', () => {
+  it('automatic HOUR 4 ends at a range end on the 00:00 before the repeated hour', () => {
     const sd = new StepDate(t(1947, 5, 28, 20), t(1947, 5, 29), HOUR_MS);
     expect([sd.scale, sd.step]).toEqual([SCALE.HOUR, 4]);
     expect(labels(sd)).toEqual(['20:00', '00:00']);
   });
 
-  it('MINUTE 15 ends when its reset at the second 02:00 moves back an hour', () => {
+  it('MINUTE 15 goes on through the second pass where its reset would move back an hour', () => {
     const sd = fixed(SCALE.MINUTE, 15, t(1947, 5, 29, 1, 30), secondPass(t(1947, 5, 29, 2, 30)));
-    expect(labels(sd)).toEqual(['01:30', '01:45', '02:00', '02:15', '02:30', '02:45']);
+    expect(labels(sd)).toEqual([
+      '01:30',
+      '01:45',
+      '02:00',
+      '02:15',
+      '02:30',
+      '02:45',
+      '02:00',
+      '02:15',
+      '02:30',
+    ]);
   });
 });
 
@@ -507,4 +523,77 @@ describe('StepDate snap', () => {
     expect(stamp(time)).toBe(expected);
     expect([sd.scale, sd.step, stamp(sd._start)]).toEqual([scale, step, '2000-01-01 00:00:00.000']);
   });
+});
+
+/** The instants of the zone's clock changes in a year, each with the offset change in ms (positive: back). */
+function clockChanges(year: number): { at: number; back: number }[] {
+  const offset = (ms: number) => new Date(ms).getTimezoneOffset() * 60_000;
+  const changes: { at: number; back: number }[] = [];
+  const end = Date.UTC(year + 1, 0, 1);
+  for (let ms = Date.UTC(year, 0, 1); ms < end; ms += HOUR_MS) {
+    if (offset(ms) === offset(ms + HOUR_MS)) continue;
+    let lo = ms;
+    let hi = ms + HOUR_MS;
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (offset(mid) === offset(ms)) lo = mid;
+      else hi = mid;
+    }
+    changes.push({ at: hi, back: offset(hi) - offset(lo) });
+  }
+  return changes;
+}
+
+const changes2025 = clockChanges(2025);
+
+describe.runIf(changes2025.length > 0)('StepDate at the clock changes of 2025 in this zone', () => {
+  const FIELD = {
+    [SCALE.MILLISECOND]: (d: Date) => d.getMilliseconds(),
+    [SCALE.SECOND]: (d: Date) => d.getSeconds() * 1000 + d.getMilliseconds(),
+    [SCALE.MINUTE]: (d: Date) => d.getMinutes() * 60_000 + d.getSeconds() * 1000 + d.getMilliseconds(),
+    [SCALE.HOUR]: (d: Date) => d.getHours(),
+  } as const;
+  const UNIT = {
+    [SCALE.MILLISECOND]: 1,
+    [SCALE.SECOND]: 1000,
+    [SCALE.MINUTE]: 60_000,
+    [SCALE.HOUR]: HOUR_MS,
+  };
+  const cases = changes2025.flatMap((change) =>
+    (
+      [
+        [SCALE.MILLISECOND, 200, 4000],
+        [SCALE.MILLISECOND, 1, 100],
+        // Long enough to end beyond a repeated hour, which the second half of the year passes once.
+        [SCALE.SECOND, 15, 3 * HOUR_MS],
+        [SCALE.SECOND, 1, 2.5 * HOUR_MS],
+        [SCALE.MINUTE, 15, 6 * HOUR_MS],
+        [SCALE.MINUTE, 5, 3 * HOUR_MS],
+        [SCALE.HOUR, 1, 12 * HOUR_MS],
+        [SCALE.HOUR, 4, 48 * HOUR_MS],
+      ] as const
+    ).map(([scale, step, span]) => ({ change, when: new Date(change.at).toISOString(), scale, step, span })),
+  );
+
+  it.each(cases)(
+    'scale $scale step $step goes on to the range end across the change at $when',
+    ({ change, scale, step, span }) => {
+      const start = new Date(change.at - span / 2);
+      const end = new Date(change.at + span / 2);
+      const ticks = iterate(fixed(scale, step, start, end), 10_000);
+      const gap = step * UNIT[scale] + Math.abs(change.back);
+      const times = ticks.map((tick) => tick.getTime());
+      // Every tick on the step's pattern of local fields and later than the one before it by at most a
+      // step and the change (a repeated hour may be passed once), and the last within one step of the
+      // range end, which lies far from the change: the iteration did not stop early.
+      for (const tick of ticks)
+        expect(FIELD[scale](tick) % (scale === SCALE.HOUR ? step : step * UNIT[scale])).toBe(0);
+      times.forEach((time, i) => {
+        if (i > 0) expect(time - (times[i - 1] ?? 0)).toBeGreaterThan(0);
+        if (i > 0) expect(time - (times[i - 1] ?? 0)).toBeLessThanOrEqual(gap);
+      });
+      expect(times[0]).toBeLessThanOrEqual(start.getTime());
+      expect(end.getTime() - (times.at(-1) ?? 0)).toBeLessThan(step * UNIT[scale]);
+    },
+  );
 });

@@ -53,6 +53,28 @@ const STEP_ROWS: readonly (readonly [Scale, number, number])[] = [
   [SCALE.MILLISECOND, 1, 1],
 ];
 
+/** Milliseconds in one unit of each scale below a day, which elapsed time can step through. */
+const ELAPSED_UNITS: Partial<Record<Scale, number>> = {
+  [SCALE.MILLISECOND]: 1,
+  [SCALE.SECOND]: SECOND_MS,
+  [SCALE.MINUTE]: MINUTE_MS,
+  [SCALE.HOUR]: HOUR_MS,
+};
+
+/** The local field that a scale below a day counts. */
+function localField(date: Date, scale: Scale): number {
+  switch (scale) {
+    case SCALE.MILLISECOND:
+      return date.getMilliseconds();
+    case SCALE.SECOND:
+      return date.getSeconds();
+    case SCALE.MINUTE:
+      return date.getMinutes();
+    default:
+      return date.getHours();
+  }
+}
+
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTHS_LONG = [
   'January',
@@ -192,20 +214,44 @@ export class StepDate {
 
   /**
    * Moves `current` to the next tick. A step that leaves the tick in place moves it to the range
-   * end; one that still does not move forward (or moves back) ends the iteration.
+   * end; one that still does not move forward ends the iteration.
    */
   next(): void {
     const before = this.current.getTime();
     this.advance();
     if (this.step !== 1) this.restartLargerUnit();
+    const unit = ELAPSED_UNITS[this.scale];
+    if (!(this.current.getTime() > before) && unit !== undefined) {
+      // Setting a local field reads a repeated hour's second pass as its first, which turns the tick
+      // back at a clock change: step on in elapsed time instead, through the repeated hour.
+      this.current = new Date(before);
+      this.advanceElapsed(unit);
+    }
     if (this.current.getTime() === before) {
       this.current = new Date(this._end.getTime());
     }
-    // A step that does not move forward at a clock change or at the range end would otherwise
-    // never end the iteration: send such a tick past the end instead.
+    // A step that still does not move forward would never end the iteration: send the tick past the end.
     if (!(this.current.getTime() > before)) {
       this.current = new Date(Math.max(before, this._end.getTime()) + 1);
     }
+  }
+
+  /**
+   * One step by elapsed time, for units below a day: the same tick pattern (a multiple of the step,
+   * starting again at 0 in the larger unit) without setting a local field that a clock change repeats.
+   */
+  private advanceElapsed(unit: number): void {
+    const step = this.step;
+    const field = (time: number): number => localField(new Date(time), this.scale);
+    let time = this.current.getTime() + step * unit;
+    if (this.scale === SCALE.HOUR) {
+      // On to the next whole multiple of the step, as the hours of the larger unit count it.
+      const h = field(time);
+      if (h % step !== 0) time += (step - (h % step)) * unit;
+    } else if (step !== 1 && field(time) < step) {
+      time -= field(time) * unit;
+    }
+    this.current = new Date(time);
   }
 
   /** Adds one step to `current`; units below a day go by elapsed time in January to June only. */
