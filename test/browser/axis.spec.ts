@@ -268,7 +268,7 @@ test.describe('lines and major labels', () => {
 });
 
 test.describe('redraw', () => {
-  test('a shifted window reuses the elements and hides the surplus; more ticks add elements on top', async ({
+  test('a shifted window reuses the elements and takes out the surplus; more ticks add elements on top', async ({
     page,
   }) => {
     await open(page, { start: '2024-03-04T01:00:00Z', end: '2024-03-04T07:00:00Z' });
@@ -277,51 +277,58 @@ test.describe('redraw', () => {
       const frame = axis.frame;
       const first = axis.minorTexts[0]!;
       const children = () => [...frame.children];
-      const visible = () => children().filter((e) => getComputedStyle(e).visibility !== 'hidden').length;
       const redrawAt = (start: string, end: string) => {
         tl.applyRange(new Date(start), new Date(end));
         tl.recalcConversion();
         tl.redrawAxis();
       };
       const before = children();
-      const visibleBefore = visible();
 
       redrawAt('2024-03-04T01:30:00Z', '2024-03-04T04:00:00Z');
+      const kept = children();
       const fewer = {
-        same: children().every((e, i) => e === before[i]) && children().length === before.length,
+        kept: kept.every((e) => before.includes(e)),
+        removed: before.length - kept.length,
         firstKept: axis.minorTexts[0] === first,
         firstText: first.textContent,
         firstLeft: parseFloat(first.style.left),
-        hidden: visibleBefore - visible(),
+        lists: [
+          axis.minorTexts.length,
+          axis.minorLines.length,
+          axis.majorTexts.length,
+          axis.majorLines.length,
+        ],
       };
-
-      redrawAt('2024-03-04T01:00:00Z', '2024-03-04T07:00:00Z');
-      const back = { same: children().every((e, i) => e === before[i]), visible: visible() };
 
       redrawAt('2024-03-04T00:00:00Z', '2024-03-04T12:00:00Z');
       const after = children();
-      const added = after.filter((e) => !before.includes(e));
+      const added = after.filter((e) => !kept.includes(e));
       // Everything new sits above the old labels and lines, below only the axis line.
-      const lastOld = Math.max(...before.filter((e) => e !== axis.line).map((e) => after.indexOf(e)));
+      const lastOld = Math.max(...kept.filter((e) => e !== axis.line).map((e) => after.indexOf(e)));
       return {
         fewer,
-        back,
         more: {
           added: added.length,
           aboveOld: added.filter((e) => e !== axis.line).every((e) => after.indexOf(e) > lastOld),
           lineLast: frame.lastChild === axis.line,
           bandFirst: frame.firstChild === axis.backgroundLine,
         },
-        visibleBefore,
+        before: before.length,
       };
     });
     // 01:00 to 07:00: 7 labels and 7 lines (no midnight), the left-edge major label, band, probe, line.
-    expect(result.visibleBefore).toBe(7 + 7 + 1 + 2);
-    // 01:00 to 04:00 shown: 3 labels and 3 lines fewer.
-    expect(result.fewer).toEqual({ same: true, firstKept: true, firstText: '1', firstLeft: -160, hidden: 6 });
-    expect(result.back).toEqual({ same: true, visible: 17 });
-    // 00:00 to 12:00: 13 ticks, midnight major on the edge: 6 more labels, 5 more minor lines, 1 major line.
-    expect(result.more).toEqual({ added: 12, aboveOld: true, lineLast: true, bandFirst: true });
+    expect(result.before).toBe(7 + 7 + 1 + 3);
+    // 01:00 to 04:00 shown: 3 labels and 3 lines fewer, out of the frame and out of the lists.
+    expect(result.fewer).toEqual({
+      kept: true,
+      removed: 6,
+      firstKept: true,
+      firstText: '1',
+      firstLeft: -160,
+      lists: [4, 4, 1, 0],
+    });
+    // 00:00 to 12:00: 13 ticks, midnight major on the edge: 9 more labels, 8 more minor lines, 1 major line.
+    expect(result.more).toEqual({ added: 18, aboveOld: true, lineLast: true, bandFirst: true });
   });
 
   test('a redraw during a drag creates no element, reads no layout and leaves the frame in place', async ({
@@ -333,6 +340,10 @@ test.describe('redraw', () => {
       tl.dom.content!.prepend(document.createElement('span'));
       tl.redrawAxis();
     });
+    // A press starts the gesture during which the axis keeps its surplus elements for the next move.
+    const box = await page.evaluate(() => tl.dom.content!.getBoundingClientRect().toJSON() as DOMRect);
+    await page.mouse.move(box.x + 100, box.y + box.height - 5);
+    await page.mouse.down();
     await page.evaluate(installCounters);
     const moved = await page.evaluate(() => {
       const content = tl.dom.content!;
@@ -356,6 +367,7 @@ test.describe('redraw', () => {
       };
     });
     const { created, reads } = await page.evaluate(readCounters);
+    await page.mouse.up();
     const result = { created, measured: reads.length, ...moved };
     expect(result).toEqual({ created: 0, measured: 0, frameMoves: true, firstChild: true });
   });

@@ -217,18 +217,14 @@ test('items are drawn within one content width either side, hidden beyond it and
   expect(again.map((s) => s.hidden)).toEqual([false, true, true, false]);
   expect(again[3]!.shown).toEqual([true, true, true]);
 
-  // A data change shows every item so that it can be measured; the next redraw hides the far ones again.
+  // A data change measures every item, also the far ones, and hides those again before it returns.
   await page.evaluate(() => {
     tl.changeItem(2, { content: 'a far box, changed' });
   });
   const changed = await page.evaluate(state);
-  expect(changed.map((s) => s.hidden)).toEqual([false, false, false, false]);
-  expect(changed[2]!.shown).toEqual([true, true, true]);
+  expect(changed.map((s) => s.hidden)).toEqual([false, true, true, false]);
+  expect(changed[2]!.shown).toEqual([false, false, false]);
   expect(await page.evaluate(() => tl.items[2]!.width)).toBeGreaterThan(0);
-  await page.evaluate(() => {
-    tl.setVisibleChartRange(tl.start, tl.end);
-  });
-  expect((await page.evaluate(state)).map((s) => s.hidden)).toEqual([false, true, true, false]);
 });
 
 test('the selected element is drawn last in the items frame; box lines stay at the back', async ({

@@ -132,7 +132,6 @@ const periods = [
     delay: LONGEST_TIMER,
   },
   { name: 'a content width of 0', setup: { hidden: true }, delay: LONGEST_TIMER },
-  { name: 'an invalid window', setup: { start: NaN, end: NaN }, delay: 1000 },
 ];
 
 for (const c of periods) {

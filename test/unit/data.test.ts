@@ -48,8 +48,8 @@ function control(options: TimelineOptions = {}) {
   return { tl, timeline, log };
 }
 
-/** The full data-changed pass, stacking at once. */
-const PASS = ['redraw changed', 'recalc', 'stack', 'redraw changed'];
+/** The full data-changed pass, stacking at once; the second redraw is an ordinary one. */
+const PASS = ['redraw changed', 'recalc', 'stack', 'redraw unchanged'];
 
 function table(rows: readonly (readonly unknown[])[], groupType?: ColumnType): DataTable {
   const t = new charts.DataTable();

@@ -304,22 +304,30 @@ export function redrawAxisHorizontal(tl: Timeline): void {
 }
 
 /**
- * Hides the elements this redraw did not use. They stay in their lists and in the axis frame, in
- * creation order, for the next redraw that needs more: a drag changes the tick count back and forth.
+ * Takes out the elements this redraw did not use. During a gesture they are only hidden and stay in
+ * their lists, in creation order, for the next move that needs more: a drag changes the tick count back
+ * and forth, and a move must create nothing.
  */
 export function redrawAxisEndOverwriting(tl: Timeline): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  hideFrom(axis.minorTexts, c.minorTextNum);
-  hideFrom(axis.minorLines, c.minorLineNum);
-  hideFrom(axis.majorTexts, c.majorTextNum);
-  hideFrom(axis.majorLines, c.majorLineNum);
+  const params = tl.eventParams;
+  const keep = params.onMouseMove !== undefined || params.touchDown === true;
+  const surplus = keep ? hideFrom : removeFrom;
+  surplus(axis.minorTexts, c.minorTextNum);
+  surplus(axis.minorLines, c.minorLineNum);
+  surplus(axis.majorTexts, c.majorTextNum);
+  surplus(axis.majorLines, c.majorLineNum);
 }
 
-function hideFrom(list: readonly HTMLDivElement[], used: number): void {
-  // Hidden rather than removed from layout, so that the first grid lines stay measurable.
+function hideFrom(list: HTMLDivElement[], used: number): void {
   for (let i = used; i < list.length; i++) {
     const element = list[i];
     if (element) put(element, record(element), 'visibility', 'hidden');
   }
+}
+
+function removeFrom(list: HTMLDivElement[], used: number): void {
+  for (let i = used; i < list.length; i++) list[i]?.remove();
+  list.length = Math.min(list.length, used);
 }

@@ -401,13 +401,15 @@ export function getGroupFromHeight(tl: Timeline, y: number): GroupRecord | undef
 
 /**
  * Brings drawing and layout in line with changed items or groups: draw the elements, measure them,
- * stack, and draw again (an animated stacking draws on its own steps).
+ * stack, and draw again as for any other redraw (an animated stacking draws on its own steps).
  */
 export function dataChangedPass(tl: Timeline, animate: boolean, redrawAgain: boolean): void {
   tl.size.dataChanged = true;
   tl.redrawFrame();
   tl.recalcSize();
   tl.stackEvents(animate);
-  if (redrawAgain) tl.redrawFrame();
+  // Cleared before the second redraw: with the flag set it would show every item once more, also those
+  // far outside the window, until the next redraw.
   tl.size.dataChanged = false;
+  if (redrawAgain) tl.redrawFrame();
 }

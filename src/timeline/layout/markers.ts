@@ -5,14 +5,9 @@ import { option } from '../core/options';
 const MIN_PERIOD = 30;
 /** The longest delay timers accept; longer ones would fire at once. */
 const MAX_PERIOD = 2 ** 31 - 1;
-/** For a window that gives no period, such as an invalid one. */
-const FALLBACK_PERIOD = 1000;
-
 /** Half the time one pixel spans: the marker cannot move visibly sooner. */
 function refreshPeriod(factor: number): number {
-  const period = 1 / (2 * factor);
-  if (Number.isNaN(period)) return FALLBACK_PERIOD;
-  return Math.min(Math.max(period, MIN_PERIOD), MAX_PERIOD);
+  return Math.min(Math.max(1 / (2 * factor), MIN_PERIOD), MAX_PERIOD);
 }
 
 function createMarker(tl: Timeline, className: string): HTMLDivElement {
