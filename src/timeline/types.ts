@@ -187,7 +187,11 @@ export interface SizeRecord {
   contentLeft: number;
   contentWidth: number;
   dataChanged: boolean;
+  /** The frame's inner height: what the content, the group column and the axis share. */
   frameHeight: number;
+  /** What the frame's CSS height must add to `frameHeight`: its vertical borders with border-box sizing. */
+  frameHeightExtra: number;
+  /** The frame's outer width, its border included; the content and the group column share its inner width. */
   frameWidth: number;
   groupsLeft: number;
   groupsWidth: number;

@@ -50,11 +50,20 @@ test('setOptions derives autoHeight from height and the frame follows it', async
     tl.draw([], { height: '60px' });
     const fixed = tl.dom.frame!.style.height;
     tl.setSize(undefined, 'auto');
-    return { seen, fixed, auto: tl.dom.frame!.style.height, frameHeight: tl.size.frameHeight };
+    const frame = tl.dom.frame!;
+    return {
+      seen,
+      fixed,
+      auto: frame.style.height,
+      inner: frame.clientHeight,
+      frameHeight: tl.size.frameHeight,
+    };
   });
   expect(result.seen).toEqual([false, true, false]);
   expect(result.fixed).toBe('60px');
-  expect(result.auto).toBe(`${result.frameHeight}px`);
+  // The needed height inside the frame's border of 1 px above and below.
+  expect(result.auto).toBe(`${result.frameHeight + 2}px`);
+  expect(result.inner).toBe(result.frameHeight);
 });
 
 test('setSize changes only what it is given, and the size record matches the measured frame', async ({
@@ -82,8 +91,9 @@ test('setSize changes only what it is given, and the size record matches the mea
   expect(result.options).toEqual(['600px', '90px']);
   expect(result.size.frameWidth).toBe(result.measured.width);
   expect(result.size.frameHeight).toBe(result.measured.inner);
-  expect(result.size.contentWidth).toBe(600);
-  expect(result.content).toEqual({ width: 600, height: result.size.frameHeight });
+  // Inside the frame's border of 1 px either side.
+  expect(result.size.contentWidth).toBe(598);
+  expect(result.content).toEqual({ width: 598, height: result.size.frameHeight });
 });
 
 test('checkResize redraws only when a measured size changed', async ({ page }) => {
@@ -105,7 +115,7 @@ test('checkResize redraws only when a measured size changed', async ({ page }) =
     tl.checkResize();
     return { unchanged, resized, again: redraws, contentWidth: tl.size.contentWidth };
   });
-  expect(result).toEqual({ unchanged: 0, resized: 1, again: 1, contentWidth: 500 });
+  expect(result).toEqual({ unchanged: 0, resized: 1, again: 1, contentWidth: 498 });
 });
 
 test('the window operations convert against the laid-out content', async ({ page }) => {

@@ -153,7 +153,7 @@ test('without groups the column is hidden and the content takes the whole frame'
     expect(result.groupsWidth).toBe(0);
     // Inside the frame's 1 px border.
     expect(result.contentLeft).toBe(1);
-    expect(result.contentWidth).toBe(result.frameWidth);
+    expect(result.contentWidth).toBe(result.frameWidth - 2);
   }
 });
 
@@ -273,7 +273,8 @@ test('the column stands at its left edge with the border facing the content', as
     expect(result.border).toEqual([c.left, c.right]);
     expect(result.color).toBe('rgb(190, 190, 190)');
     if (c.groupsOnRight) {
-      expect(size.groupsLeft).toBe(size.frameWidth - size.groupsWidth);
+      // At the right of the frame's inner box, inside its border of 1 px either side.
+      expect(size.groupsLeft).toBe(size.frameWidth - 2 - size.groupsWidth);
       expect(result.contentLeft).toBe(0);
     } else {
       expect(size.groupsLeft).toBe(0);

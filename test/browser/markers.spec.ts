@@ -38,7 +38,7 @@ async function setup(page: Page, { width = 800, start, end, hidden = false, opti
       }) as typeof window.setTimeout;
 
       const container = document.getElementById('container') as HTMLElement;
-      container.style.width = `${width}px`;
+      container.style.width = `${width + 2}px`;
       if (hidden) container.style.display = 'none';
       const tl = new vetra.Timeline(container);
       globalThis.tl = tl;

@@ -146,9 +146,10 @@ test('a data-changed pass measures labels and items and stacks the groups away f
   expect(result.size).toEqual({
     groupsWidth: 70,
     actualHeight: H + 40 + 50 + 35,
-    contentWidth: result.size.frameWidth - 70,
+    // The frame's border takes 1 px on either side of its 802.
+    contentWidth: 800 - 70,
     contentLeft: 70,
-    frameWidth: 800,
+    frameWidth: 802,
     frameHeight: H + 40 + 50 + 35,
   });
   expect(result.axisTop).toBe(result.size.frameHeight - H);
@@ -182,12 +183,87 @@ test('groups on the right, a fixed column width and a frame lower than the axis'
     return { ...tl.size, axis: tl.size.axis };
   });
   expect(result.groupsWidth).toBe(120);
+  // The column stands at the right of the frame's inner box, 800 px of the 802 inside its border.
   expect(result.groupsLeft).toBe(800 - 120);
   expect(result.contentLeft).toBe(0);
   expect(result.frameHeight).toBe(3); // 5px with the frame's border-box border of 1px each side
-  if (result.axis.height > 3) {
-    expect(result.axis.top).toBeLessThan(0);
-    expect(result.contentHeight).toBe(0);
+  // The minor-label probe, a padded line of text, is far taller than those 3 px.
+  expect(result.axis.height).toBeGreaterThan(3);
+  expect(result.axis.top).toBeLessThan(0);
+  expect(result.contentHeight).toBe(0);
+});
+
+test.describe('the content fits the frame inside its border', () => {
+  const cases = [
+    { name: 'auto height, axis at the bottom', options: {}, groups: false },
+    { name: 'auto height, axis on top', options: { axisOnTop: true }, groups: false },
+    { name: 'fixed height, axis at the bottom', options: { height: '150px' }, groups: false },
+    { name: 'fixed height, axis on top', options: { height: '150px', axisOnTop: true }, groups: false },
+    { name: 'groups on the left', options: {}, groups: true },
+    {
+      name: 'groups on the right, axis on top',
+      options: { groupsOnRight: true, axisOnTop: true },
+      groups: true,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const boxes = await page.evaluate(
+        ({ options, groups }) => {
+          const container = document.getElementById('container')!;
+          const tl = new vetra.Timeline(container);
+          const start = Date.UTC(2024, 0, 1);
+          const items = [0, 1, 2].map((i) => ({
+            start: new Date(start + i * 3_600_000),
+            end: new Date(start + (i + 3) * 3_600_000),
+            content: `Item ${i}`,
+            ...(groups ? { group: `Group ${i}` } : {}),
+          }));
+          tl.draw(items, {
+            ...options,
+            start: new Date(start - 3_600_000),
+            end: new Date(start + 7 * 3_600_000),
+          });
+          const frame = tl.dom.frame!;
+          const f = frame.getBoundingClientRect();
+          const inner = {
+            left: f.left + frame.clientLeft,
+            top: f.top + frame.clientTop,
+            right: f.left + frame.clientLeft + frame.clientWidth,
+            bottom: f.top + frame.clientTop + frame.clientHeight,
+          };
+          const box = (element: Element | undefined) => {
+            const r = element!.getBoundingClientRect();
+            return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+          };
+          return {
+            inner,
+            content: box(tl.dom.content),
+            band: box(tl.dom.axis?.backgroundLine),
+            groupsWidth: tl.size.groupsWidth,
+          };
+        },
+        { options: c.options, groups: c.groups },
+      );
+      const { inner, content, band, groupsWidth } = boxes;
+      for (const b of [content, band]) {
+        expect(b.left).toBeGreaterThanOrEqual(inner.left);
+        expect(b.right).toBeLessThanOrEqual(inner.right);
+        expect(b.top).toBeGreaterThanOrEqual(inner.top);
+        expect(b.bottom).toBeLessThanOrEqual(inner.bottom);
+      }
+      // Exactly: the content and the group column share the inner width, and the content has its height.
+      const onRight = c.options.groupsOnRight === true;
+      expect(groupsWidth > 0).toBe(c.groups);
+      expect([content.left, content.right]).toEqual([
+        inner.left + (onRight ? 0 : groupsWidth),
+        inner.right - (onRight ? groupsWidth : 0),
+      ]);
+      expect([content.top, content.bottom]).toEqual([inner.top, inner.bottom]);
+      expect(c.options.axisOnTop ? band.top : band.bottom).toBe(
+        c.options.axisOnTop ? inner.top : inner.bottom,
+      );
+    });
   }
 });
 

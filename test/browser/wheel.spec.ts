@@ -173,8 +173,8 @@ test.describe('double click', () => {
     });
     await page.mouse.dblclick(at.x + 500, at.y + 40);
 
-    // 500 px in; the frame's tenth is 80 px.
-    const added = { start: START + 500 * MS_PER_PX, end: START + 580 * MS_PER_PX, content: 'New' };
+    // 500 px in; the frame's tenth is 80.2 px of its 802, border included.
+    const added = { start: START + 500 * MS_PER_PX, end: START + 580.2 * MS_PER_PX, content: 'New' };
     const after = recordsState([MEETING, added], 1);
     expect(await readNotes(page)).toEqual([{ name: 'add', seen: after }]);
     expect(await readState(page)).toEqual(after);

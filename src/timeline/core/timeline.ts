@@ -155,7 +155,7 @@ export class Timeline {
       this.dom.frame = frame;
     }
     frame.style.height = option(this.options, 'autoHeight')
-      ? `${this.size.frameHeight}px`
+      ? `${this.size.frameHeight + this.size.frameHeightExtra}px`
       : lengthOr(this.options.height, '100%');
     frame.style.width = lengthOr(this.options.width, '100%');
 

@@ -7,8 +7,7 @@ interface Borders {
   bottom: number;
 }
 
-function borders(element: Element): Borders {
-  const style = getComputedStyle(element);
+function borders(element: Element, style = getComputedStyle(element)): Borders {
   return {
     left: parseFloat(style.borderLeftWidth) || 0,
     right: parseFloat(style.borderRightWidth) || 0,
@@ -25,6 +24,28 @@ export function outerWidth(element: Element | undefined): number {
 /** Height including the border; 0 for a missing element. */
 export function outerHeight(element: Element | undefined): number {
   return element ? element.getBoundingClientRect().height : 0;
+}
+
+/**
+ * A block's outer width, its inner width and height, and how much its CSS height adds to its inner height
+ * (its vertical borders when `box-sizing` is border-box); zeros for a missing element.
+ */
+export function frameBox(element: Element | undefined): {
+  outerWidth: number;
+  innerWidth: number;
+  innerHeight: number;
+  heightExtra: number;
+} {
+  if (!element) return { outerWidth: 0, innerWidth: 0, innerHeight: 0, heightExtra: 0 };
+  const rect = element.getBoundingClientRect();
+  const style = getComputedStyle(element);
+  const b = borders(element, style);
+  return {
+    outerWidth: rect.width,
+    innerWidth: Math.max(rect.width - b.left - b.right, 0),
+    innerHeight: Math.max(rect.height - b.top - b.bottom, 0),
+    heightExtra: style.boxSizing === 'border-box' ? b.top + b.bottom : 0,
+  };
 }
 
 /** Width and height including padding, excluding the border; zeros for a missing element. */

@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
-import { innerSize, outerHeight, outerWidth } from './measure';
+import { frameBox, innerSize, outerHeight, outerWidth } from './measure';
 
 /** Measures an item's element and its dot and line; done only when the data changed. */
 function measureItem(item: ItemRecord): void {
@@ -94,12 +94,12 @@ export function recalcSize(tl: Timeline): boolean {
     }
   }
 
-  const frame = tl.dom.frame;
-  const frameWidth = outerWidth(frame);
-  const frameHeight = Math.max(
-    option(options, 'minHeight'),
-    autoHeight ? actualHeight : innerSize(frame).height,
-  );
+  // The content and the group column share the frame's inner box: drawn over its border they would be
+  // clipped by it.
+  const frame = frameBox(tl.dom.frame);
+  const frameWidth = frame.outerWidth;
+  const innerWidth = frame.innerWidth;
+  const frameHeight = Math.max(option(options, 'minHeight'), autoHeight ? actualHeight : frame.innerHeight);
 
   const axisTop = axisOnTop ? 0 : frameHeight - axisHeight;
   const axisLine = axisOnTop ? axisHeight : axisTop;
@@ -108,7 +108,7 @@ export function recalcSize(tl: Timeline): boolean {
 
   if (options.groupsWidth) groupsWidth = innerSize(tl.dom.groups?.frame).width;
   const groupsOnRight = option(options, 'groupsOnRight');
-  const groupsLeft = groupsOnRight ? frameWidth - groupsWidth : 0;
+  const groupsLeft = groupsOnRight ? innerWidth - groupsWidth : 0;
 
   let changed = false;
   if (dataChanged) {
@@ -122,6 +122,7 @@ export function recalcSize(tl: Timeline): boolean {
     actualHeight !== size.actualHeight ||
     frameWidth !== size.frameWidth ||
     frameHeight !== size.frameHeight ||
+    frame.heightExtra !== size.frameHeightExtra ||
     axisTop !== axis.top ||
     axisLine !== axis.line ||
     axisHeight !== axis.height ||
@@ -136,6 +137,7 @@ export function recalcSize(tl: Timeline): boolean {
   size.actualHeight = actualHeight;
   size.frameWidth = frameWidth;
   size.frameHeight = frameHeight;
+  size.frameHeightExtra = frame.heightExtra;
   axis.top = axisTop;
   axis.line = axisLine;
   axis.height = axisHeight;
@@ -146,7 +148,7 @@ export function recalcSize(tl: Timeline): boolean {
   axis.characterMajorHeight = majorProbe.height;
 
   size.contentLeft = groupsOnRight ? 0 : groupsWidth;
-  size.contentWidth = Math.max(frameWidth - groupsWidth, 0);
+  size.contentWidth = Math.max(innerWidth - groupsWidth, 0);
   size.contentHeight = contentHeight;
 
   const showMajor = option(options, 'showMajorLabels');
@@ -223,6 +225,7 @@ export function emptySize(): SizeRecord {
     contentWidth: 0,
     dataChanged: false,
     frameHeight: 0,
+    frameHeightExtra: 0,
     frameWidth: 0,
     groupsLeft: 0,
     groupsWidth: 0,

@@ -30,7 +30,7 @@ export interface ControlSetup {
   items?: ItemData[];
   /** Bind a chart data table instead of a record list. */
   table?: boolean;
-  /** The container's width in px; the fixture's is 800. */
+  /** The content's width in px without a group column; 800 unless given. */
   width?: number;
   /** Lay the page out at the device's own scale, as a page made for phones does. */
   deviceScale?: boolean;
@@ -62,7 +62,8 @@ function build({
     document.head.append(meta);
   }
   const container = document.getElementById('container') as HTMLElement;
-  if (width !== undefined) container.style.width = `${width}px`;
+  // The frame's border of 1 px on either side lies around the content.
+  if (width !== undefined) container.style.width = `${width + 2}px`;
   const tl = new vetra.Timeline(container);
   globalThis.tl = tl;
 
@@ -144,8 +145,8 @@ function build({
     });
   }
 
-  // The tests' pixel arithmetic assumes the content spans the container unless a group column takes some.
-  if (!grouped && tl.size.contentWidth !== container.clientWidth)
+  // The tests' pixel arithmetic assumes the content has that width unless a group column takes some.
+  if (!grouped && tl.size.contentWidth !== (width ?? 800))
     throw new Error(`content is ${tl.size.contentWidth} px wide`);
   const rect = (tl.dom.content as HTMLElement).getBoundingClientRect();
   return { x: rect.left, y: rect.top };
