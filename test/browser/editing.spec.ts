@@ -366,17 +366,31 @@ test.describe('moving and resizing', () => {
         return document.querySelectorAll('#container *').length;
       });
       await page.evaluate(installCounters);
-      await page.mouse.move(from.x + 150, from.y, { steps: 5 });
+      // Onto the box at x 600, which the range pushes a level up.
+      await page.mouse.move(from.x + 400, from.y, { steps: 5 });
       const { reads } = await page.evaluate(readCounters);
-      const after = {
-        reads,
-        ...(await page.evaluate(() => ({
+      const during = await page.evaluate(() => {
+        const frame = tl.dom.frame!;
+        return {
           left: tl.items[0]?.element?.style.left,
           elements: document.querySelectorAll('#container *').length,
-        }))),
-      };
+          height: frame.style.height,
+          tops: tl.items.map((item) => item.element?.style.top),
+        };
+      });
       await page.mouse.up();
-      expect(after).toEqual({ reads: [], left: '250px', elements: before });
+      const released = await page.evaluate(() => ({
+        height: tl.dom.frame!.style.height,
+        tops: tl.items.map((item) => item.element?.style.top),
+      }));
+      expect({ ...during, reads: reads.length }).toEqual({
+        reads: 0,
+        left: '500px',
+        elements: before,
+        // Without animation the frame follows the new stack at once, as the release lays it out.
+        ...(animate ? { height: during.height, tops: during.tops } : released),
+      });
+      if (!animate) expect(released.tops.every((top) => parseFloat(top ?? '') >= 0)).toBe(true);
     });
   }
 });

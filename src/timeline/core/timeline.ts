@@ -30,7 +30,7 @@ import {
 } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
-import { emptySize, recalcSize } from '../layout/size';
+import { emptySize, recalcSize, relayout } from '../layout/size';
 import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as wheel from '../input/wheel';
@@ -370,6 +370,10 @@ export class Timeline {
   // Layout and drawing.
   recalcSize(): boolean {
     return recalcSize(this);
+  }
+  /** Lays out again from the last measurements, reading no layout. */
+  relayout(): boolean {
+    return relayout(this);
   }
   stackEvents(animate?: boolean): void {
     stack.stackEvents(this, animate);

@@ -149,11 +149,13 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
 }
 
 /**
- * Stacks at once without measuring, which a move must not do; the release measures and stacks again.
+ * Stacks at once and lays out for the new stack from the sizes measured at the press, so that an auto
+ * height frame follows it: measuring is what a move must not do. The release measures and stacks again.
  */
 function restack(tl: Timeline): void {
   if (!option(tl.options, 'stackEvents')) return;
   tl.stackMoveToFinal(tl.stackCalculateFinal(tl.stackOrder(tl.items)));
+  tl.relayout();
 }
 
 /** Offers the edit to the listeners of "add" or "change" at the release; a veto undoes it. */

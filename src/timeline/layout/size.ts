@@ -38,11 +38,50 @@ function itemsExtent(tl: Timeline): number {
   return bottom - top;
 }
 
+/** What the size calculation measures of the drawn blocks at every call. */
+interface Measured {
+  probe: { width: number; height: number };
+  frame: ReturnType<typeof frameBox>;
+  /** The group column's inner width, read when the `groupsWidth` option fixes it. */
+  column: number;
+  lineMinorWidth: number;
+  lineMajorWidth: number;
+}
+
+/** The last measurements of each control, for a layout that must not read any. */
+const lastMeasured = new WeakMap<Timeline, Measured>();
+
+function measure(tl: Timeline): Measured {
+  const lines = tl.dom.axis;
+  return {
+    probe: innerSize(tl.dom.axis?.characterMinor),
+    frame: frameBox(tl.dom.frame),
+    column: tl.options.groupsWidth ? innerSize(tl.dom.groups?.frame).width : 0,
+    lineMinorWidth: lines?.minorLines[0] ? outerWidth(lines.minorLines[0]) : 1,
+    lineMajorWidth: lines?.majorLines[0] ? outerWidth(lines.majorLines[0]) : 1,
+  };
+}
+
 /**
  * Measures the drawn blocks and lays out the frame, the axis, the items frame and the groups. Returns
  * whether anything that drawing depends on changed.
  */
 export function recalcSize(tl: Timeline): boolean {
+  const measured = measure(tl);
+  lastMeasured.set(tl, measured);
+  return layOut(tl, measured);
+}
+
+/**
+ * Lays out again from the sizes measured last, reading no layout: for a move of a drag, whose restacking
+ * changes the needed height but no size of a block.
+ */
+export function relayout(tl: Timeline): boolean {
+  const measured = lastMeasured.get(tl);
+  return measured ? layOut(tl, measured) : recalcSize(tl);
+}
+
+function layOut(tl: Timeline, measured: Measured): boolean {
   const { size, options } = tl;
   const axis = size.axis;
   const dataChanged = size.dataChanged;
@@ -51,7 +90,7 @@ export function recalcSize(tl: Timeline): boolean {
   const margin = option(options, 'eventMargin');
   const marginAxis = option(options, 'eventMarginAxis');
 
-  const probe = innerSize(tl.dom.axis?.characterMinor);
+  const probe = measured.probe;
   // No major-label probe exists, so its size is 0.
   const majorProbe = { width: 0, height: 0 };
   const axisHeight = probe.height + (option(options, 'showMajorLabels') ? majorProbe.height : 0);
@@ -96,7 +135,7 @@ export function recalcSize(tl: Timeline): boolean {
 
   // The content and the group column share the frame's inner box: drawn over its border they would be
   // clipped by it.
-  const frame = frameBox(tl.dom.frame);
+  const frame = measured.frame;
   const frameWidth = frame.outerWidth;
   const innerWidth = frame.innerWidth;
   const frameHeight = Math.max(option(options, 'minHeight'), autoHeight ? actualHeight : frame.innerHeight);
@@ -106,7 +145,7 @@ export function recalcSize(tl: Timeline): boolean {
   const itemsTop = axisOnTop ? axisHeight : 0;
   const contentHeight = Math.max(frameHeight - axisHeight, 0);
 
-  if (options.groupsWidth) groupsWidth = innerSize(tl.dom.groups?.frame).width;
+  if (options.groupsWidth) groupsWidth = measured.column;
   const groupsOnRight = option(options, 'groupsOnRight');
   const groupsLeft = groupsOnRight ? innerWidth - groupsWidth : 0;
 
@@ -162,9 +201,8 @@ export function recalcSize(tl: Timeline): boolean {
     axis.lineMinorTop = 0;
   }
   axis.lineMinorHeight = frameHeight - (showMajor ? majorProbe.height : 0);
-  const lines = tl.dom.axis;
-  axis.lineMinorWidth = lines?.minorLines[0] ? outerWidth(lines.minorLines[0]) : 1;
-  axis.lineMajorWidth = lines?.majorLines[0] ? outerWidth(lines.majorLines[0]) : 1;
+  axis.lineMinorWidth = measured.lineMinorWidth;
+  axis.lineMajorWidth = measured.lineMajorWidth;
 
   tl.recalcConversion();
   return changed;
