@@ -192,3 +192,53 @@ for (const kind of dragKinds) {
     expect((await notes(page)).length).toBe(6);
   });
 }
+
+test.describe('a content that loses its width during a gesture', () => {
+  for (const edit of [false, true]) {
+    test(`lets the moves after it change nothing (${edit ? 'an item edit' : 'a window drag'})`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const at = await openControl(page, {
+        start: START,
+        end: END,
+        options: { editable: true, animate: false, snapEvents: false },
+        items: [{ start: START + HOUR, end: START + 3 * HOUR, content: 'Range' }],
+        notes: ['rangechange', 'rangechanged', 'change'],
+      });
+      if (edit)
+        await page.evaluate(() => {
+          tl.selectItem(0);
+        });
+      const item = await page.evaluate(
+        () => tl.items[0]!.element!.getBoundingClientRect().toJSON() as DOMRect,
+      );
+      const from = edit
+        ? { x: item.x + item.width / 2, y: item.y + item.height / 2 }
+        : { x: at.x + 400, y: at.y + 5 };
+      const before = await page.evaluate(() => ({
+        window: [tl.start.valueOf(), tl.end.valueOf()],
+        state: controlState(),
+      }));
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.evaluate(() => {
+        document.getElementById('container')!.style.width = '1px';
+        tl.checkResize();
+      });
+      await page.mouse.move(from.x + 50, from.y, { steps: 3 });
+      await page.mouse.up();
+      const after = await page.evaluate(() => ({
+        window: [tl.start.valueOf(), tl.end.valueOf()],
+        state: controlState(),
+      }));
+      expect(await page.evaluate(() => tl.size.contentWidth)).toBe(0);
+      expect(after.window).toEqual(before.window);
+      expect(after.state.items).toEqual(before.state.items);
+      expect(after.state.rows).toEqual(before.state.rows);
+      expect(await notes(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});

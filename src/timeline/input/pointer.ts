@@ -131,6 +131,9 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
 
 export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
+  suppressDefault(event);
+  // Without a width no pixel stands for a time: such a move would make every time invalid.
+  if (!(tl.size.contentWidth > 0)) return;
   const point = pointOf(params, event);
   // Always measured from the press, so rounding never accumulates over the moves.
   const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
@@ -143,8 +146,6 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   } else if (option(tl.options, 'moveable')) {
     dragWindow(tl, params, dx);
   }
-
-  suppressDefault(event);
 }
 
 function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
