@@ -271,8 +271,14 @@ export interface DragState {
   touchEnded?: number;
   /** A pinch scale other than 1 was seen during the current touch gesture. */
   zoomed?: boolean;
+  /** The identifier of the finger a touch gesture follows. */
+  touchId?: number;
+  /** That finger's last position, from which another finger takes over when it is lifted. */
+  touchX?: number;
   /** Distance between the first two touches when the second came down, for platforms that report no scale. */
   pinchDistance?: number;
+  /** The two touches' centre then, from which a pinch pans. */
+  pinchCentre?: number;
   /** Pointer position at the press, in client coordinates. */
   mouseX?: number;
   mouseY?: number;

@@ -15,7 +15,12 @@ function recordingBridge(): void {
     getScrolledTime(text: string) {
       const range = window.timeline!.getVisibleChartRange();
       const centre = new Date(Math.trunc((range.start.valueOf() + range.end.valueOf()) / 2));
-      window.sent.push({ text, hours: centre.getHours(), minutes: centre.getMinutes() });
+      window.sent.push({
+        text,
+        hours: centre.getHours(),
+        minutes: centre.getMinutes(),
+        centre: centre.valueOf(),
+      });
     },
   };
 }
@@ -38,7 +43,11 @@ const range = (page: Page) =>
     return [r.start.toISOString(), r.end.toISOString()];
   });
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: number[][]) {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  points: number[][],
+) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(([x, y], id) => ({ x: x!, y: y!, id })),
@@ -125,6 +134,106 @@ test('a two-finger gesture neither zooms nor drags', async ({ page }) => {
   expect(await page.evaluate(() => window.sent.length)).toBe(0);
   const viewportScale = await page.evaluate(() => window.visualViewport?.scale);
   expect(viewportScale).toBe(1);
+});
+
+for (const order of ['together', 'one after the other']) {
+  test(`two fingers moving left together follow the first finger smoothly (down ${order})`, async ({
+    page,
+  }) => {
+    await openPicker(page);
+    const width = await page.evaluate(() => window.timeline!.size.contentWidth);
+    const [start] = await range(page);
+    const cdp = await page.context().newCDPSession(page);
+    // 100 px apart, each finger on another hour band.
+    if (order !== 'together') await touch(cdp, 'touchStart', [[150, Y]]);
+    await touch(cdp, 'touchStart', [
+      [150, Y],
+      [250, Y],
+    ]);
+    for (let d = 10; d <= 80; d += 10) {
+      await touch(cdp, 'touchMove', [
+        [150 - d, Y],
+        [250 - d, Y],
+      ]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    const centres = await page.evaluate(() => window.sent.map((s) => s.centre));
+    expect(centres.length).toBeGreaterThanOrEqual(8);
+    // Later with every move, never back.
+    centres.forEach((centre, i) => {
+      expect(centre).toBeGreaterThanOrEqual(centres[i - 1] ?? centre);
+    });
+    const [end] = await range(page);
+    expect(Math.abs(Date.parse(end!) - Date.parse(start!) - (80 / width) * 20_000_000)).toBeLessThan(2);
+  });
+}
+
+test('lifting the followed finger hands the drag to the other one without a jump', async ({ page }) => {
+  await openPicker(page);
+  const width = await page.evaluate(() => window.timeline!.size.contentWidth);
+  const [start] = await range(page);
+  // The browser's own input cannot lift one of two fingers; events made in the page can.
+  await page.evaluate(() => {
+    const content = window.timeline!.dom.content!;
+    const finger = (identifier: number, x: number) =>
+      new Touch({ identifier, target: content, clientX: x, clientY: 30 });
+    const fire = (type: string, down: [number, number][], changed: [number, number][]) => {
+      const touches = down.map(([id, x]) => finger(id, x));
+      content.dispatchEvent(
+        new TouchEvent(type, {
+          touches,
+          targetTouches: touches,
+          changedTouches: changed.map(([id, x]) => finger(id, x)),
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    };
+    fire('touchstart', [[1, 150]], [[1, 150]]);
+    fire(
+      'touchstart',
+      [
+        [1, 150],
+        [2, 250],
+      ],
+      [[2, 250]],
+    );
+    fire(
+      'touchmove',
+      [
+        [1, 130],
+        [2, 230],
+      ],
+      [
+        [1, 130],
+        [2, 230],
+      ],
+    );
+    fire('touchend', [[2, 230]], [[1, 130]]);
+    fire('touchmove', [[2, 210]], [[2, 210]]);
+    fire('touchmove', [[2, 190]], [[2, 190]]);
+    fire('touchend', [], [[2, 190]]);
+  });
+  const centres = await page.evaluate(() => window.sent.map((s) => s.centre));
+  expect(centres).toHaveLength(3);
+  const [end] = await range(page);
+  // 20 px with the first finger, then 40 px with the second.
+  expect(Math.abs(Date.parse(end!) - Date.parse(start!) - (60 / width) * 20_000_000)).toBeLessThan(2);
+  expect(await page.evaluate(() => window.timeline!.eventParams.touchDown)).toBe(false);
+});
+
+test('a touch the browser cancels ends the gesture, and the next one drags', async ({ page }) => {
+  await openPicker(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [[200, Y]]);
+  await touch(cdp, 'touchMove', [[180, Y]]);
+  await touch(cdp, 'touchCancel', []);
+  expect(await page.evaluate(() => window.timeline!.eventParams.touchDown)).toBe(false);
+  const before = await page.evaluate(() => window.sent.length);
+  await touch(cdp, 'touchStart', [[200, Y]]);
+  for (const x of [180, 160, 140]) await touch(cdp, 'touchMove', [[x, Y]]);
+  await touch(cdp, 'touchEnd', []);
+  expect(await page.evaluate(() => window.sent.length)).toBeGreaterThan(before);
 });
 
 test('setTime shows the fixed window around noon and sends nothing; the next drag sends the new centre', async ({

@@ -161,3 +161,27 @@ for (const c of stillPinches) {
     expect(await page.evaluate(() => tl.eventParams.touchDown)).toBe(false);
   });
 }
+
+test('two fingers moving together pan a zoomable control as one finger does', async ({ page }) => {
+  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  await touch.down(150, 250);
+  for (const d of [25, 50, 75, 100]) await touch.move(150 - d, 250 - d);
+  await touch.up();
+  const after = await state(page);
+  expect(after.window).toEqual(shifted(HOUR));
+  expect(after.notes.at(-1)).toBe('rangechanged');
+  expect(after.notes.filter((n) => n === 'rangechanged')).toHaveLength(1);
+});
+
+test('a pinch whose centre moves pans while it zooms', async ({ page }) => {
+  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  // The spread grows from 100 to 300 px (scale 3) while the centre moves 50 px to the right.
+  await touch.down(150, 250);
+  await touch.move(100, 400);
+  await touch.up();
+  const zoomed = (END - START) / 3;
+  const centre = (START + END) / 2 - (50 / 400) * zoomed;
+  const after = await state(page);
+  expect(Math.abs(after.window.start - (centre - zoomed / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(after.window.end - (centre + zoomed / 2))).toBeLessThanOrEqual(1);
+});

@@ -33,6 +33,7 @@ import { redrawNavigation } from '../layout/navigation';
 import { emptySize, recalcSize, relayout } from '../layout/size';
 import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
+import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
 import { attachHandler } from '../dom';
 import { optionalTimeValue } from './arguments';
@@ -449,13 +450,13 @@ export class Timeline {
     pointer.onMouseUp(this, event);
   }
   onTouchStart(event: TouchEvent): void {
-    pointer.onTouchStart(this, event);
+    touch.onTouchStart(this, event);
   }
   onTouchMove(event: TouchEvent): void {
-    pointer.onTouchMove(this, event);
+    touch.onTouchMove(this, event);
   }
   onTouchEnd(event: TouchEvent): void {
-    pointer.onTouchEnd(this, event);
+    touch.onTouchEnd(this, event);
   }
   onMouseWheel(event: WheelEvent): void {
     wheel.onMouseWheel(this, event);

@@ -11,46 +11,16 @@ import {
   suppressDefault,
 } from '../dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets } from './item-edit';
-
-/** WebKit reports the pinch scale on touch events; other engines leave it out. */
-interface ScaledTouchEvent extends TouchEvent {
-  readonly scale?: number;
-}
+import { followedTouch } from './touch';
 
 function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
   return 'touches' in event;
 }
 
-/** Where the position of a press or move comes from: the first target touch during a touch gesture. */
+/** Where the position of a press or move comes from: the followed finger during a touch gesture. */
 function pointOf(params: DragState, event: MouseEvent | TouchEvent): MouseEvent | Touch | undefined {
-  if (isTouchEvent(event)) return params.touchDown ? event.targetTouches[0] : undefined;
+  if (isTouchEvent(event)) return params.touchDown ? followedTouch(params, event) : undefined;
   return params.touchDown ? undefined : event;
-}
-
-/** Distance between the first two touches on the screen, or undefined with fewer than two. */
-function touchDistance(event: TouchEvent): number | undefined {
-  const a = event.touches[0];
-  const b = event.touches[1];
-  if (!a || !b) return undefined;
-  return Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY);
-}
-
-/** Remembers the spread of two fingers once, as the base of the scale where the platform reports none. */
-function notePinchDistance(params: DragState, event: TouchEvent): void {
-  if (params.pinchDistance !== undefined) return;
-  const distance = touchDistance(event);
-  // Two touches at one point give no base to measure a spread against.
-  if (distance) params.pinchDistance = distance;
-}
-
-/** The gesture's scale since it began: the platform's, else the fingers' spread against its base. */
-function gestureScale(params: DragState, event: TouchEvent): number | undefined {
-  const reported = (event as ScaledTouchEvent).scale;
-  if (reported !== undefined) return reported;
-  notePinchDistance(params, event);
-  const distance = touchDistance(event);
-  if (distance === undefined || params.pinchDistance === undefined) return undefined;
-  return distance / params.pinchDistance;
 }
 
 /** How long after a touch end a mouse press may still be the platform's imitation of that touch. */
@@ -215,72 +185,4 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
       tl.trigger('rangechanged');
     }
   }
-}
-
-export function onTouchStart(tl: Timeline, event: TouchEvent): void {
-  const params = tl.eventParams;
-  if (params.touchDown) {
-    // A second finger starts no gesture of its own, but its spread is the base of a pinch.
-    notePinchDistance(params, event);
-    return;
-  }
-  params.touchDown = true;
-  params.zoomed = false;
-  params.pinchDistance = undefined;
-  notePinchDistance(params, event);
-
-  tl.onMouseDown(event);
-
-  if (!params.onTouchMove) {
-    params.onTouchMove = (e) => {
-      tl.onTouchMove(e);
-    };
-    attachHandler(document, 'touchmove', params.onTouchMove);
-  }
-  if (!params.onTouchEnd) {
-    params.onTouchEnd = (e) => {
-      tl.onTouchEnd(e);
-    };
-    attachHandler(document, 'touchend', params.onTouchEnd);
-  }
-}
-
-export function onTouchMove(tl: Timeline, event: TouchEvent): void {
-  const params = tl.eventParams;
-  const scale = gestureScale(params, event);
-  if (scale !== undefined && scale !== 0 && scale !== 1) params.zoomed = true;
-
-  if (!params.zoomed) {
-    tl.onMouseMove(event);
-  } else if (option(tl.options, 'zoomable')) {
-    // A move that carries no usable scale leaves the window where the last one put it.
-    if (scale !== undefined && scale > 0 && Number.isFinite(scale)) pinch(tl, params, scale);
-    suppressDefault(event);
-  }
-}
-
-/** Zooms about the centre of the window at the press; the scale is the gesture's total. */
-function pinch(tl: Timeline, params: DragState, scale: number): void {
-  const start = params.start?.valueOf() ?? tl.start.valueOf();
-  const end = params.end?.valueOf() ?? tl.end.valueOf();
-  const interval = end - start;
-  const growth = interval / scale - interval;
-  tl.setVisibleChartRange(Math.trunc(start - growth / 2), Math.trunc(end + growth / 2));
-  tl.trigger('rangechange');
-}
-
-export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
-  const params = tl.eventParams;
-  params.touchDown = false;
-  params.touchEnded = event.timeStamp;
-  if (params.zoomed) tl.trigger('rangechanged');
-  if (params.onTouchMove) {
-    detachHandler(document, 'touchmove', params.onTouchMove);
-    params.onTouchMove = undefined;
-  }
-  if (params.onTouchEnd) {
-    detachHandler(document, 'touchend', params.onTouchEnd);
-    params.onTouchEnd = undefined;
-  }
-  tl.onMouseUp(event);
 }

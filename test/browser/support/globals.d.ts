@@ -19,5 +19,5 @@ declare global {
   var timeline: Timeline | undefined;
   var setTime: () => void;
   var time_picker: { getScrolledTime(text: string): void } | undefined;
-  var sent: { text: string; hours: number; minutes: number }[];
+  var sent: { text: string; hours: number; minutes: number; centre: number }[];
 }
