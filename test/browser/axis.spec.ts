@@ -63,7 +63,7 @@ test.describe('hour bands', () => {
   test('a day at one tick per hour shows every hour with its text and colours, starting at its tick', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T00:00:00Z', end: '2024-03-05T00:00:00Z' });
+    await open(page, { start: '2024-03-04T00:00:00', end: '2024-03-05T00:00:00' });
     const { minorTexts } = await page.evaluate(snapshot);
     expect(await page.evaluate(() => tl.size.contentWidth)).toBe(800);
     // 24 hours plus the next midnight, whose tick lies exactly on the right edge.
@@ -85,7 +85,7 @@ test.describe('hour bands', () => {
   test('a morning window starts with the band of the hour before it, which reaches to the next tick', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T05:30:00Z', end: '2024-03-04T11:30:00Z' });
+    await open(page, { start: '2024-03-04T05:30:00', end: '2024-03-04T11:30:00' });
     const { minorTexts } = await page.evaluate(snapshot);
     expect(minorTexts.map((l) => l.text)).toEqual(['5', '6', '7', '8', '9', '10', '11']);
     expect(minorTexts.map((l) => l.background)).toEqual(
@@ -108,7 +108,7 @@ test.describe('hour bands', () => {
   test('a reused label outside the table turns its text white and keeps the band it had', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T05:00:00Z', end: '2024-03-04T05:30:00Z' });
+    await open(page, { start: '2024-03-04T05:00:00', end: '2024-03-04T05:30:00' });
     const first = await page.evaluate(() => {
       window.firstLabel = tl.dom.axis!.minorTexts[0]!;
       return window.firstLabel.textContent;
@@ -116,7 +116,7 @@ test.describe('hour bands', () => {
     expect(first).toBe('5');
     const result = await page.evaluate(() => {
       tl.setScale(vetra.Timeline.StepDate.SCALE.DAY, 1);
-      tl.setVisibleChartRange(new Date('2024-03-04T00:00:00Z'), new Date('2024-03-10T00:00:00Z'));
+      tl.setVisibleChartRange(new Date('2024-03-04T00:00:00'), new Date('2024-03-10T00:00:00'));
       const label = tl.dom.axis!.minorTexts[0]!;
       const second = tl.dom.axis!.minorTexts[1]!;
       return {
@@ -141,8 +141,8 @@ test.describe('hour bands', () => {
 
   test('at the minute scale only the whole hours are table keys', async ({ page }) => {
     await open(page, {
-      start: '2024-03-04T05:58:00Z',
-      end: '2024-03-04T06:02:00Z',
+      start: '2024-03-04T05:58:00',
+      end: '2024-03-04T06:02:00',
       scale: 'MINUTE',
     });
     const { minorTexts } = await page.evaluate(snapshot);
@@ -158,7 +158,7 @@ test.describe('hour bands', () => {
 
 test.describe('lines and major labels', () => {
   test('grid lines are centred on their tick using the measured line widths', async ({ page }) => {
-    await open(page, { start: '2024-03-04T20:00:00Z', end: '2024-03-05T08:00:00Z' });
+    await open(page, { start: '2024-03-04T20:00:00', end: '2024-03-05T08:00:00' });
     const view = await page.evaluate(snapshot);
     const size = await page.evaluate(() => ({
       ...tl.size.axis,
@@ -195,12 +195,12 @@ test.describe('lines and major labels', () => {
   test('a major tick gets a label at its x and the left edge is named with the time there', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T20:00:00Z', end: '2024-03-05T08:00:00Z' });
+    await open(page, { start: '2024-03-04T20:00:00', end: '2024-03-05T08:00:00' });
     const view = await page.evaluate(snapshot);
     const expected = await page.evaluate(() => ({
       top: tl.size.axis.labelMajorTop,
-      midnight: tl.step.getLabelMajor(new Date('2024-03-05T00:00:00Z')),
-      edge: tl.step.getLabelMajor(new Date('2024-03-04T20:00:00Z')),
+      midnight: tl.step.getLabelMajor(new Date('2024-03-05T00:00:00')),
+      edge: tl.step.getLabelMajor(new Date('2024-03-04T20:00:00')),
     }));
     expect(expected.midnight).not.toBe(expected.edge);
     expect(view.majorTexts).toEqual([
@@ -212,7 +212,6 @@ test.describe('lines and major labels', () => {
 
   // A window of 800 * 65536 ms, so that 1 px is exactly 65536 ms and the midnight tick lands on exact x.
   const PX = 65536;
-  const MIDNIGHT = Date.parse('2024-03-05T00:00:00Z');
   const edgeCases: { name: string; midnightX: number; labels: number[] }[] = [
     {
       name: 'a major tick on the left edge gets its line but leaves the label to the edge',
@@ -225,7 +224,9 @@ test.describe('lines and major labels', () => {
   ];
   for (const { name, midnightX, labels } of edgeCases) {
     test(name, async ({ page }) => {
-      const start = MIDNIGHT - midnightX * PX;
+      // Midnight in the page's zone.
+      const midnight = await page.evaluate(() => new Date('2024-03-05T00:00:00').valueOf());
+      const start = midnight - midnightX * PX;
       await open(page, {
         start: new Date(start).toISOString(),
         end: new Date(start + 800 * PX).toISOString(),
@@ -237,7 +238,7 @@ test.describe('lines and major labels', () => {
   }
 
   test('at the year scale no tick is major and the left edge gets the empty label', async ({ page }) => {
-    await open(page, { start: '2000-01-01T00:00:00Z', end: '2010-01-01T00:00:00Z', scale: 'YEAR' });
+    await open(page, { start: '2000-01-01T00:00:00', end: '2010-01-01T00:00:00', scale: 'YEAR' });
     const view = await page.evaluate(snapshot);
     expect(view.minorTexts.map((l) => l.text)).toEqual(
       Array.from({ length: 11 }, (_, i) => String(2000 + i)),
@@ -247,7 +248,7 @@ test.describe('lines and major labels', () => {
   });
 
   test('with major labels off every tick gets a minor line and nothing major is shown', async ({ page }) => {
-    await open(page, { start: '2024-03-04T20:00:00Z', end: '2024-03-05T08:00:00Z' });
+    await open(page, { start: '2024-03-04T20:00:00', end: '2024-03-05T08:00:00' });
     expect((await page.evaluate(snapshot)).majorLines).toHaveLength(1);
     await page.evaluate(() => {
       tl.setOptions({ showMajorLabels: false });
@@ -271,7 +272,7 @@ test.describe('redraw', () => {
   test('a shifted window reuses the elements and takes out the surplus; more ticks add elements on top', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T01:00:00Z', end: '2024-03-04T07:00:00Z' });
+    await open(page, { start: '2024-03-04T01:00:00', end: '2024-03-04T07:00:00' });
     const result = await page.evaluate(() => {
       const axis = tl.dom.axis!;
       const frame = axis.frame;
@@ -284,7 +285,7 @@ test.describe('redraw', () => {
       };
       const before = children();
 
-      redrawAt('2024-03-04T01:30:00Z', '2024-03-04T04:00:00Z');
+      redrawAt('2024-03-04T01:30:00', '2024-03-04T04:00:00');
       const kept = children();
       const fewer = {
         kept: kept.every((e) => before.includes(e)),
@@ -300,7 +301,7 @@ test.describe('redraw', () => {
         ],
       };
 
-      redrawAt('2024-03-04T00:00:00Z', '2024-03-04T12:00:00Z');
+      redrawAt('2024-03-04T00:00:00', '2024-03-04T12:00:00');
       const after = children();
       const added = after.filter((e) => !kept.includes(e));
       // Everything new sits above the old labels and lines, below only the axis line.
@@ -334,7 +335,7 @@ test.describe('redraw', () => {
   test('a redraw during a drag creates no element, reads no layout and leaves the frame in place', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T05:30:00Z', end: '2024-03-04T11:00:00Z' });
+    await open(page, { start: '2024-03-04T05:30:00', end: '2024-03-04T11:00:00' });
     await page.evaluate(() => {
       // Something drawn first: the frame goes back below it.
       tl.dom.content!.prepend(document.createElement('span'));
@@ -349,7 +350,7 @@ test.describe('redraw', () => {
       const content = tl.dom.content!;
       const observer = new MutationObserver(() => undefined);
       observer.observe(content, { childList: true });
-      const start = Date.parse('2024-03-04T05:30:00Z');
+      const start = Date.parse('2024-03-04T05:30:00');
       const moves = [];
       // Forty moves of 2 minutes: the tick count goes back and forth between 6 and 7.
       for (let i = 1; i <= 40; i++) {
@@ -421,7 +422,7 @@ test.describe('frame, probe and band', () => {
   });
 
   test('the minimum step is the time span of six minor characters', async ({ page }) => {
-    await open(page, { start: '2024-03-04T00:00:00Z', end: '2024-03-05T00:00:00Z' });
+    await open(page, { start: '2024-03-04T00:00:00', end: '2024-03-05T00:00:00' });
     const { step, width } = await page.evaluate(() => ({
       step: tl.minimumStep!,
       width: tl.size.axis.characterMinorWidth,
@@ -433,7 +434,7 @@ test.describe('frame, probe and band', () => {
   test('after a redraw the band is first and the axis line last in the frame, the frame first in the content', async ({
     page,
   }) => {
-    await open(page, { start: '2024-03-04T05:30:00Z', end: '2024-03-04T11:30:00Z' });
+    await open(page, { start: '2024-03-04T05:30:00', end: '2024-03-04T11:30:00' });
     const result = await page.evaluate(() => {
       // Something the content gained since the last redraw must end up above the axis.
       const other = tl.dom.content!.appendChild(document.createElement('div'));

@@ -3,7 +3,8 @@ import { test, expect, ORIGIN } from './support/app';
 import { installCounters, readCounters } from './support/counting';
 import { HOUR_BANDS } from './support/hour-bands';
 
-// Browser contexts of this file run in UTC with a fixed clock: 15 June 2024, 14:20.
+// A fixed clock: 15 June 2024, 14:20 UTC. The file runs in UTC and in a zone with daylight saving, far
+// from its clock changes; the times of day the tests read are the page's local ones.
 const NOW = Date.UTC(2024, 5, 15, 14, 20);
 const HOUR = 3_600_000;
 const Y = 30; // the middle of the 60 px strip
@@ -243,7 +244,10 @@ test('setTime shows the fixed window around noon and sends nothing; the next dra
   await page.evaluate(() => {
     window.setTime();
   });
-  expect(await range(page)).toEqual(['1901-02-01T09:13:19.500Z', '1901-02-01T14:46:39.500Z']);
+  const local = await page.evaluate(() =>
+    [new Date(1901, 1, 1, 9, 13, 19, 500), new Date(1901, 1, 1, 14, 46, 39, 500)].map((d) => d.toISOString()),
+  );
+  expect(await range(page)).toEqual(local);
   expect(await page.evaluate(() => window.sent.length)).toBe(0);
   await page.mouse.move(200, Y);
   await page.mouse.down();
@@ -277,7 +281,7 @@ test('hour bands carry their colours and 12-hour texts, padded by their length',
   await openPicker(page);
   for (const startHour of [0, 6, 12, 18]) {
     await page.evaluate((hour) => {
-      const start = new Date(Date.UTC(2024, 5, 15, hour, 30));
+      const start = new Date(2024, 5, 15, hour, 30);
       window.timeline!.setVisibleChartRange(start, new Date(start.valueOf() + 20_000_000));
       // The picker aligns its labels on every drag move; do it as a move would.
       (window as unknown as { alignContents(): void }).alignContents();
@@ -285,11 +289,11 @@ test('hour bands carry their colours and 12-hour texts, padded by their length',
     const labels = await page.evaluate(() => {
       const tl = window.timeline!;
       return [...document.querySelectorAll<HTMLElement>('.timeline-axis-text-minor')]
-        .filter((el) => el.style.display !== 'none' && el !== tl.dom.axis?.characterMinor)
+        .filter((el) => el.style.visibility !== 'hidden' && el !== tl.dom.axis?.characterMinor)
         .map((el) => {
           const style = getComputedStyle(el);
           return {
-            hour: tl.screenToTime(parseFloat(el.style.left)).getUTCHours(),
+            hour: tl.screenToTime(parseFloat(el.style.left)).getHours(),
             text: el.textContent,
             background: style.backgroundColor,
             color: style.color,

@@ -17,11 +17,16 @@ describe('the time text', () => {
     expect(formatAMPM(time)).toBe(text);
   });
 
-  it('is the mean of the window, truncated to a whole millisecond', () => {
+  it('is the mean of the window, truncated toward zero to a whole millisecond', () => {
     const start = new Date(1901, 1, 1, 9, 13, 19, 500);
     expect(dateFormat(start, new Date(start.valueOf() + 20_000_000))).toBe('11:59 AM');
+    // A mean half a millisecond before 13:00: rounding would give 13:00 after 1970, flooring before it,
+    // where toward zero is the later millisecond.
     expect(dateFormat(new Date(2024, 0, 1, 12, 59, 59, 999), new Date(2024, 0, 1, 13, 0, 0, 0))).toBe(
       '12:59 PM',
+    );
+    expect(dateFormat(new Date(1901, 1, 1, 12, 59, 59, 999), new Date(1901, 1, 1, 13, 0, 0, 0))).toBe(
+      '01:00 PM',
     );
   });
 });
