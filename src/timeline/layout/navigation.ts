@@ -28,14 +28,16 @@ const NAVIGATION: readonly {
   },
 ];
 
-function zoomBy(factor: number): (tl: Timeline) => void {
+/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
+export function zoomBy(factor: number): (tl: Timeline) => void {
   return (tl) => {
     tl.zoom(factor);
     announceRange(tl);
   };
 }
 
-function moveBy(fraction: number): (tl: Timeline) => void {
+/** Moves by a fraction of the width and reports the new window, as a press of a move button does. */
+export function moveBy(fraction: number): (tl: Timeline) => void {
   return (tl) => {
     tl.move(fraction);
     announceRange(tl);
