@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
+import { accessibleNodes } from './support/accessibility';
 import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
 import { coloursAt } from './support/pixels';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
@@ -28,7 +29,7 @@ async function setup(
   });
 }
 
-/** What has the focus: the content, a button by its name, or the page. */
+/** What has the focus: the content, a bar button by its name, or the page. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement;
@@ -168,6 +169,54 @@ test('Escape unselects without a notification and hides the handles', async ({ p
   expect(handles).toEqual(['none', 'none', 'none']);
   expect(await readState(page)).toEqual({ ...recordsState(RECORDS, 0), selection: [] });
   expect(await readNotes(page)).toEqual([]);
+});
+
+test('the bar buttons are named buttons, reached by Tab and pressed by Enter and Space', async ({ page }) => {
+  await setup(page, { editable: true, showNavigation: true }, { items: RECORDS });
+  await page.evaluate(() => {
+    tl.selectItem(0);
+    tl.redrawFrame();
+  });
+  const buttons = ['Create new event', 'Zoom in', 'Zoom out', 'Move left', 'Move right'];
+  const nodes = await accessibleNodes(page);
+  // The delete button is named too, but it is no tab stop: the Delete key does its work.
+  expect(
+    nodes
+      .filter((node) => node.role === 'button')
+      .map((node) => node.name)
+      .sort(),
+  ).toEqual(['Delete event', ...buttons].sort());
+  // The glyphs are drawn, not read.
+  expect(nodes.filter((node) => /[+×⊕⊖◀▶]/.test(node.name))).toEqual([]);
+  expect(await tabStops(page)).toEqual(['content', ...buttons]);
+
+  const cases: [string, string, { start: number; end: number }][] = [
+    ['Zoom in', 'Enter', zoomed(2 * HOUR)],
+    ['Zoom out', ' ', zoomed((-10 * HOUR) / 3)],
+    ['Move left', 'Enter', moved(-0.2)],
+    ['Move right', ' ', moved(0.2)],
+  ];
+  for (const [name, key, window] of cases) {
+    await restart(page);
+    await page.getByRole('button', { name }).focus();
+    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
+    expect(
+      await page.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).outlineStyle),
+    ).toBe('solid');
+    // Held down, it acts once.
+    for (let i = 0; i < 3; i++) await page.keyboard.down(key);
+    await page.keyboard.up(key);
+    expect(await windowOf(page), name).toEqual(window);
+    expect(await readNotes(page), name).toEqual([
+      { name: 'rangechange', ...window },
+      { name: 'rangechanged', ...window },
+    ]);
+  }
+
+  await restart(page);
+  await page.getByRole('button', { name: 'Create new event' }).press(' ');
+  expect((await readNotes(page)).map((note) => note.name)).toEqual(['add']);
+  expect((await readState(page)).items.map((item) => item.content)).toEqual(['Meeting', 'Call', 'New']);
 });
 
 test('keyboard focus rings the control above its items and axis; a mouse press does not focus it', async ({
