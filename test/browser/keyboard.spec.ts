@@ -61,12 +61,23 @@ function restart(page: Page): Promise<void> {
   );
 }
 
-/** The window as a move by `fraction` or a button's zoom by `factor` about the centre leaves it. */
-const moved = (fraction: number) => ({
+type Window = { start: number; end: number };
+
+/** The window after a move by `fraction` of its width, or a zoom that took `side` off each end. */
+const moved = (fraction: number): Window => ({
   start: START + fraction * 10 * HOUR,
   end: END + fraction * 10 * HOUR,
 });
-const zoomed = (side: number) => ({ start: START + side, end: END - side });
+const zoomed = (side: number): Window => ({ start: START + side, end: END - side });
+
+/** The control shows `window` and announced it once, as a change and then as changed. */
+async function expectAnnounced(page: Page, label: string, window: Window): Promise<void> {
+  expect(await windowOf(page), label).toEqual(window);
+  expect(await readNotes(page), label).toEqual([
+    { name: 'rangechange', ...window },
+    { name: 'rangechanged', ...window },
+  ]);
+}
 
 test('the focused content moves by a tenth and zooms about the centre, notified as the buttons are', async ({
   page,
@@ -74,7 +85,7 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
   await setup(page, {});
   expect(await tabStops(page)).toEqual(['content']);
   await page.keyboard.press('Tab');
-  const cases: [string, { start: number; end: number }][] = [
+  const cases: [string, Window][] = [
     ['ArrowLeft', moved(-0.1)],
     ['ArrowRight', moved(0.1)],
     ['+', zoomed(2 * HOUR)],
@@ -83,11 +94,7 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
   for (const [key, window] of cases) {
     await restart(page);
     await page.keyboard.press(key);
-    expect(await windowOf(page), key).toEqual(window);
-    expect(await readNotes(page), key).toEqual([
-      { name: 'rangechange', ...window },
-      { name: 'rangechanged', ...window },
-    ]);
+    await expectAnnounced(page, key, window);
   }
   // Held down, a key repeats.
   await restart(page);
@@ -190,7 +197,7 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
   expect(nodes.filter((node) => /[+×⊕⊖◀▶]/.test(node.name))).toEqual([]);
   expect(await tabStops(page)).toEqual(['content', ...buttons]);
 
-  const cases: [string, string, { start: number; end: number }][] = [
+  const cases: [string, string, Window][] = [
     ['Zoom in', 'Enter', zoomed(2 * HOUR)],
     ['Zoom out', ' ', zoomed((-10 * HOUR) / 3)],
     ['Move left', 'Enter', moved(-0.2)],
@@ -206,11 +213,7 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
     // Held down, it acts once.
     for (let i = 0; i < 3; i++) await page.keyboard.down(key);
     await page.keyboard.up(key);
-    expect(await windowOf(page), name).toEqual(window);
-    expect(await readNotes(page), name).toEqual([
-      { name: 'rangechange', ...window },
-      { name: 'rangechanged', ...window },
-    ]);
+    await expectAnnounced(page, name, window);
   }
 
   await restart(page);
