@@ -222,15 +222,13 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
   expect((await readState(page)).items.map((item) => item.content)).toEqual(['Meeting', 'Call', 'New']);
 });
 
-test('keyboard focus rings the control above its items and axis; a mouse press does not focus it', async ({
+test('keyboard focus rings the content above its items and axis; a mouse press does not focus it', async ({
   page,
 }) => {
   await setup(page, {}, { items: RECORDS });
-  // The frame's inside, which shows the content.
   const box = await page.evaluate(() => {
-    const frame = tl.dom.frame!;
-    const rect = frame.getBoundingClientRect();
-    return { x: rect.x + 1, y: rect.y + 1, width: frame.clientWidth, height: frame.clientHeight };
+    const rect = tl.dom.content!.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
   });
   const edges: [number, number][] = [
     [box.x + 1, box.y + box.height / 2],
