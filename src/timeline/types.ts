@@ -48,6 +48,11 @@ export interface TimelineOptions {
   style?: string;
   /** Placement of box items relative to their time: align "left", "right", or centred. */
   box?: { align?: string };
+  /**
+   * The content is a tab stop that takes keys: Left and Right move, "+" and "-" zoom, Delete offers the
+   * selected item's deletion, Escape unselects. Default true.
+   */
+  keyboard?: boolean;
   /** A CSS length that fixes the group column's width. */
   groupsWidth?: string;
   /** With `end`, the window shown by `draw`; null counts as not given. */
@@ -260,6 +265,7 @@ export interface DragState {
   onTouchStart?: (event: TouchEvent) => void;
   onMouseWheel?: (event: WheelEvent) => void;
   onDblClick?: (event: MouseEvent) => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
   /** Page-level handlers, attached only during a gesture. */
   onMouseMove?: (event: MouseEvent) => void;
   onMouseUp?: (event: MouseEvent) => void;

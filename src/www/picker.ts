@@ -3,7 +3,8 @@ import type { Timeline } from '../timeline/core/timeline';
 import type { EventRegistry } from '../timeline/core/events';
 import type { ChartDataTable } from '../timeline/core/chart-library';
 import type { TimelineOptions } from '../timeline/types';
-import { dateFormat, formatAMPM } from './time-text';
+import { centreOf, dateFormat, formatAMPM } from './time-text';
+import { describeSlider, keyTarget, showTime } from './time-slider';
 
 /** What the native host provides to receive the chosen time. */
 interface TimePickerBridge {
@@ -38,19 +39,50 @@ function drawVisualization(): void {
   };
   const strip = new page.vetra.Timeline(container);
   page.timeline = strip;
+  // The slider's keys are the strip's only ones, and the slider its only tab stop.
+  strip.setOptions({ keyboard: false });
   library.events.addListener(strip, 'rangechange', onrangechange);
   strip.draw(page.data, page.options);
   strip.setScale(page.vetra.Timeline.StepDate.SCALE.HOUR, 1);
   alignContents();
+  // The slider says all there is to say; the hour labels would only be read out one by one.
+  strip.dom.frame?.setAttribute('aria-hidden', 'true');
+  describeSlider(container);
+  showWindow(strip);
+  container.addEventListener('keydown', onSliderKey);
 }
 
 function onrangechange(): void {
   const strip = page.timeline;
   if (!strip) return;
-  const range = strip.getVisibleChartRange();
+  const text = showWindow(strip);
   // Without a host (a plain browser) there is no one to tell; the strip still works.
-  page.time_picker?.getScrolledTime(dateFormat(range.start, range.end));
+  page.time_picker?.getScrolledTime(text);
   alignContents();
+}
+
+/** Gives the slider the time under the centre; returns its time text. */
+function showWindow(strip: Timeline): string {
+  const range = strip.getVisibleChartRange();
+  return showTime(strip.dom.container, range.start, range.end);
+}
+
+/**
+ * Moves the window so that the key's time is under the centre, and reports it as a drag move and its
+ * release would. Screen readers adjust a slider with such key events too, made up by the browser.
+ */
+function onSliderKey(event: KeyboardEvent): void {
+  const strip = page.timeline;
+  if (!strip || event.altKey || event.ctrlKey || event.metaKey) return;
+  const { start, end } = strip.getVisibleChartRange();
+  const target = keyTarget(event.key, centreOf(start, end));
+  if (!target) return;
+  event.preventDefault();
+  const width = end.valueOf() - start.valueOf();
+  const from = target.valueOf() - Math.trunc(width / 2);
+  strip.setVisibleChartRange(from, from + width);
+  strip.trigger('rangechange');
+  strip.trigger('rangechanged');
 }
 
 /** One-character hour labels get more left padding, so that all labels look centred in their band. */
@@ -66,6 +98,7 @@ function setTime(): void {
   if (!strip) return;
   strip.setVisibleChartRange(new Date(1901, 1, 1, 0, 0, 0), new Date(1901, 1, 1, 23, 59, 59), true);
   strip.redraw();
+  showWindow(strip);
 }
 
 Object.assign(globalThis, {

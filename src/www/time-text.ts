@@ -11,7 +11,12 @@ export function formatAMPM(time: Date): string {
   return `${twoDigits(shown)}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The mean of two times, truncated to a whole millisecond: the time under the strip's centre. */
+export function centreOf(start: Date, end: Date): Date {
+  return new Date(Math.trunc((start.valueOf() + end.valueOf()) / 2));
+}
+
 /** The time text of the mean of two times. */
 export function dateFormat(start: Date, end: Date): string {
-  return formatAMPM(new Date(Math.trunc((start.valueOf() + end.valueOf()) / 2)));
+  return formatAMPM(centreOf(start, end));
 }

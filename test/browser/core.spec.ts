@@ -32,7 +32,7 @@ test('a new control holds only its frame, with the content and the marker layer 
     markerLayer: true,
     data: [],
     ready: 0,
-    handlers: ['onDblClick', 'onMouseDown', 'onMouseWheel', 'onTouchStart'],
+    handlers: ['onDblClick', 'onKeyDown', 'onMouseDown', 'onMouseWheel', 'onTouchStart'],
   });
 });
 

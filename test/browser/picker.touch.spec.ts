@@ -1,48 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, ORIGIN } from './support/app';
+import type { CDPSession } from '@playwright/test';
+import { test, expect } from './support/app';
+import { HOUR, NOW, openPicker, range, window12, Y } from './support/picker';
 import { installCounters, readCounters } from './support/counting';
 import { HOUR_BANDS } from './support/hour-bands';
-
-// A fixed clock: 15 June 2024, 14:20 UTC. The file runs in UTC and in a zone with daylight saving, far
-// from its clock changes; the times of day the tests read are the page's local ones.
-const NOW = Date.UTC(2024, 5, 15, 14, 20);
-const HOUR = 3_600_000;
-const Y = 30; // the middle of the 60 px strip
-
-/** A stand-in bridge that records each text with the window's centre at the time it was sent. */
-function recordingBridge(): void {
-  window.sent = [];
-  window.time_picker = {
-    getScrolledTime(text: string) {
-      const range = window.timeline!.getVisibleChartRange();
-      const centre = new Date(Math.trunc((range.start.valueOf() + range.end.valueOf()) / 2));
-      window.sent.push({
-        text,
-        hours: centre.getHours(),
-        minutes: centre.getMinutes(),
-        centre: centre.valueOf(),
-      });
-    },
-  };
-}
-
-async function openPicker(page: Page, { bridge = true } = {}): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  if (bridge) await page.addInitScript(recordingBridge);
-  await page.goto(`${ORIGIN}/www/picker.html`);
-  await page.waitForFunction(() => window.timeline !== undefined);
-}
-
-function window12(hours: number, minutes: number): string {
-  const shown = hours % 12 === 0 ? 12 : hours % 12;
-  return `${String(shown).padStart(2, '0')}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-const range = (page: Page) =>
-  page.evaluate(() => {
-    const r = window.timeline!.getVisibleChartRange();
-    return [r.start.toISOString(), r.end.toISOString()];
-  });
 
 async function touch(
   cdp: CDPSession,

@@ -31,6 +31,7 @@ export const DEFAULT_OPTIONS = {
   animate: true,
   animateZoom: true,
   style: 'box',
+  keyboard: true,
 } as const satisfies TimelineOptions;
 
 type Defaulted = keyof typeof DEFAULT_OPTIONS;

@@ -35,6 +35,7 @@ import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
+import * as keyboard from '../input/keyboard';
 import { attachHandler } from '../dom';
 import { optionalTimeValue } from './arguments';
 import { chartLibrary } from './chart-library';
@@ -213,12 +214,19 @@ export class Timeline {
         };
         attachHandler(content, 'dblclick', params.onDblClick);
       }
+      if (!params.onKeyDown) {
+        params.onKeyDown = (event) => {
+          this.onKeyDown(event);
+        };
+        attachHandler(content, 'keydown', params.onKeyDown);
+      }
     }
     const size = this.size;
     content.style.left = `${size.contentLeft}px`;
     content.style.top = '0px';
     content.style.width = `${size.contentWidth}px`;
     content.style.height = `${size.frameHeight}px`;
+    this.redrawKeyboard();
 
     this.redrawAxis();
     this.redrawItems();
@@ -463,6 +471,12 @@ export class Timeline {
   }
   onDblClick(event: MouseEvent): void {
     wheel.onDblClick(this, event);
+  }
+  onKeyDown(event: KeyboardEvent): void {
+    keyboard.onKeyDown(this, event);
+  }
+  redrawKeyboard(): void {
+    keyboard.redrawKeyboard(this);
   }
 }
 

@@ -55,11 +55,22 @@ function rightEnd(tl: Timeline, item: ItemRecord): number {
   }
 }
 
+/**
+ * Named for assistive technology, which presses it as a click does. It is no tab stop: a focusable block
+ * draws touches near it away from the drag area beside it, and the Delete key on the content does as much.
+ */
+function deleteButton(frame: HTMLElement): HTMLDivElement {
+  const button = handle(frame, 'timeline-navigation-delete');
+  button.setAttribute('role', 'button');
+  button.setAttribute('aria-label', 'Delete event');
+  return button;
+}
+
 export function redrawDeleteButton(tl: Timeline): void {
   if (!option(tl.options, 'editable')) return;
   const items = tl.dom.items;
   if (!items) return;
-  const button = (items.deleteButton ??= handle(items.frame, 'timeline-navigation-delete'));
+  const button = (items.deleteButton ??= deleteButton(items.frame));
   const item = selectedItem(tl);
   if (!item) {
     setShown(button, false);

@@ -28,14 +28,16 @@ const NAVIGATION: readonly {
   },
 ];
 
-function zoomBy(factor: number): (tl: Timeline) => void {
+/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
+export function zoomBy(factor: number): (tl: Timeline) => void {
   return (tl) => {
     tl.zoom(factor);
     announceRange(tl);
   };
 }
 
-function moveBy(fraction: number): (tl: Timeline) => void {
+/** Moves by a fraction of the width and reports the new window, as a press of a move button does. */
+export function moveBy(fraction: number): (tl: Timeline) => void {
   return (tl) => {
     tl.move(fraction);
     announceRange(tl);
@@ -91,11 +93,22 @@ function addButton(
   const button = document.createElement('div');
   button.className = className;
   button.title = title;
+  // A button to assistive technology, named by its tooltip; the glyph the stylesheet draws is no part of it.
+  button.setAttribute('role', 'button');
+  button.setAttribute('aria-label', title);
+  button.tabIndex = 0;
   // On the press itself, so holding the button down acts once.
   attachHandler(button, 'mousedown', (event) => {
     suppressDefault(event);
     haltPropagation(event);
     act(tl);
+  });
+  attachHandler(button, 'keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    suppressDefault(event);
+    haltPropagation(event);
+    // Once per press, as with the mouse: a held key repeats its key downs.
+    if (!event.repeat) act(tl);
   });
   bar.appendChild(button);
   bar[field] = button;

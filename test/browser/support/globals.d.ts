@@ -20,4 +20,6 @@ declare global {
   var setTime: () => void;
   var time_picker: { getScrolledTime(text: string): void } | undefined;
   var sent: { text: string; hours: number; minutes: number; centre: number }[];
+  /** The picker strip's range notifications, in order. */
+  var pickerNotes: string[];
 }

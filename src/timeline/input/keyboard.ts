@@ -1,0 +1,78 @@
+import type { Timeline } from '../core/timeline';
+import { option } from '../core/options';
+import { suppressDefault } from '../dom';
+import { moveBy, zoomBy } from '../layout/navigation';
+
+/** What a key does on the focused content, when it applies; a key that repeats acts on every key down. */
+interface KeyAction {
+  applies: (tl: Timeline) => boolean;
+  act: (tl: Timeline) => void;
+  repeats: boolean;
+}
+
+function moveKey(fraction: number): KeyAction {
+  return { applies: (tl) => option(tl.options, 'moveable'), act: moveBy(fraction), repeats: true };
+}
+
+function zoomKey(factor: number): KeyAction {
+  return { applies: (tl) => option(tl.options, 'zoomable'), act: zoomBy(factor), repeats: true };
+}
+
+const DELETE: KeyAction = {
+  applies: (tl) => option(tl.options, 'editable') && tl.selection !== undefined,
+  act: deleteSelected,
+  repeats: false,
+};
+
+const KEYS = new Map<string, KeyAction>([
+  ['ArrowLeft', moveKey(-0.1)],
+  ['ArrowRight', moveKey(0.1)],
+  ['+', zoomKey(0.4)],
+  ['-', zoomKey(-0.4)],
+  ['Delete', DELETE],
+  // The key that deletes on keyboards without a Delete key.
+  ['Backspace', DELETE],
+  ['Escape', { applies: (tl) => tl.selection !== undefined, act: unselect, repeats: false }],
+]);
+
+export function onKeyDown(tl: Timeline, event: KeyboardEvent): void {
+  // Keys typed into something inside an item are its own.
+  if (event.target !== tl.dom.content || !option(tl.options, 'keyboard')) return;
+  // Combinations belong to the browser and the page.
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  const key = KEYS.get(event.key);
+  if (!key?.applies(tl)) return;
+  suppressDefault(event);
+  if (key.repeats || !event.repeat) key.act(tl);
+}
+
+/** Offers the selected item's deletion to the listeners of "delete", as a click on the delete button does. */
+function deleteSelected(tl: Timeline): void {
+  const selection = tl.selection;
+  if (!selection) return;
+  tl.confirmDeleteItem(selection.index);
+  tl.redrawFrame();
+}
+
+function unselect(tl: Timeline): void {
+  tl.unselectItem();
+  tl.redrawDeleteButton();
+  tl.redrawDragAreas();
+}
+
+/** The content is a tab stop while it takes keys, and none otherwise. */
+export function redrawKeyboard(tl: Timeline): void {
+  const content = tl.dom.content;
+  if (!content) return;
+  const focusable = option(tl.options, 'keyboard');
+  if (focusable === content.hasAttribute('tabindex')) return;
+  if (focusable) {
+    content.tabIndex = 0;
+    content.setAttribute('role', 'group');
+    content.setAttribute('aria-label', 'Timeline');
+  } else {
+    content.removeAttribute('tabindex');
+    content.removeAttribute('role');
+    content.removeAttribute('aria-label');
+  }
+}
