@@ -147,6 +147,22 @@ describe('setVisibleChartRange', () => {
   });
 });
 
+describe('setVisibleChartRangeNow', () => {
+  it('centres the window on the device clock, not on the current time with its offset, and keeps its width', () => {
+    vi.useFakeTimers({ now: T });
+    try {
+      const { tl, timeline } = control();
+      Object.assign(timeline, { clientTimeOffset: 5 * HOUR });
+      range.applyRange(timeline, T - 10 * DAY, T - 9 * DAY);
+      range.setVisibleChartRangeNow(timeline);
+      expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY / 2, T + DAY / 2]);
+      expect(tl.redrawFrame).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('setVisibleChartRangeAuto', () => {
   it('fits the items with five percent margins', () => {
     const { tl, timeline } = control();
