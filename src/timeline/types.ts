@@ -291,10 +291,6 @@ export interface DragState {
   /** The content element's client position at the press. */
   frameLeft?: number;
   frameTop?: number;
-  /** The left last given to the items frame by the window drag. */
-  previousLeft?: number;
-  /** The items frame's accumulated offset, carrying redraws that happened during the drag. */
-  previousOffset?: number;
   moved?: boolean;
   /** The window at the press. */
   start?: Date;
@@ -314,6 +310,14 @@ export interface DragState {
   itemRight?: number;
   /** The edited item's group at the press, which a vetoed change puts it back into. */
   itemGroup?: GroupRecord;
+}
+
+/** A window drag in progress, which scrolls the content instead of moving its blocks. */
+export interface PanState {
+  /** The window's start, in ms, that the content was last drawn for. */
+  drawnOffset: number;
+  /** The scroll offset last given to the content. */
+  scroll?: number;
 }
 
 /** Payload of "rangechange" and "rangechanged". */

@@ -39,6 +39,7 @@ function drawVisualization(): void {
   };
   const strip = new page.vetra.Timeline(container);
   page.timeline = strip;
+  watchLabels(container);
   // The slider's keys are the strip's only ones, and the slider its only tab stop.
   strip.setOptions({ keyboard: false });
   library.events.addListener(strip, 'rangechange', onrangechange);
@@ -85,8 +86,24 @@ function onSliderKey(event: KeyboardEvent): void {
   strip.trigger('rangechanged');
 }
 
+/** Whether the strip's tree changed since its labels were last aligned. */
+let labelsChanged = true;
+let labelWatch: MutationObserver | undefined;
+
+function watchLabels(container: HTMLElement): void {
+  labelWatch = new MutationObserver(() => {
+    labelsChanged = true;
+  });
+  labelWatch.observe(container, { childList: true, characterData: true, subtree: true });
+}
+
 /** One-character hour labels get more left padding, so that all labels look centred in their band. */
 function alignContents(): void {
+  // A drag scrolls the axis without changing it: the labels need aligning only when one is new or has a
+  // new text, which changes the strip's tree.
+  if (labelWatch?.takeRecords().length) labelsChanged = true;
+  if (labelWatch && !labelsChanged) return;
+  labelsChanged = false;
   globalThis.query?.byClass('timeline-axis-text').each((label) => {
     label.css('padding-left', label.text().length === 1 ? '7.5%' : '6%');
   });

@@ -434,9 +434,7 @@ test('a redraw outside a data change creates and measures nothing, and leaves hi
 
     tl.redrawItems();
     const still = written();
-    // As a window drag leaves it: the frame shifted and the window one day later.
-    tl.dom.items!.frame.style.left = '-120px';
-    written();
+    // The window one day later.
     tl.applyRange(tl.start.valueOf() + 86_400_000, tl.end.valueOf() + 86_400_000);
     tl.recalcConversion();
     tl.redrawItems();
@@ -444,8 +442,8 @@ test('a redraw outside a data change creates and measures nothing, and leaves hi
   });
   expect(result.counts).toEqual({ created: 0, measured: 0 });
   expect(result.still).toEqual([]);
-  // Each drawn item moves; the far box (item 1) stays hidden and untouched; the frame is back at 0.
-  expect(result.scrolled).toEqual(['0', '2', '3', 'frame']);
+  // Each drawn item moves; the far box (item 1) stays hidden and untouched; the frame stays at 0.
+  expect(result.scrolled).toEqual(['0', '2', '3']);
   expect(result.frameLeft).toBe('0px');
 });
 

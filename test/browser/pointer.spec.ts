@@ -29,11 +29,13 @@ function setup(
   });
 }
 
+/** Where the items frame shows, from the content's left edge, and the frame's cursor. */
 function framePosition(page: Page) {
-  return page.evaluate(() => ({
-    itemsLeft: tl.dom.items?.frame.style.left,
-    cursor: tl.dom.frame?.style.cursor,
-  }));
+  return page.evaluate(() => {
+    const shown =
+      tl.dom.items!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left;
+    return { itemsLeft: `${Math.round(shown * 1000) / 1000}px`, cursor: tl.dom.frame?.style.cursor };
+  });
 }
 
 function notes(page: Page) {

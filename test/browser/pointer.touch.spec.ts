@@ -50,7 +50,11 @@ test('a one-finger drag moves the window as the mouse does', async ({ page }) =>
   const touch = fingers(await page.context().newCDPSession(page), await setup(page));
   await touch.down(200);
   for (const x of [225, 250, 275, 300]) await touch.move(x);
-  expect(await page.evaluate(() => tl.dom.items?.frame.style.left)).toBe('100px');
+  // The items show 100 px further right, with the window.
+  const shown = await page.evaluate(
+    () => tl.dom.items!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left,
+  );
+  expect(shown).toBeCloseTo(100, 3);
   await touch.up();
 
   const after = await state(page);

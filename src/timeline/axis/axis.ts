@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { AxisCounters, AxisElements } from '../types';
 import { option } from '../core/options';
+import { panShift } from '../layout/pan';
 
 /** How an hour label is shown: the label's text, and the colours of its band. */
 interface HourLabel {
@@ -162,24 +163,29 @@ export function redrawAxis(tl: Timeline): void {
   put(frame, w, 'width', `${size.contentWidth}px`);
   put(frame, w, 'height', `${size.axis.height}px`);
 
+  // A pan scrolls the axis: it is drawn one content width beyond either side, for the scroll to show.
+  const margin = tl.pan ? size.contentWidth : 0;
   const left = tl.screenToTime(0);
-  const right = tl.screenToTime(size.contentWidth);
+  const right = tl.screenToTime(size.contentWidth + margin);
   tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
   const step = tl.step;
-  step.setRange(left, right, tl.minimumStep);
+  step.setRange(margin ? tl.screenToTime(-margin) : left, right, tl.minimumStep);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);
 
   const showMajor = option(tl.options, 'showMajorLabels');
+  const edge: PanEdge | undefined = tl.pan && showMajor ? { majors: [] } : undefined;
   let firstMajorX: number | undefined;
   step.start();
   while (!step.end()) {
     const x = tl.timeToScreen(step.getCurrent());
     redrawAxisMinorText(tl, x, step.getLabelMinor());
     if (showMajor && step.isMajor()) {
-      if (x > 0) {
+      // While panning every major tick has its label, shown once the scroll puts it right of the edge.
+      if (edge) edge.majors.push({ x, element: redrawAxisMajorText(tl, x, step.getLabelMajor()) });
+      else if (x > 0) {
         firstMajorX ??= x;
         redrawAxisMajorText(tl, x, step.getLabelMajor());
       }
@@ -190,12 +196,18 @@ export function redrawAxis(tl: Timeline): void {
     step.next();
   }
 
-  if (showMajor) {
-    // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
-    // the first major label is too close for it to fit.
-    const text = step.getLabelMajor(left);
-    const width = text.length * size.axis.characterMajorWidth + 10;
-    if (firstMajorX === undefined || width < firstMajorX) redrawAxisMajorText(tl, 0, text);
+  if (edge) {
+    edge.label = redrawAxisMajorText(tl, 0, step.getLabelMajor(left));
+    panEdges.set(tl, edge);
+    placeEdge(tl, edge);
+  } else {
+    panEdges.delete(tl);
+    if (showMajor) {
+      // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
+      // the first major label is too close for it to fit.
+      const text = step.getLabelMajor(left);
+      if (firstMajorX === undefined || edgeWidth(tl, text) < firstMajorX) redrawAxisMajorText(tl, 0, text);
+    }
   }
 
   redrawAxisHorizontal(tl);
@@ -263,7 +275,7 @@ export function redrawAxisMinorLine(tl: Timeline, x: number): void {
   c.minorLineNum++;
 }
 
-export function redrawAxisMajorText(tl: Timeline, x: number, text: string): void {
+export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTMLDivElement {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const [element, w] = take(axis, axis.majorTexts, c.majorTextNum, () => block(MAJOR_TEXT_CLASS));
@@ -271,6 +283,53 @@ export function redrawAxisMajorText(tl: Timeline, x: number, text: string): void
   put(element, w, 'top', `${tl.size.axis.labelMajorTop}px`);
   put(element, w, 'left', `${x}px`);
   c.majorTextNum++;
+  return element;
+}
+
+/** The width the left-edge label is estimated to take: its characters at the major character width. */
+function edgeWidth(tl: Timeline, text: string): number {
+  return text.length * tl.size.axis.characterMajorWidth + 10;
+}
+
+/** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
+interface PanEdge {
+  majors: { x: number; element: HTMLDivElement }[];
+  label?: HTMLDivElement;
+}
+
+const panEdges = new WeakMap<Timeline, PanEdge>();
+
+/**
+ * Shows the major labels as a redraw at the window under the scroll would: a tick's label only right of
+ * the content's left edge, and the label of the time at the edge unless the first of them leaves it no room.
+ */
+function placeEdge(tl: Timeline, edge: PanEdge): void {
+  const shift = panShift(tl);
+  let firstMajorX: number | undefined;
+  for (const { x, element } of edge.majors) {
+    const shown = x - shift > 0;
+    if (shown) firstMajorX ??= x - shift;
+    put(element, record(element), 'visibility', shown ? '' : 'hidden');
+  }
+  const label = edge.label;
+  if (!label) return;
+  const text = tl.step.getLabelMajor(tl.screenToTime(0));
+  const w = record(label);
+  if (firstMajorX !== undefined && edgeWidth(tl, text) >= firstMajorX) {
+    put(label, w, 'visibility', 'hidden');
+    return;
+  }
+  if (label.textContent !== text) label.textContent = text;
+  put(label, w, 'left', `${shift}px`);
+  put(label, w, 'visibility', '');
+}
+
+/** Keeps the major labels at the left edge as a pan scrolls the axis under it. */
+export function redrawAxisEdge(tl: Timeline): void {
+  const edge = panEdges.get(tl);
+  // Labels below the content's bottom are clipped whatever they say: a move need not touch them.
+  if (!edge || tl.size.axis.labelMajorTop >= tl.size.frameHeight) return;
+  placeEdge(tl, edge);
 }
 
 export function redrawAxisMajorLine(tl: Timeline, x: number): void {

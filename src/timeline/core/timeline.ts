@@ -1,6 +1,7 @@
 import type {
   AnimationRecord,
   Conversion,
+  PanState,
   DragState,
   ElementRecord,
   FinalBox,
@@ -18,7 +19,7 @@ import type {
   TimelineOptions,
 } from '../types';
 import { StepDate, type Scale } from '../axis/step-date';
-import { redrawAxis } from '../axis/axis';
+import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
 import {
@@ -31,6 +32,7 @@ import {
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { emptySize, recalcSize, relayout } from '../layout/size';
+import { panDrawn, panRecentre, placeLayers } from '../layout/pan';
 import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
@@ -72,6 +74,8 @@ export class Timeline {
   end: Date;
   customTime: Date | undefined;
   animation: AnimationRecord | undefined;
+  /** A window drag in progress, which scrolls the content. */
+  pan: PanState | undefined;
   /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
   minimumStep: number | undefined;
   /** The pending refresh of the current-time marker. */
@@ -175,6 +179,8 @@ export class Timeline {
       content.className = 'custom-class1';
       content.style.position = 'relative';
       content.style.overflow = 'hidden';
+      // A window drag scrolls the content; the browser must not move that scroll on its own.
+      content.style.overflowAnchor = 'none';
       // The control handles every drag and pinch itself; the page must not pan or zoom under it.
       content.style.touchAction = 'none';
       this.dom.frame?.appendChild(content);
@@ -228,10 +234,13 @@ export class Timeline {
     content.style.height = `${size.frameHeight}px`;
     this.redrawKeyboard();
 
+    panRecentre(this);
+    placeLayers(this);
     this.redrawAxis();
     this.redrawItems();
     this.redrawDeleteButton();
     this.redrawDragAreas();
+    panDrawn(this);
   }
 
   /** Emits a notification to the listener registry and, when loaded, the chart library's registry. */
@@ -412,6 +421,10 @@ export class Timeline {
   }
   redrawAxis(): void {
     redrawAxis(this);
+  }
+  /** Keeps the major labels at the content's left edge as a pan scrolls the axis. */
+  redrawAxisEdge(): void {
+    redrawAxisEdge(this);
   }
   redrawItems(): void {
     redrawItems(this);

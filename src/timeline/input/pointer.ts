@@ -12,6 +12,7 @@ import {
 } from '../dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets } from './item-edit';
 import { followedTouch } from './touch';
+import { beginPan, endPan, panTo } from '../layout/pan';
 
 function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
   return 'touches' in event;
@@ -65,8 +66,6 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   const content = tl.dom.content;
   params.frameLeft = content ? getAbsoluteLeft(content) : 0;
   params.frameTop = content ? getAbsoluteTop(content) : 0;
-  params.previousLeft = 0;
-  params.previousOffset = 0;
   params.moved = false;
   params.start = new Date(tl.start.valueOf());
   params.end = new Date(tl.end.valueOf());
@@ -124,35 +123,18 @@ function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
   tl.trigger('timechange');
 }
 
-/** Shifts the window with the pointer; the items frame moves as one block instead of being redrawn. */
+/** Shifts the window with the pointer; the content is scrolled to it instead of being drawn again. */
 function dragWindow(tl: Timeline, params: DragState, dx: number): void {
+  beginPan(tl);
   const width = tl.size.contentWidth;
   const start = params.start?.valueOf() ?? tl.start.valueOf();
   const end = params.end?.valueOf() ?? tl.end.valueOf();
   const interval = end - start;
-
-  let shift = roundHalfUp((-dx / width) * interval);
-  const requested = start + shift;
-  tl.applyRange(requested, end + shift);
-  // The limits may have held the window back; the items must follow what really happened.
-  shift += tl.start.valueOf() - requested;
+  const shift = roundHalfUp((-dx / width) * interval);
+  // The limits may hold the window back; the content follows what really happened.
+  tl.applyRange(start + shift, end + shift);
   tl.recalcConversion();
-
-  const frame = tl.dom.items?.frame;
-  if (frame) {
-    const previousLeft = params.previousLeft ?? 0;
-    const currentLeft = parseFloat(frame.style.left) || 0;
-    // A redraw since the last move put the frame back at 0 with the items drawn for that window.
-    const offset = (params.previousOffset ?? 0) + (currentLeft - previousLeft);
-    const left = (-shift / interval) * width + offset;
-    frame.style.left = `${left}px`;
-    params.previousOffset = offset;
-    params.previousLeft = left;
-  }
-
-  tl.redrawCurrentTime();
-  tl.redrawCustomTime();
-  tl.redrawAxis();
+  panTo(tl);
   tl.trigger('rangechange');
 }
 
@@ -168,6 +150,8 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
     detachHandler(document, 'mouseup', params.onMouseUp);
     params.onMouseUp = undefined;
   }
+
+  endPan(tl);
 
   if (params.customTime) {
     tl.trigger('timechanged');

@@ -99,7 +99,8 @@ export function redrawGroups(tl: Timeline): void {
 
   if (size.dataChanged) syncElements(tl, groups);
 
-  const contentWidth = `${size.contentWidth}px`;
+  // While a pan scrolls the content, its lines reach over all it can show.
+  const contentWidth = `${(tl.pan ? 3 : 1) * size.contentWidth}px`;
   tl.groups.forEach((group, i) => {
     const label = groups.labels[i];
     if (label) label.style.top = `${group.labelTop}px`;

@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord } from '../types';
 import { option } from '../core/options';
+import { panShift } from './pan';
 
 /**
  * The stylesheet lifts the selected item to z-index 999, and the drag areas lie inside it: without a
@@ -77,7 +78,7 @@ export function redrawDeleteButton(tl: Timeline): void {
     return;
   }
   const w = tl.size.contentWidth;
-  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -w), 2 * w));
+  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -w), 2 * w) + panShift(tl));
   setPx(button, 'top', item.top);
   setShown(button, true);
   raise(items.frame, button, [items.dragLeft, items.dragRight]);
@@ -105,8 +106,10 @@ export function redrawDragAreas(tl: Timeline): void {
   }
   // The width the areas were built with, so that the right one stays flush with the end.
   const width = parseFloat(dragRight.style.width) || 0;
-  setPx(dragLeft, 'left', tl.timeToScreen(item.start));
-  setPx(dragRight, 'left', tl.timeToScreen(item.end) - width);
+  // Where the items frame is drawn, which a pan may have scrolled since.
+  const shift = panShift(tl);
+  setPx(dragLeft, 'left', tl.timeToScreen(item.start) + shift);
+  setPx(dragRight, 'left', tl.timeToScreen(item.end) - width + shift);
   for (const area of [dragLeft, dragRight]) {
     setPx(area, 'top', item.top);
     setPx(area, 'height', item.height);

@@ -257,8 +257,6 @@ export function redrawItems(tl: Timeline): void {
   }
   const frame = items.frame;
   const frameStyle = frame.style;
-  // A window drag shifts the frame; a redraw draws the items for the new window at 0 again.
-  if (frameStyle.left !== '0px') frameStyle.left = '0px';
   const top = `${tl.size.items.top}px`;
   if (frameStyle.top !== top) frameStyle.top = top;
   if (frameStyle.height !== '0px') frameStyle.height = '0px';

@@ -1,5 +1,6 @@
 import type { Timeline } from '../core/timeline';
 import { option } from '../core/options';
+import { panShift } from './pan';
 
 /** The marker is refreshed no more often than this. */
 const MIN_PERIOD = 30;
@@ -20,11 +21,11 @@ function createMarker(tl: Timeline, className: string): HTMLDivElement {
   return marker;
 }
 
-/** Shown only within one content width on either side of the view. */
+/** Shown only within one content width on either side of the view; placed where its layer is drawn. */
 function place(tl: Timeline, marker: HTMLDivElement, x: number): void {
   const width = tl.size.contentWidth;
   marker.style.display = x > -width && x < 2 * width ? '' : 'none';
-  marker.style.left = `${x}px`;
+  marker.style.left = `${x + panShift(tl)}px`;
 }
 
 function cancelRefresh(tl: Timeline): void {
