@@ -2,14 +2,14 @@
 // of every notification.
 import type { Timeline } from '../timeline/core/timeline';
 import type { EventRegistry } from '../timeline/core/events';
-import type { ItemData } from '../timeline/types';
+import type { ItemData, NotificationName } from '../timeline/types';
 
 interface DemoPage {
   vetra: { Timeline: typeof Timeline; events: EventRegistry };
 }
 
 const { vetra } = globalThis as unknown as DemoPage;
-const NOTIFICATIONS = [
+const NOTIFICATIONS: NotificationName[] = [
   'rangechange',
   'rangechanged',
   'timechange',
@@ -94,7 +94,7 @@ editor.draw(sampleItems(base, ['Design', 'Build']).slice(0, 12), {
 });
 
 // A listener that vetoes what its checkbox names, to try the confirmations.
-const vetoes: Record<string, () => void> = {
+const vetoes = {
   add: () => {
     editor.cancelAdd();
   },
@@ -105,10 +105,10 @@ const vetoes: Record<string, () => void> = {
     editor.cancelDelete();
   },
 };
-for (const box of document.querySelectorAll<HTMLInputElement>('input[data-veto]')) {
-  const name = box.dataset.veto ?? '';
+for (const name of ['add', 'change', 'delete'] as const) {
+  const box = document.querySelector<HTMLInputElement>(`input[data-veto="${name}"]`);
+  if (!box) continue;
   const veto = vetoes[name];
-  if (!veto) continue;
   box.addEventListener('change', () => {
     if (box.checked) vetra.events.addListener(editor, name, veto);
     else vetra.events.removeListener(editor, name, veto);

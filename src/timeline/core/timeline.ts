@@ -234,7 +234,10 @@ export class Timeline {
     this.redrawDragAreas();
   }
 
-  /** Emits a notification to the listener registry and, when loaded, the chart library's registry. */
+  /**
+   * Emits a notification to the listener registry and, when loaded, the chart library's registry. A name
+   * outside the control's own notifications is sent too, with a null payload.
+   */
   trigger(event: string): void {
     let payload: NotificationPayload = null;
     if (event === 'rangechange' || event === 'rangechanged') {
@@ -242,7 +245,7 @@ export class Timeline {
     } else if (event === 'timechange' || event === 'timechanged') {
       payload = { time: this.getCustomTime() };
     }
-    events.trigger(this, event, payload);
+    events.trigger<Record<string, NotificationPayload>>(this, event, payload);
     chartLibrary()?.events.trigger(this, event, payload);
   }
 
