@@ -5,7 +5,19 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'lib/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    // The package's hand-written declarations (types/) and the uses of the package (test/package/) are
+    // type-checked by the package check, in a project that installs the package, under every resolver.
+    ignores: [
+      'dist/',
+      'lib/',
+      'types/',
+      'test/package/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {
