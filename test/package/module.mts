@@ -22,3 +22,4 @@ events.addListener(timeline, 'rangechange', (p) => {
 // @ts-expect-error a misspelt notification name
 events.addListener(timeline, 'rangechnage', () => undefined);
 events.addListener<{ saved: { id: string } }>(timeline, 'saved', (p) => p.id.length);
+timeline.destroy();

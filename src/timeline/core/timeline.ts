@@ -44,6 +44,7 @@ import { events } from './events';
 import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
+import * as teardown from './teardown';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -80,10 +81,14 @@ export class Timeline {
   applyChange = false;
   applyDelete = false;
 
-  /** Builds the control in `container`, whose previous content is removed. */
+  /**
+   * Builds the control in `container`, whose previous content is removed; a control built there before
+   * is destroyed first.
+   */
   constructor(container: HTMLElement) {
     if (!(container instanceof HTMLElement)) throw new Error('Timeline needs a container element');
     this.dom = { container };
+    teardown.claimContainer(this, container);
     container.replaceChildren();
     this.step = new StepDate();
     this.start = new Date(NaN);
@@ -232,6 +237,14 @@ export class Timeline {
     this.redrawItems();
     this.redrawDeleteButton();
     this.redrawDragAreas();
+  }
+
+  /**
+   * Releases the control: its handlers, timers, blocks and listener registrations. Afterwards every
+   * operation throws "Timeline has been destroyed"; a second `destroy` does nothing.
+   */
+  destroy(): void {
+    teardown.destroy(this);
   }
 
   /**
