@@ -29,22 +29,27 @@ function element(id: string): HTMLElement {
 }
 
 const log = element('log');
-let lastLogged = '';
-let repeats = 0;
 
-/** Logs a notification; a run of the same one (a drag's rangechange) is counted on one line. */
+/** The newest log entry, which a repeat of its notification extends. */
+let latest: { line: string; entry: HTMLElement; first: string; count: number } | undefined;
+
+/**
+ * Logs a notification with its time; a run of the same one (a drag's rangechange) stays on one line,
+ * with the times of its first and its latest and how often it came.
+ */
 function record(name: string, control: string): void {
   const line = `${control}: ${name}`;
-  if (line === lastLogged && log.firstElementChild) {
-    repeats++;
-    log.firstElementChild.textContent = `${line} (×${repeats + 1})`;
+  const time = new Date().toLocaleTimeString();
+  if (latest?.line === line) {
+    latest.count++;
+    const span = time === latest.first ? time : `${latest.first}–${time}`;
+    latest.entry.textContent = `${span} ${line} (×${latest.count})`;
     return;
   }
-  lastLogged = line;
-  repeats = 0;
   const entry = document.createElement('li');
-  entry.textContent = `${new Date().toLocaleTimeString()} ${line}`;
+  entry.textContent = `${time} ${line}`;
   log.prepend(entry);
+  latest = { line, entry, first: time, count: 1 };
 }
 
 function listen(control: Timeline, label: string): void {
