@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { addDeclarationExtensions } from './declaration-specifiers.mjs';
 import { buildLegalPages } from './legal-pages.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -66,10 +67,8 @@ async function buildModule() {
       lib: { entry: `${root}src/timeline/index.ts`, formats: ['es'], fileName: () => 'index.js' },
     },
   });
-  execFileSync('npx', ['tsc', '-p', 'tsconfig.lib.json', '--emitDeclarationOnly'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync('npx', ['tsc', '-p', 'tsconfig.lib.json'], { cwd: root, stdio: 'inherit' });
+  await addDeclarationExtensions(lib);
 }
 
 await rm(dist, { recursive: true, force: true });

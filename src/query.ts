@@ -41,8 +41,3 @@ export function byClass(className: string, root: Document | Element = document):
 export interface Query {
   byClass: typeof byClass;
 }
-
-declare global {
-  /** The element query helper, defined by query.js. */
-  var query: Query | undefined;
-}

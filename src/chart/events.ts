@@ -1,3 +1,5 @@
+import type { NameOf, NotificationTable, TimelineNotifications } from '../timeline/types';
+
 /** A handler of a chart event; it receives the event's payload as its only argument. */
 export type ChartEventHandler<P = unknown> = (payload: P) => void;
 
@@ -13,13 +15,25 @@ interface Registration {
   removed: boolean;
 }
 
-/** The chart event registry: handlers per object (by identity) and event name. */
+/**
+ * The chart event registry: handlers per object (by identity) and event name. Names and payloads are
+ * typed by a notification table, the timeline control's by default; other names take a table of their
+ * own as the first type argument.
+ */
 export interface ChartEvents {
   /** Registers `handler` for `name` on `object`; registering the same handler again returns the first handle. */
-  addListener<P>(object: object, name: string, handler: ChartEventHandler<P>): ChartListenerHandle<P>;
+  addListener<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    name: N,
+    handler: ChartEventHandler<M[N]>,
+  ): ChartListenerHandle<M[N]>;
   /** Unregisters by handle, or by object, name and handler; unknown listeners are ignored. */
   removeListener(handle: ChartListenerHandle<never>): void;
-  removeListener<P>(object: object, name: string, handler: ChartEventHandler<P>): void;
+  removeListener<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    name: N,
+    handler: ChartEventHandler<M[N]>,
+  ): void;
   /** Unregisters every handler of `object`. */
   removeAllListeners(object: object): void;
   /**
@@ -27,7 +41,11 @@ export interface ChartEvents {
    * the call wait for the next one; handlers removed during it are skipped. A handler's error propagates
    * and ends the dispatch.
    */
-  trigger(object: object, name: string, payload?: unknown): void;
+  trigger<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    name: N,
+    payload?: M[N],
+  ): void;
 }
 
 // Weak keys so that registering a handler does not keep its object alive.

@@ -11,13 +11,5 @@ export interface ChartsLibrary {
   events: ChartEvents;
 }
 
-declare global {
-  /**
-   * The chart library, found at run time. A loader stub may define it with only `Version` before the
-   * library's script has filled in the rest.
-   */
-  var charts: Partial<ChartsLibrary> | undefined;
-}
-
 /** The chart library: its version, its data table and its event registry. */
 export const charts: ChartsLibrary = { Version: '1.0', DataTable, events: chartEvents };

@@ -1,6 +1,3 @@
-// For the type of the global `charts`; the loader itself stays free of the library's code.
-import type {} from './index';
-
 /** Settings of {@link ChartLoader.load}. */
 export interface LoadSettings {
   /** Called once when the module is loaded and the document is ready. */
@@ -22,11 +19,6 @@ export interface ChartLoader {
    * has a script with that src by then (a page usually lists the library right after the stub).
    */
   insertScript(src: string): void;
-}
-
-declare global {
-  /** The library loader, found at run time. */
-  var chartloader: ChartLoader | undefined;
 }
 
 const MODULE = 'charts';

@@ -2,14 +2,14 @@
 // of every notification.
 import type { Timeline } from '../timeline/core/timeline';
 import type { EventRegistry } from '../timeline/core/events';
-import type { ItemData } from '../timeline/types';
+import type { ItemData, NotificationName } from '../timeline/types';
 
 interface DemoPage {
   vetra: { Timeline: typeof Timeline; events: EventRegistry };
 }
 
 const { vetra } = globalThis as unknown as DemoPage;
-const NOTIFICATIONS = [
+const NOTIFICATIONS: NotificationName[] = [
   'rangechange',
   'rangechanged',
   'timechange',
@@ -29,22 +29,27 @@ function element(id: string): HTMLElement {
 }
 
 const log = element('log');
-let lastLogged = '';
-let repeats = 0;
 
-/** Logs a notification; a run of the same one (a drag's rangechange) is counted on one line. */
+/** The newest log entry, which a repeat of its notification extends. */
+let latest: { line: string; entry: HTMLElement; first: string; count: number } | undefined;
+
+/**
+ * Logs a notification with its time; a run of the same one (a drag's rangechange) stays on one line,
+ * with the times of its first and its latest and how often it came.
+ */
 function record(name: string, control: string): void {
   const line = `${control}: ${name}`;
-  if (line === lastLogged && log.firstElementChild) {
-    repeats++;
-    log.firstElementChild.textContent = `${line} (×${repeats + 1})`;
+  const time = new Date().toLocaleTimeString();
+  if (latest?.line === line) {
+    latest.count++;
+    const span = time === latest.first ? time : `${latest.first}–${time}`;
+    latest.entry.textContent = `${span} ${line} (×${latest.count})`;
     return;
   }
-  lastLogged = line;
-  repeats = 0;
   const entry = document.createElement('li');
-  entry.textContent = `${new Date().toLocaleTimeString()} ${line}`;
+  entry.textContent = `${time} ${line}`;
   log.prepend(entry);
+  latest = { line, entry, first: time, count: 1 };
 }
 
 function listen(control: Timeline, label: string): void {
@@ -94,7 +99,7 @@ editor.draw(sampleItems(base, ['Design', 'Build']).slice(0, 12), {
 });
 
 // A listener that vetoes what its checkbox names, to try the confirmations.
-const vetoes: Record<string, () => void> = {
+const vetoes = {
   add: () => {
     editor.cancelAdd();
   },
@@ -105,10 +110,10 @@ const vetoes: Record<string, () => void> = {
     editor.cancelDelete();
   },
 };
-for (const box of document.querySelectorAll<HTMLInputElement>('input[data-veto]')) {
-  const name = box.dataset.veto ?? '';
+for (const name of ['add', 'change', 'delete'] as const) {
+  const box = document.querySelector<HTMLInputElement>(`input[data-veto="${name}"]`);
+  if (!box) continue;
   const veto = vetoes[name];
-  if (!veto) continue;
   box.addEventListener('change', () => {
     if (box.checked) vetra.events.addListener(editor, name, veto);
     else vetra.events.removeListener(editor, name, veto);

@@ -3,9 +3,14 @@
 /** Event kinds whose handlers may suppress scrolling or zooming, so they must not be passive. */
 const ACTIVE_KINDS = new Set(['touchstart', 'touchmove', 'touchend', 'wheel']);
 
+type Target = HTMLElement | Document;
+
+/** Where each handler is attached, so that a control being destroyed can detach it from everywhere. */
+const attachments = new WeakMap<object, { target: Target; kind: string }[]>();
+
 /** Runs `handler` with the event record whenever an event of that kind reaches the target. */
 export function attachHandler<K extends keyof HTMLElementEventMap>(
-  target: HTMLElement | Document,
+  target: Target,
   kind: K,
   handler: (event: HTMLElementEventMap[K]) => void,
 ): void {
@@ -14,15 +19,29 @@ export function attachHandler<K extends keyof HTMLElementEventMap>(
     handler as EventListener,
     ACTIVE_KINDS.has(kind) ? { passive: false } : false,
   );
+  let places = attachments.get(handler);
+  if (!places) attachments.set(handler, (places = []));
+  places.push({ target, kind });
 }
 
 /** Undoes `attachHandler` for the same handler. */
 export function detachHandler<K extends keyof HTMLElementEventMap>(
-  target: HTMLElement | Document,
+  target: Target,
   kind: K,
   handler: (event: HTMLElementEventMap[K]) => void,
 ): void {
   target.removeEventListener(kind, handler as EventListener, false);
+  const places = attachments.get(handler);
+  const at = places?.findIndex((place) => place.target === target && place.kind === kind) ?? -1;
+  if (at !== -1) places?.splice(at, 1);
+}
+
+/** Undoes every `attachHandler` of `handler`, whatever its targets and kinds. */
+export function detachEverywhere(handler: object): void {
+  for (const { target, kind } of attachments.get(handler) ?? []) {
+    target.removeEventListener(kind, handler as EventListener, false);
+  }
+  attachments.delete(handler);
 }
 
 /** Stops the browser's own reaction to the event (scrolling, text selection). */

@@ -331,4 +331,30 @@ export interface TimePayload {
   time: Date;
 }
 
-export type NotificationPayload = RangePayload | TimePayload | null;
+/** Every notification the control sends, with its payload. */
+export interface TimelineNotifications {
+  ready: null;
+  rangechange: RangePayload;
+  rangechanged: RangePayload;
+  timechange: TimePayload;
+  timechanged: TimePayload;
+  select: null;
+  add: null;
+  change: null;
+  delete: null;
+  edit: null;
+}
+
+export type NotificationName = keyof TimelineNotifications;
+
+export type NotificationPayload = TimelineNotifications[NotificationName];
+
+/**
+ * A table of notifications and their payloads for the listener registries. `TimelineNotifications` is the
+ * default; a caller with notifications of its own names them in a table of its own, such as
+ * `addListener<{ saved: { id: string } }>(object, 'saved', (p) => p.id)`.
+ */
+export type NotificationTable = object;
+
+/** The names of a notification table, as texts. */
+export type NameOf<M extends NotificationTable> = keyof M & string;

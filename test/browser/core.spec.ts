@@ -168,14 +168,15 @@ test('notifications reach both registries with copies of the window', async ({ p
     tl.draw([], { start: new Date(Date.UTC(2024, 0, 1)), end: new Date(Date.UTC(2024, 0, 2)) });
     const calls: string[] = [];
     vetra.events.addListener(tl, 'rangechange', (payload) => {
-      const p = payload as { start: Date };
-      calls.push(`vetra ${p.start.toISOString()}`);
-      p.start.setTime(0);
+      calls.push(`vetra ${payload.start.toISOString()}`);
+      payload.start.setTime(0);
     });
     charts!.events!.addListener(tl, 'rangechange', (payload) => {
-      calls.push(`charts ${(payload as { start: Date }).start.valueOf()}`);
+      calls.push(`charts ${payload.start.valueOf()}`);
     });
-    vetra.events.addListener(tl, 'custom', (payload) => calls.push(`custom ${String(payload)}`));
+    vetra.events.addListener<{ custom: null }>(tl, 'custom', (payload) =>
+      calls.push(`custom ${String(payload)}`),
+    );
     tl.trigger('rangechange');
     tl.trigger('custom');
     return { calls, start: tl.getVisibleChartRange().start.toISOString() };

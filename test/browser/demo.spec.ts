@@ -24,3 +24,72 @@ test('the demo draws both controls and edits through the API, logging every noti
   await page.screenshot({ path: 'test-results/demo.png', fullPage: true });
   expect(errors).toEqual([]);
 });
+
+test('each log entry keeps its time; a run of one notification shows its first and latest', async ({
+  page,
+}) => {
+  const T = Date.UTC(2024, 5, 15, 12);
+  await page.clock.setFixedTime(T);
+  await page.goto(`${ORIGIN}/demo/index.html`);
+  const box = (await page.locator('#plain .custom-class1').boundingBox())!;
+  await page.mouse.move(box.x + 400, box.y + 200);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) {
+    await page.clock.setFixedTime(T + i * 1000);
+    await page.mouse.move(box.x + 400 - i * 20, box.y + 200);
+  }
+  await page.mouse.up();
+  const time = (t: number) => page.evaluate((t) => new Date(t).toLocaleTimeString(), t);
+  await expect(page.locator('#log li')).toHaveText([
+    `${await time(T + 4000)} plain: rangechanged`,
+    `${await time(T + 1000)}–${await time(T + 4000)} plain: rangechange (×4)`,
+  ]);
+});
+
+test('the month label reads on the axis: in white, on its own row, covered by no day band', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(Date.UTC(2026, 11, 23, 12));
+  await page.goto(`${ORIGIN}/demo/index.html`);
+  const labels = await page.evaluate(() =>
+    ['grouped', 'plain', 'editor'].map((id) => {
+      const axis = document.getElementById(id)!;
+      const month = axis.querySelector<HTMLElement>('.timeline-axis-text-major')!;
+      // Points outside the viewport hit nothing.
+      month.scrollIntoView({ block: 'center' });
+      const text = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const box = text(month);
+      const hits = [0.05, 0.5, 0.95].map((f) => {
+        const hit = document.elementFromPoint(box.left + f * box.width, box.top + box.height / 2);
+        return hit === month || hit?.parentElement === month;
+      });
+      const days = [...axis.querySelectorAll('.timeline-axis-text-minor')].filter(
+        (day) => getComputedStyle(day).visibility === 'visible',
+      );
+      const overlapping = days.filter((day) => {
+        const r = text(day);
+        return (
+          r.width > 0 && r.bottom > box.top && r.top < box.bottom && r.right > box.left && r.left < box.right
+        );
+      });
+      return {
+        text: month.textContent,
+        hits,
+        colour: getComputedStyle(month).color,
+        overlapping: overlapping.length,
+      };
+    }),
+  );
+  for (const label of labels) {
+    expect(label).toEqual({
+      text: 'December 2026',
+      hits: [true, true, true],
+      colour: 'rgb(255, 255, 255)',
+      overlapping: 0,
+    });
+  }
+});

@@ -11,7 +11,7 @@ const RING = '#0b57d0';
 function recordRangeNotes(page: Page): Promise<void> {
   return page.evaluate(() => {
     window.pickerNotes = [];
-    for (const name of ['rangechange', 'rangechanged']) {
+    for (const name of ['rangechange', 'rangechanged'] as const) {
       vetra.events.addListener(window.timeline!, name, () => window.pickerNotes.push(name));
     }
   });

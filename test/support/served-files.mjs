@@ -1,5 +1,6 @@
 // @ts-check
-// What the browser tests and the bench share: finding Chromium, and which file answers a page's request.
+// What the browser tests, the bench and the dev server share: finding Chromium, and which file answers a
+// page's request.
 import { accessSync, constants } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize } from 'node:path';
@@ -18,6 +19,7 @@ export const CONTENT_TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.ttf': 'font/ttf',
   '.png': 'image/png',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /**

@@ -2,6 +2,10 @@ import { describe, it, expect, vi } from 'vitest';
 import { chartEvents } from '../../src/chart/events';
 
 const spy = (impl?: (payload: unknown) => void) => vi.fn<(payload: unknown) => void>(impl);
+/** A notification of the tests' own. */
+interface Ticks {
+  tick: number;
+}
 
 describe('chartEvents dispatch', () => {
   it('calls the handlers of that object and name in registration order, with only the payload', () => {
@@ -47,12 +51,12 @@ describe('chartEvents dispatch', () => {
   it('calls a handler added during a dispatch only from the next one', () => {
     const control = {};
     const late = spy();
-    chartEvents.addListener(control, 'select', () => {
-      chartEvents.addListener(control, 'select', late);
+    chartEvents.addListener<Ticks>(control, 'tick', () => {
+      chartEvents.addListener<Ticks>(control, 'tick', late);
     });
-    chartEvents.trigger(control, 'select', 1);
+    chartEvents.trigger<Ticks>(control, 'tick', 1);
     expect(late).not.toHaveBeenCalled();
-    chartEvents.trigger(control, 'select', 2);
+    chartEvents.trigger<Ticks>(control, 'tick', 2);
     expect(late).toHaveBeenCalledExactlyOnceWith(2);
   });
 
@@ -115,7 +119,7 @@ describe('chartEvents removal', () => {
     chartEvents.removeAllListeners(control);
     chartEvents.trigger(control, 'select', null);
     chartEvents.trigger(control, 'change', null);
-    chartEvents.trigger(other, 'select', 'other');
+    chartEvents.trigger<{ select: string }>(other, 'select', 'other');
     expect(handler).toHaveBeenCalledExactlyOnceWith('other');
   });
 });

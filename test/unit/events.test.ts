@@ -8,9 +8,10 @@ describe('listener registry', () => {
     const handler = vi.fn();
     registry.addListener(object, 'rangechange', handler);
     registry.addListener(object, 'rangechange', handler);
-    registry.trigger(object, 'rangechange', { start: 1 });
+    const payload = { start: new Date(1), end: new Date(2) };
+    registry.trigger(object, 'rangechange', payload);
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith({ start: 1 });
+    expect(handler).toHaveBeenCalledWith(payload);
   });
 
   it('empties the slot of an object that lost its last handler and appends a re-registered one', () => {
@@ -49,10 +50,10 @@ describe('listener registry', () => {
     const handler = vi.fn();
     registry.addListener(object, 'add', handler);
     registry.removeListener({}, 'add', handler);
-    registry.removeListener(object, 'other', handler);
+    registry.removeListener<{ other: null }>(object, 'other', handler);
     registry.removeListener(object, 'add', vi.fn());
     registry.trigger({}, 'add', null);
-    registry.trigger(object, 'other', null);
+    registry.trigger<{ other: null }>(object, 'other', null);
     registry.trigger(object, 'add', null);
     expect(handler).toHaveBeenCalledOnce();
   });

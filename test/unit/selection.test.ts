@@ -49,7 +49,7 @@ function control(options: TimelineOptions = {}) {
     stackEvents: vi.fn(),
     setVisibleChartRange: vi.fn(),
     trigger: vi.fn((name: string) => {
-      events.trigger(tl, name, null);
+      events.trigger<Record<string, null>>(tl, name, null);
     }),
     unselectItem: (): void => {
       selection.unselectItem(timeline);

@@ -14,7 +14,10 @@ export interface ChartDataTable {
 
 export interface ChartLibrary {
   DataTable: abstract new (...args: never[]) => ChartDataTable;
-  events: { trigger(object: object, name: string, payload: unknown): void };
+  events: {
+    trigger(object: object, name: string, payload: unknown): void;
+    removeAllListeners(object: object): void;
+  };
 }
 
 /** The chart library of the page, once it is loaded (a loader stub may have defined only its version). */

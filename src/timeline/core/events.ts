@@ -1,5 +1,7 @@
+import type { NameOf, NotificationTable, TimelineNotifications } from '../types';
+
 /** A handler of one notification; it receives the notification's payload. */
-export type Listener = (properties: unknown) => void;
+export type Listener<P = unknown> = (properties: P) => void;
 
 /** The listeners of one emitting object, by notification name. */
 export interface ListenerEntry {
@@ -10,6 +12,10 @@ export interface ListenerEntry {
 /**
  * The page-wide listener registry. Slots of objects whose last listener was removed are emptied and
  * stay in place, so positions handed out by `indexOf` stay valid; new entries always go to the end.
+ *
+ * Names and payloads are typed by a notification table, the control's own by default: a misspelt name
+ * does not compile, and a handler receives its notification's payload. Other names take a table of their
+ * own as the first type argument.
  */
 export class EventRegistry {
   listeners: (ListenerEntry | undefined)[] = [];
@@ -20,7 +26,11 @@ export class EventRegistry {
   }
 
   /** Registers `callback` for the object and name; a handler already registered there is not added again. */
-  addListener(object: object, event: string, callback: Listener): void {
+  addListener<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    event: N,
+    callback: Listener<M[N]>,
+  ): void {
     let entry = this.listeners[this.indexOf(object)];
     if (!entry) {
       entry = { object, events: new Map() };
@@ -31,17 +41,21 @@ export class EventRegistry {
       list = [];
       entry.events.set(event, list);
     }
-    if (!list.includes(callback)) list.push(callback);
+    if (!list.includes(callback as Listener)) list.push(callback as Listener);
   }
 
   /** Unregisters `callback`; an object left without listeners loses its entry. */
-  removeListener(object: object, event: string, callback: Listener): void {
+  removeListener<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    event: N,
+    callback: Listener<M[N]>,
+  ): void {
     const index = this.indexOf(object);
     const entry = this.listeners[index];
     if (!entry) return;
     const list = entry.events.get(event);
     if (list) {
-      const at = list.indexOf(callback);
+      const at = list.indexOf(callback as Listener);
       if (at !== -1) list.splice(at, 1);
       if (list.length === 0) entry.events.delete(event);
     }
@@ -54,7 +68,11 @@ export class EventRegistry {
   }
 
   /** Calls the object's handlers for the name with `properties`; handlers added meanwhile wait for the next one. */
-  trigger(object: object, event: string, properties: unknown): void {
+  trigger<M extends NotificationTable = TimelineNotifications, N extends NameOf<M> = NameOf<M>>(
+    object: object,
+    event: N,
+    properties: M[N],
+  ): void {
     const list = this.listeners[this.indexOf(object)]?.events.get(event);
     if (!list) return;
     const count = list.length;

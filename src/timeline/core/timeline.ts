@@ -46,6 +46,7 @@ import { events } from './events';
 import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
+import * as teardown from './teardown';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -84,10 +85,14 @@ export class Timeline {
   applyChange = false;
   applyDelete = false;
 
-  /** Builds the control in `container`, whose previous content is removed. */
+  /**
+   * Builds the control in `container`, whose previous content is removed; a control built there before
+   * is destroyed first.
+   */
   constructor(container: HTMLElement) {
     if (!(container instanceof HTMLElement)) throw new Error('Timeline needs a container element');
     this.dom = { container };
+    teardown.claimContainer(this, container);
     container.replaceChildren();
     this.step = new StepDate();
     this.start = new Date(NaN);
@@ -243,7 +248,18 @@ export class Timeline {
     panDrawn(this);
   }
 
-  /** Emits a notification to the listener registry and, when loaded, the chart library's registry. */
+  /**
+   * Releases the control: its handlers, timers, blocks and listener registrations. Afterwards every
+   * operation throws "Timeline has been destroyed"; a second `destroy` does nothing.
+   */
+  destroy(): void {
+    teardown.destroy(this);
+  }
+
+  /**
+   * Emits a notification to the listener registry and, when loaded, the chart library's registry. A name
+   * outside the control's own notifications is sent too, with a null payload.
+   */
   trigger(event: string): void {
     let payload: NotificationPayload = null;
     if (event === 'rangechange' || event === 'rangechanged') {
@@ -251,7 +267,7 @@ export class Timeline {
     } else if (event === 'timechange' || event === 'timechanged') {
       payload = { time: this.getCustomTime() };
     }
-    events.trigger(this, event, payload);
+    events.trigger<Record<string, NotificationPayload>>(this, event, payload);
     chartLibrary()?.events.trigger(this, event, payload);
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ORIGIN } from './app';
-import type { ItemData, TimelineOptions } from '../../../src/timeline/types';
+import type { ItemData, NotificationPayload, TimelineOptions } from '../../../src/timeline/types';
 
 /** What the item list, the data source, the selection and the drawn item elements hold, times as numbers. */
 export interface ControlState {
@@ -132,13 +132,13 @@ function build({
   };
   globalThis.controlNotes = [];
   for (const name of notes) {
-    vetra.events.addListener(tl, name, (payload) => {
-      const p = payload as { start?: Date; end?: Date; time?: Date } | null;
+    // The names come from the test, so the payload may be any of the control's.
+    vetra.events.addListener<Record<string, NotificationPayload>>(tl, name, (payload) => {
       controlNotes.push({
         name,
-        start: p?.start?.valueOf(),
-        end: p?.end?.valueOf(),
-        time: p?.time?.valueOf(),
+        start: payload && 'start' in payload ? payload.start.valueOf() : undefined,
+        end: payload && 'end' in payload ? payload.end.valueOf() : undefined,
+        time: payload && 'time' in payload ? payload.time.valueOf() : undefined,
         ...(seen.includes(name) ? { seen: controlState() } : {}),
       });
       if (controlVetoes.has(name)) cancel[name]?.();
