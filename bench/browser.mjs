@@ -1,9 +1,8 @@
 // @ts-check
-// Headless Chromium for the bench, with the repository's pages served by request interception.
+// Headless Chromium for the bench, with every site's pages served by request interception.
 import { chromium } from '@playwright/test';
-import { ORIGIN, findChromium, root, serveFile } from '../test/support/served-files.mjs';
-
-export { ORIGIN, root };
+import { findChromium } from '../test/support/served-files.mjs';
+import { answer } from './sites.mjs';
 
 // Cross-origin isolation gives performance.now() a 5 µs resolution instead of 100 µs.
 const ISOLATION = {
@@ -16,20 +15,30 @@ export function launch() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // gc() for the heap figure, and an exact rather than a bucketed performance.memory.
-    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    args: [
+      // gc() for the heap figure, and an exact rather than a bucketed performance.memory.
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+      // Frames as soon as they are ready, not on a 60 Hz clock: a move then takes its own time rather than
+      // a frame's slot, and "until the next frame" no longer waits up to 16.7 ms for a vsync.
+      '--disable-frame-rate-limit',
+      '--disable-gpu-vsync',
+    ],
   });
 }
 
 /**
- * A context whose requests to ORIGIN are answered from the repository's files.
+ * A context whose requests to each site's origin are answered from that site's files.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ width: number, height: number }} viewport
+ * @param {import('./sites.mjs').Site[]} sites
  * @returns {Promise<import('@playwright/test').BrowserContext>}
  */
-export async function newContext(browser, viewport) {
+export async function newContext(browser, viewport, sites) {
   const context = await browser.newContext({ viewport, timezoneId: 'UTC' });
-  await context.route(`${ORIGIN}/**`, (route) => serveFile(route, ISOLATION));
+  for (const { origin, files } of sites) {
+    await context.route(`${origin}/**`, (route) => answer(route, files, ISOLATION));
+  }
   return context;
 }
 
@@ -44,7 +53,7 @@ export async function newPage(context) {
   page.on('pageerror', (error) => errors.push(error));
   const check = () => {
     const first = errors[0];
-    if (first) throw new Error(`The page failed: ${first.message}`, { cause: first });
+    if (first) throw new Error(`The page ${page.url()} failed: ${first.message}`, { cause: first });
   };
   return { page, check };
 }

@@ -1,4 +1,5 @@
 import type { ItemData } from '../src/timeline';
+import type uPlotClass from 'uplot';
 
 /** What the probe counted while it was installed. */
 export interface ProbeCounts {
@@ -22,4 +23,8 @@ declare global {
   var benchRecords: ItemData[];
   /** The last text the picker handed to the stand-in host. */
   var benchLastText: string | undefined;
+  /** The reference chart's class, on its page. */
+  var uPlot: typeof uPlotClass;
+  /** How often the reference strip was panned. */
+  var benchPans: number;
 }

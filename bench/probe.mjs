@@ -105,12 +105,14 @@ export function stopProbe() {
 }
 
 /**
- * Builds `benchRecords` in the page: a third ranges of 1 to 12 hours, the rest points, one item about
- * every 2 hours from `origin` on (so that the density, and with it the stacking depth, does not grow
- * with the count), optionally spread over 10 groups. Seeded, so every run binds the same data.
- * @param {{ count: number, groups: boolean, origin: number }} series
+ * Builds `benchRecords` in the page: a third ranges, the rest points, seeded, so that every run binds
+ * the same data. Spread out, one item about every 2 hours from `origin` on, ranges of 1 to 12 hours: the
+ * density, and with it the stacking depth, does not grow with the count. Or, with `within`, all starting
+ * within that many ms from `origin`, ranges of 1 to 48 hours: stacked hundreds deep. Optionally spread
+ * over 10 groups.
+ * @param {{ count: number, groups: boolean, origin: number, within?: number }} series
  */
-export function makeRecords({ count, groups, origin }) {
+export function makeRecords({ count, groups, origin, within }) {
   const HOUR = 3_600_000;
   let seed = 0x2f6b1d3a;
   // mulberry32: small, fast and good enough to scatter items.
@@ -121,13 +123,14 @@ export function makeRecords({ count, groups, origin }) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  const longest = within === undefined ? 12 : 48;
   /** @type {import('../src/timeline').ItemData[]} */
   const records = [];
   for (let i = 0; i < count; i++) {
-    const start = origin + (i + random()) * 2 * HOUR;
+    const start = origin + (within === undefined ? (i + random()) * 2 * HOUR : random() * within);
     /** @type {import('../src/timeline').ItemData} */
     const record = { start: new Date(start), content: `Item ${i}` };
-    if (i % 3 === 0) record.end = new Date(start + (1 + Math.floor(random() * 12)) * HOUR);
+    if (i % 3 === 0) record.end = new Date(start + (1 + Math.floor(random() * longest)) * HOUR);
     if (groups) record.group = `Group ${i % 10}`;
     records.push(record);
   }

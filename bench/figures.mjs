@@ -1,0 +1,229 @@
+// @ts-check
+// The rows of the bench's table, from what was measured: the budgets, then every figure of both builds.
+import { atMost, none } from './report.mjs';
+import { median } from './stats.mjs';
+
+/** @typedef {import('./report.mjs').Row} Row */
+/** @typedef {import('./report.mjs').Figure} Figure */
+/** @typedef {import('./report.mjs').Budget} Budget */
+/** @typedef {'new' | 'today'} BuildName */
+/** @typedef {Awaited<ReturnType<typeof import('./picker.mjs').benchStrips>>[number]} StripFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./control.mjs').benchSeries>>[number]} SeriesFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./control.mjs').benchBinding>>} BindingFigures */
+/** @typedef {{ minifiedBytes: number, gzipBytes: number }} Size */
+/**
+ * @typedef {object} Measured
+ * @property {StripFigures[]} strips by name: the builds' pickers, the reference and the empty strip
+ * @property {SeriesFigures[]} control
+ * @property {BindingFigures[]} growth
+ * @property {Partial<Record<BuildName, Size>>} size
+ * @property {import('./control.mjs').Series[]} series
+ * @property {number} bigCount
+ * @property {number} limitMs how long one bind of bigCount items may take before it is given up
+ */
+
+const BASE = 'ranges+boxes';
+const OVERLAPPING = 'ranges+boxes, overlapping';
+
+/**
+ * @param {number | undefined} a
+ * @param {number | undefined} b
+ */
+const ratio = (a, b) => (a === undefined || b === undefined ? undefined : a / b);
+
+/**
+ * A row of both builds' figures.
+ * @param {string} figure
+ * @param {(build: BuildName) => Figure | undefined} of
+ * @param {number} digits
+ * @param {Budget} [budget]
+ * @returns {Row}
+ */
+const both = (figure, of, digits, budget) => ({ figure, today: of('today'), new: of('new'), digits, budget });
+
+/**
+ * A figure measured once a run whatever the build, such as the reference's: in the new column.
+ * @param {string} figure
+ * @param {number | undefined} value
+ * @param {number} digits
+ * @returns {Row}
+ */
+const once = (figure, value, digits) => ({ figure, today: undefined, new: value, digits });
+
+/** @param {Measured} m */
+function lookups(m) {
+  /** @param {string} name */
+  const strip = (name) => m.strips.find((s) => s.name === name)?.median;
+  /**
+   * @param {BuildName} build
+   * @param {string} name
+   * @param {number} count
+   */
+  const series = (build, name, count) =>
+    m.control.find((c) => c.build === build && c.series === name && c.count === count)?.median;
+  /**
+   * ms from setData of the big series until the next frame, or its lower bound when given up.
+   * @param {BuildName} build
+   * @returns {Figure | undefined}
+   */
+  const big = (build) => {
+    const found = m.growth.find((g) => g.build === build);
+    if (!found) return undefined;
+    return found.timedOut ? { atLeast: m.limitMs } : median(found.times);
+  };
+  return { strip, series, big };
+}
+
+/**
+ * @param {Measured} m
+ * @returns {Row[]}
+ */
+function budgets(m) {
+  const { strip, series, big } = lookups(m);
+  const reference = strip('uPlot')?.totalMs;
+  /** @param {BuildName} b */
+  const tenK = (b) => series(b, BASE, 10000);
+  /**
+   * @param {BuildName} b
+   * @param {string} name
+   * @param {number} count
+   */
+  const perEmpty = (b, name, count) =>
+    ratio(series(b, name, count)?.dragMainThreadMs, series(b, BASE, 0)?.dragMainThreadMs);
+  /**
+   * @param {BuildName} b
+   * @returns {Figure | undefined}
+   */
+  const growth = (b) => {
+    const bigMs = big(b);
+    const tenKMs = tenK(b)?.setDataFrameMs;
+    if (bigMs === undefined || tenKMs === undefined) return undefined;
+    return typeof bigMs === 'number' ? bigMs / tenKMs : { atLeast: bigMs.atLeast / tenKMs };
+  };
+  const bigText = m.bigCount.toLocaleString('en');
+  return [
+    both(
+      'picker drag move: script+style+layout / the reference pan',
+      (b) => ratio(strip(b)?.totalMs, reference),
+      2,
+      atMost(0.7),
+    ),
+    both('picker drag move: layouts forced from script', (b) => strip(b)?.forcedLayouts, 3, none),
+    both('picker drag move: elements created', (b) => strip(b)?.created, 3, none),
+    both('picker drag move: paint events', (b) => strip(b)?.paintsPerMove, 2, atMost(2)),
+    both('control drag move, main thread: 10,000 / 0 items', (b) => perEmpty(b, BASE, 10000), 2, atMost(1.5)),
+    both(
+      'control drag move, main thread: 1,000 overlapping / 0 items',
+      (b) => perEmpty(b, OVERLAPPING, 1000),
+      2,
+      atMost(1.5),
+    ),
+    both('setData of 10,000 items until the next frame, ms', (b) => tenK(b)?.setDataFrameMs, 1, atMost(100)),
+    both(`setData until the next frame: ${bigText} / 10,000 items`, growth, 2, atMost(11)),
+    both(
+      'first drag after setData / a later one, main thread per move, 10,000 items',
+      (b) => ratio(tenK(b)?.firstDragMainThreadMs, tenK(b)?.laterDragMainThreadMs),
+      2,
+      atMost(1.2),
+    ),
+    both('press, 10,000 items: main thread until the next frame, ms', (b) => tenK(b)?.pressMs, 2, atMost(5)),
+    both(
+      'release, 10,000 items: main thread until the next frame, ms',
+      (b) => tenK(b)?.releaseMs,
+      2,
+      atMost(5),
+    ),
+    both('timeline.js minified + gzip, kB', (b) => ratio(m.size[b]?.gzipBytes, 1000), 2, atMost(25)),
+  ];
+}
+
+const STRIP_FIGURES = /** @type {const} */ ([
+  ['script ms', 'scriptMs', 3],
+  ['style ms', 'styleMs', 3],
+  ['layout ms', 'layoutMs', 3],
+  ['script+style+layout ms', 'totalMs', 3],
+  ['main thread ms', 'mainThreadMs', 3],
+  ['paint events', 'paintsPerMove', 2],
+  ['layouts', 'layouts', 2],
+  ['style recalcs', 'styleRecalcs', 2],
+  ['mouse moves delivered', 'delivered', 2],
+]);
+
+/**
+ * @param {Measured} m
+ * @returns {Row[]}
+ */
+function strips(m) {
+  const { strip } = lookups(m);
+  const reference = strip('uPlot');
+  const empty = strip('empty');
+  return [
+    ...STRIP_FIGURES.map(([label, key, digits]) =>
+      both(`picker drag move: ${label}`, (b) => strip(b)?.[key], digits),
+    ),
+    both('picker press: main thread until the next frame, ms', (b) => strip(b)?.pressMs, 2),
+    both('picker release: main thread until the next frame, ms', (b) => strip(b)?.releaseMs, 2),
+    ...STRIP_FIGURES.slice(0, 6).map(([label, key, digits]) =>
+      once(`reference pan (uPlot) move: ${label}`, reference?.[key], digits),
+    ),
+    once('empty strip move (the floor): script+style+layout ms', empty?.totalMs, 3),
+    once('empty strip move (the floor): main thread ms', empty?.mainThreadMs, 3),
+  ];
+}
+
+const CONTROL_FIGURES = /** @type {const} */ ([
+  ['setData call ms', 'setDataMs', 1, 1],
+  ['setData until the next frame ms', 'setDataFrameMs', 1, 1],
+  ['redraw ms (with its layout)', 'redrawMs', 1, 1],
+  ['stacking from scratch ms', 'stackMs', 2, 1],
+  ['stack depth (rows)', 'stackDepth', 0, 1],
+  ['drag move script+style+layout ms', 'dragMs', 3, 1],
+  ['drag move main thread ms', 'dragMainThreadMs', 3, 1],
+  ['drag move paint events', 'paintsPerMove', 1, 1],
+  ['drag move layouts', 'dragLayouts', 2, 1],
+  ['drag move layouts forced from script', 'dragForced', 2, 1],
+  ['drag move elements created', 'dragCreated', 2, 1],
+  ['first drag after setData, main thread ms/move', 'firstDragMainThreadMs', 2, 1],
+  ['a later drag, main thread ms/move', 'laterDragMainThreadMs', 2, 1],
+  ['press: main thread until the next frame ms', 'pressMs', 2, 1],
+  ['release: main thread until the next frame ms', 'releaseMs', 2, 1],
+  ['heap MB', 'heapBytes', 2, 1e-6],
+  ['elements', 'elements', 0, 1],
+]);
+
+/**
+ * @param {Measured} m
+ * @returns {Row[]}
+ */
+function control(m) {
+  const { series, big } = lookups(m);
+  const rows = m.series.flatMap((s) =>
+    CONTROL_FIGURES.map(([label, key, digits, scale]) =>
+      both(
+        `control ${s.count.toLocaleString('en')} ${s.name}: ${label}`,
+        (b) => {
+          const value = series(b, s.name, s.count)?.[key];
+          return value === undefined ? undefined : value * scale;
+        },
+        digits,
+      ),
+    ),
+  );
+  rows.push(
+    both(`control ${m.bigCount.toLocaleString('en')} ${BASE}: setData until the next frame ms`, big, 0),
+  );
+  return rows;
+}
+
+/**
+ * @param {Measured} m
+ * @returns {Row[]}
+ */
+export function tableRows(m) {
+  return [
+    ...budgets(m),
+    ...strips(m),
+    ...control(m),
+    both('timeline.js minified, kB', (b) => ratio(m.size[b]?.minifiedBytes, 1000), 2),
+  ];
+}

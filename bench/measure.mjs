@@ -1,0 +1,215 @@
+// @ts-check
+// Measuring in the page through the DevTools protocol: the browser's own main-thread counters, real
+// mouse input, and paint events from a trace.
+import { startProbe, stopProbe } from './probe.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ y: number, low: number, high: number, moves: number }} DragPath */
+
+/** @param {Page} page */
+export async function measuringSession(page) {
+  const cdp = await page.context().newCDPSession(page);
+  // CPU time of the thread, so that other work on the machine weighs less.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return cdp;
+}
+
+/**
+ * The browser's own counters for the page's main thread.
+ * @param {CDPSession} cdp
+ * @returns {Promise<Record<string, number>>}
+ */
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/**
+ * The change of each counter from `before` to `after`, divided by `per`.
+ * @param {Record<string, number>} before
+ * @param {Record<string, number>} after
+ * @param {number} per
+ */
+function deltas(before, after, per) {
+  /** @param {string} name */
+  const delta = (name) => ((after[name] ?? NaN) - (before[name] ?? NaN)) / per;
+  const scriptMs = delta('ScriptDuration') * 1000;
+  const styleMs = delta('RecalcStyleDuration') * 1000;
+  const layoutMs = delta('LayoutDuration') * 1000;
+  return {
+    scriptMs,
+    styleMs,
+    layoutMs,
+    totalMs: scriptMs + styleMs + layoutMs,
+    // Everything the main thread did, with hit testing, pre-paint and paint, which the three above leave out.
+    mainThreadMs: delta('TaskDuration') * 1000,
+    layouts: delta('LayoutCount'),
+    styleRecalcs: delta('RecalcStyleCount'),
+  };
+}
+
+/**
+ * Resolves in a task after the next frame's rendering, which runs between the animation frame
+ * callbacks and that task.
+ * @param {Page} page
+ */
+export function nextFrame(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
+  );
+}
+
+/**
+ * Main-thread ms of `action` and of the frame after it, less the same measurement around the frame
+ * alone: what remains is the action's and its rendering's, without the measuring's own tasks.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {() => Promise<unknown>} action
+ */
+async function untilFrame(page, cdp, action) {
+  const idle0 = await metrics(cdp);
+  await nextFrame(page);
+  const idle1 = await metrics(cdp);
+  await action();
+  await nextFrame(page);
+  const done = await metrics(cdp);
+  return deltas(idle1, done, 1).mainThreadMs - deltas(idle0, idle1, 1).mainThreadMs;
+}
+
+/**
+ * A triangle wave of distinct x positions between `low` and `high`, starting just left of `high`.
+ * @param {number} low
+ * @param {number} high
+ * @param {number} count
+ */
+function oscillation(low, high, count) {
+  const step = 2;
+  const period = 2 * Math.floor((high - low) / step);
+  return Array.from({ length: count }, (_, i) => {
+    const phase = (i + 1) % period;
+    const back = phase <= period / 2 ? phase : period - phase;
+    return high - back * step;
+  });
+}
+
+/**
+ * Sends one mouse event straight through the DevTools protocol. Playwright's page.mouse is not used for
+ * the drags: while a button is down it runs its own drag-and-drop detection script in the page on every
+ * move, which would count as the page's script time.
+ * @param {CDPSession} cdp
+ * @param {'mouseMoved' | 'mousePressed' | 'mouseReleased'} type
+ * @param {number} x
+ * @param {number} y
+ */
+async function mouse(cdp, type, x, y) {
+  await cdp.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: type === 'mouseMoved' ? 0 : 1,
+  });
+}
+
+/** @typedef {(send: () => Promise<void>) => Promise<number>} Around */
+
+/** @type {Around} */
+const plain = async (send) => {
+  await send();
+  return NaN;
+};
+
+/**
+ * A drag: the press, one move that starts the drag, the measured moves between `start` and `stop`, and
+ * the release. `press` and `release` may wrap the sending of those events to time them.
+ * @template T
+ * @param {CDPSession} cdp
+ * @param {DragPath} path
+ * @param {{ press?: Around, release?: Around, start: () => Promise<void>, stop: () => Promise<T> }} hooks
+ */
+async function dragWith(cdp, { y, low, high, moves }, { press = plain, release = plain, start, stop }) {
+  await mouse(cdp, 'mouseMoved', high, y);
+  const pressMs = await press(() => mouse(cdp, 'mousePressed', high, y));
+  await mouse(cdp, 'mouseMoved', high - 1, y);
+  await start();
+  let x = high - 1;
+  for (x of oscillation(low, high, moves)) await mouse(cdp, 'mouseMoved', x, y);
+  const during = await stop();
+  const releaseMs = await release(() => mouse(cdp, 'mouseReleased', x, y));
+  return { during, pressMs, releaseMs };
+}
+
+/**
+ * One drag: the per-move figures from the browser's counters and the probe, and the main-thread time
+ * of the press and of the release, each with the frame after it.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {DragPath} path
+ */
+export async function drag(page, cdp, path) {
+  /** @type {Record<string, number>} */
+  let before = {};
+  /** @type {Around} */
+  const timed = (send) => untilFrame(page, cdp, send);
+  const { during, pressMs, releaseMs } = await dragWith(cdp, path, {
+    press: timed,
+    release: timed,
+    start: async () => {
+      before = await metrics(cdp);
+      await page.evaluate(startProbe);
+    },
+    stop: async () => {
+      const counts = await page.evaluate(stopProbe);
+      const after = await metrics(cdp);
+      return { ...deltas(before, after, path.moves), counts };
+    },
+  });
+  const { counts, ...perMove } = during;
+  return {
+    ...perMove,
+    forcedLayouts: counts.layoutReads / path.moves,
+    created: counts.created / path.moves,
+    delivered: counts.moves / path.moves,
+    pressMs,
+    releaseMs,
+  };
+}
+
+/**
+ * Paint events per move of a drag, from a trace of its moves: apart, because tracing slows the page.
+ * Only the page's own frame counts; other pages may be open.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {DragPath} path
+ */
+export async function paintsPerMove(page, cdp, path) {
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  /** @type {{ name?: string, args?: { data?: { frame?: string } } }[]} */
+  const events = [];
+  /** @param {{ value: object[] }} chunk */
+  const collect = (chunk) => events.push(...chunk.value);
+  cdp.on('Tracing.dataCollected', collect);
+  try {
+    const { during } = await dragWith(cdp, path, {
+      start: async () => {
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+        await nextFrame(page);
+      },
+      stop: async () => {
+        await nextFrame(page);
+        const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await complete;
+        return events.filter((e) => e.name === 'Paint' && e.args?.data?.frame === frameTree.frame.id).length;
+      },
+    });
+    return during / path.moves;
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
