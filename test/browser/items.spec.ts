@@ -187,16 +187,28 @@ test('items are drawn within one content width either side, hidden beyond it and
   const state = () =>
     tl.items.map((item) => {
       const el = item.element!;
-      const blocks = [el, el.line, el.dot].filter((b) => b?.parentNode);
+      const blocks = item.type === 'box' ? [el, el.line!, el.dot!] : [el];
       return {
         hidden: item.hidden ?? false,
-        shown: blocks.map((b) => getComputedStyle(b!).display !== 'none'),
+        shown: blocks.map((b) => b.isConnected && getComputedStyle(b).display !== 'none'),
         left: parseFloat(el.style.left),
         width: parseFloat(el.style.width),
       };
     });
 
+  const depths = () => {
+    const names = new Map<Node, string>();
+    tl.items.forEach((item, i) => {
+      const el = item.element!;
+      names.set(el, `${item.type} ${i}`);
+      if (el.line) names.set(el.line, `line ${i}`);
+      if (el.dot) names.set(el.dot, `dot ${i}`);
+    });
+    return [...tl.dom.items!.frame.children].map((child) => names.get(child) ?? 'other');
+  };
+
   const before = await page.evaluate(state);
+  expect(await page.evaluate(depths)).toEqual(['line 3', 'range 0', 'box 3', 'dot 3']);
   expect(before.map((s) => s.hidden)).toEqual([false, true, true, false]);
   expect(before.map((s) => s.shown)).toEqual([[true], [false], [false, false, false], [true, true, true]]);
   expect(before[0]!.left).toBeCloseTo(-800, 2);
@@ -216,6 +228,8 @@ test('items are drawn within one content width either side, hidden beyond it and
   const again = await page.evaluate(state);
   expect(again.map((s) => s.hidden)).toEqual([false, true, true, false]);
   expect(again[3]!.shown).toEqual([true, true, true]);
+  // Shown again at the depth they had: the near box's line behind the ranges, its box and dot above.
+  expect(await page.evaluate(depths)).toEqual(['line 3', 'range 0', 'box 3', 'dot 3']);
 
   // A data change measures every item, also the far ones, and hides those again before it returns.
   await page.evaluate(() => {
@@ -260,10 +274,11 @@ test('a data change with fewer items removes the surplus and shows the reused el
     return {
       hidden: tl.items[0]!.hidden,
       display: first.style.display,
+      // The hidden box's three blocks wait outside the frame.
       children: tl.dom.items!.frame.children.length,
     };
   });
-  expect(before).toEqual({ hidden: true, display: 'none', children: 3 * 3 + 2 + 2 });
+  expect(before).toEqual({ hidden: true, display: 'none', children: 2 * 3 + 2 + 2 });
 
   await page.evaluate(rebind, [{ start: 1 }, { start: 4, end: 5 }]);
   const after = await page.evaluate(() => {
@@ -277,7 +292,7 @@ test('a data change with fewer items removes the surplus and shows the reused el
     return {
       pools: [items.boxes.length, items.ranges.length, items.dots.length],
       children: items.frame.children.length,
-      strangers: [...items.frame.children].filter((child) => !owned.has(child)).length,
+      strangers: [...items.frame.childNodes].filter((child) => !owned.has(child as Element)).length,
       reused: box === reused,
       shown: [box, box.line!, box.dot!].map((b) => getComputedStyle(b).display !== 'none'),
     };

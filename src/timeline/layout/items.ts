@@ -91,8 +91,36 @@ export function createEventDot(content: string): ItemElement {
   return element;
 }
 
+/**
+ * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
+ * keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the cursor
+ * of a drag, then skips the thousands of items far outside the window, which hidden in place it would
+ * not. The comment is kept for the next time.
+ */
+const places = new WeakMap<HTMLElement, Comment>();
+
 function setDisplay(element: HTMLElement | undefined, display: string): void {
-  if (element && element.style.display !== display) element.style.display = display;
+  if (!element || element.style.display === display) return;
+  element.style.display = display;
+  if (display === 'none') {
+    if (!element.parentNode) return;
+    let place = places.get(element);
+    if (!place) {
+      place = document.createComment('');
+      places.set(element, place);
+    }
+    element.replaceWith(place);
+  } else {
+    const place = places.get(element);
+    if (place?.parentNode) place.replaceWith(element);
+  }
+}
+
+/** Takes a block out of the items frame, and its place if it is hidden. */
+function removeBlock(element: HTMLElement | undefined): void {
+  if (!element) return;
+  element.remove();
+  places.get(element)?.remove();
 }
 
 function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
@@ -157,10 +185,10 @@ function assignElements(tl: Timeline, items: ItemsElements): void {
   for (const pool of [items.ranges, items.boxes, items.dots]) {
     const count = counts.get(pool) ?? 0;
     for (const element of pool.slice(count)) {
-      element.line?.remove();
+      removeBlock(element.line);
       // A dot item's dot is its child and goes with it.
-      if (element.dot?.parentNode === frame) element.dot.remove();
-      element.remove();
+      if (element.dot?.parentNode !== element) removeBlock(element.dot);
+      removeBlock(element);
     }
     pool.length = count;
   }
