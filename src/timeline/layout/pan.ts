@@ -19,21 +19,29 @@ export function panShift(tl: Timeline): number {
   return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
 }
 
-function setLeft(element: HTMLElement | undefined, left: number, layer: boolean): void {
-  if (!element) return;
-  const px = `${left}px`;
-  if (element.style.left !== px) element.style.left = px;
-  const willChange = layer ? 'transform' : '';
-  if (element.style.willChange !== willChange) element.style.willChange = willChange;
+function setStyle(
+  element: HTMLElement,
+  property: 'left' | 'overflow' | 'scrollbarWidth' | 'willChange',
+  value: string,
+): void {
+  if (element.style[property] !== value) element.style[property] = value;
 }
 
-/** Offsets the layers that pan; their children keep the positions they are drawn at. */
+/**
+ * Offsets the layers that pan; their children keep the positions they are drawn at. While panning the
+ * content scrolls on the compositor: a scroll of a box whose overflow is hidden is painted and layered
+ * again on every move, the more so the more items it holds. Its scroll bar is never shown.
+ */
 export function placeLayers(tl: Timeline): void {
-  const base = panBase(tl);
-  const layer = tl.pan !== undefined;
-  setLeft(tl.dom.axis?.frame, base, layer);
-  setLeft(tl.dom.contentTimelines, base, layer);
-  setLeft(tl.dom.items?.frame, base, layer);
+  const base = `${panBase(tl)}px`;
+  for (const layer of [tl.dom.axis?.frame, tl.dom.contentTimelines, tl.dom.items?.frame])
+    if (layer) setStyle(layer, 'left', base);
+  const content = tl.dom.content;
+  if (!content) return;
+  const panning = tl.pan !== undefined;
+  setStyle(content, 'overflow', panning ? 'auto' : 'hidden');
+  setStyle(content, 'scrollbarWidth', panning ? 'none' : '');
+  setStyle(content, 'willChange', panning ? 'scroll-position' : '');
 }
 
 function scrollTo(tl: Timeline, left: number): void {
