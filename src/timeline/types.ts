@@ -316,8 +316,10 @@ export interface DragState {
 export interface PanState {
   /** The window's start, in ms, that the content was last drawn for. */
   drawnOffset: number;
-  /** The scroll offset last given to the content. */
+  /** The scroll offset last shown. */
   scroll?: number;
+  /** Whether the content itself scrolls, rather than its layers being translated. */
+  byScroll: boolean;
 }
 
 /** Payload of "rangechange" and "rangechanged". */

@@ -140,7 +140,6 @@ function dragWindow(tl: Timeline, params: DragState, dx: number): void {
 
 export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
-  setCursor(tl, 'auto');
   // First, so that a failure further on does not leave the page-level handlers behind.
   if (params.onMouseMove) {
     detachHandler(document, 'mousemove', params.onMouseMove);
@@ -151,7 +150,9 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
     params.onMouseUp = undefined;
   }
 
+  // Before the cursor changes: putting the scroll back would otherwise restyle every item on the spot.
   endPan(tl);
+  setCursor(tl, 'auto');
 
   if (params.customTime) {
     tl.trigger('timechanged');

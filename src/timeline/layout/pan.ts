@@ -1,8 +1,8 @@
 import type { Timeline } from '../core/timeline';
 
 /*
- * A window drag moves what the content shows by scrolling the content, which restyles and lays out
- * nothing. When the drag begins, its layers (axis, time markers, items) are offset by one content width,
+ * A window drag moves what the content shows by scrolling the content, or by translating its layers,
+ * which lays out nothing. When the drag begins, its layers (axis, time markers, items) are offset by one content width,
  * so that the scroll can go either way, and the axis is drawn one content width beyond either side of
  * the window, as the items already are. They are drawn again only when the drag goes further than that,
  * and at the release, which puts everything back at rest.
@@ -19,40 +19,49 @@ export function panShift(tl: Timeline): number {
   return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
 }
 
-function setStyle(
-  element: HTMLElement,
-  property: 'left' | 'overflow' | 'scrollbarWidth' | 'willChange',
-  value: string,
-): void {
+type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'transform';
+
+function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
   if (element.style[property] !== value) element.style[property] = value;
 }
 
+function layers(tl: Timeline): HTMLElement[] {
+  const { axis, contentTimelines, items } = tl.dom;
+  return [axis?.frame, contentTimelines, items?.frame].filter((layer) => layer !== undefined);
+}
+
 /**
- * Offsets the layers that pan; their children keep the positions they are drawn at. While panning the
- * content scrolls on the compositor: a scroll of a box whose overflow is hidden is painted and layered
- * again on every move, the more so the more items it holds. Its scroll bar is never shown.
+ * Offsets the layers that pan; their children keep the positions they are drawn at. With items, the
+ * content scrolls on the compositor: scrolled with its overflow hidden, or its layers translated, it
+ * would be painted or layered again on every move, the more so the more items it holds. Its scroll bar
+ * is never shown. With only the axis, translating its layer costs less than any scroll.
  */
 export function placeLayers(tl: Timeline): void {
   const base = `${panBase(tl)}px`;
-  for (const layer of [tl.dom.axis?.frame, tl.dom.contentTimelines, tl.dom.items?.frame])
-    if (layer) setStyle(layer, 'left', base);
+  const byScroll = tl.pan?.byScroll;
+  for (const layer of layers(tl)) {
+    setStyle(layer, 'left', base);
+    setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
+  }
   const content = tl.dom.content;
   if (!content) return;
-  const panning = tl.pan !== undefined;
-  setStyle(content, 'overflow', panning ? 'auto' : 'hidden');
-  setStyle(content, 'scrollbarWidth', panning ? 'none' : '');
-  setStyle(content, 'willChange', panning ? 'scroll-position' : '');
+  setStyle(content, 'overflow', byScroll ? 'auto' : 'hidden');
+  setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
+  setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
 }
 
+/** Shows the content as if scrolled to `left`. */
 function scrollTo(tl: Timeline, left: number): void {
   const content = tl.dom.content;
   const pan = tl.pan;
-  if (!content) return;
-  if (pan) {
-    if (pan.scroll === left) return;
-    pan.scroll = left;
+  if (!content || !pan || pan.scroll === left) return;
+  pan.scroll = left;
+  if (pan.byScroll) {
+    content.scrollLeft = left;
+  } else {
+    const shift = `translateX(${-left}px)`;
+    for (const layer of layers(tl)) layer.style.transform = shift;
   }
-  content.scrollLeft = left;
 }
 
 /** The content was drawn for the window as it is now: it shows it at the base. */
@@ -71,7 +80,7 @@ export function panRecentre(tl: Timeline): void {
  */
 export function beginPan(tl: Timeline): void {
   if (tl.pan) return;
-  tl.pan = { drawnOffset: tl.conversion.offset };
+  tl.pan = { drawnOffset: tl.conversion.offset, byScroll: tl.items.length > 0 };
   placeLayers(tl);
   tl.redrawAxis();
   tl.redrawGroups();
@@ -91,8 +100,13 @@ export function panTo(tl: Timeline): void {
 
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
 export function endPan(tl: Timeline): void {
-  if (!tl.pan) return;
+  const pan = tl.pan;
+  if (!pan) return;
   tl.pan = undefined;
-  scrollTo(tl, 0);
+  if (pan.byScroll) {
+    if (tl.dom.content) tl.dom.content.scrollLeft = 0;
+  } else {
+    for (const layer of layers(tl)) setStyle(layer, 'transform', '');
+  }
   placeLayers(tl);
 }
