@@ -10,8 +10,11 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-/** @returns {Promise<import('@playwright/test').Browser>} */
-export function launch() {
+/**
+ * @param {string[]} [flags] more of Chromium's switches
+ * @returns {Promise<import('@playwright/test').Browser>}
+ */
+export function launch(flags = []) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -23,19 +26,22 @@ export function launch() {
       // a frame's slot, and "until the next frame" no longer waits up to 16.7 ms for a vsync.
       '--disable-frame-rate-limit',
       '--disable-gpu-vsync',
+      ...flags,
     ],
   });
 }
 
 /**
- * A context whose requests to each site's origin are answered from that site's files.
+ * A context whose requests to each site's origin are answered from that site's files; in UTC unless
+ * `options` say otherwise.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ width: number, height: number }} viewport
  * @param {import('./sites.mjs').Site[]} sites
+ * @param {import('@playwright/test').BrowserContextOptions} [options]
  * @returns {Promise<import('@playwright/test').BrowserContext>}
  */
-export async function newContext(browser, viewport, sites) {
-  const context = await browser.newContext({ viewport, timezoneId: 'UTC' });
+export async function newContext(browser, viewport, sites, options) {
+  const context = await browser.newContext({ viewport, timezoneId: 'UTC', ...options });
   for (const { origin, files } of sites) {
     await context.route(`${origin}/**`, (route) => answer(route, files, ISOLATION));
   }

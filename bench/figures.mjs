@@ -20,6 +20,7 @@ import { median } from './stats.mjs';
  * @property {import('./control.mjs').Series[]} series
  * @property {number} bigCount
  * @property {number} limitMs how long one bind of bigCount items may take before it is given up
+ * @property {import('./screens.mjs').Comparison[]} screens empty without today's build
  */
 
 const BASE = 'ranges+boxes';
@@ -137,6 +138,19 @@ function budgets(m) {
   ];
 }
 
+/**
+ * Pixels of the new screenshots that differ from today's: none at rest and at release; during a drag a
+ * count without a budget, as a grid line may snap to the next pixel there.
+ * @param {Measured} m
+ * @returns {Row[]}
+ */
+function screens(m) {
+  return m.screens.map(({ scene, moment, differing }) => ({
+    ...once(`screenshot, ${scene}, ${moment}: pixels differing from today`, differing, 0),
+    ...(moment === 'during a drag' ? {} : { budget: none }),
+  }));
+}
+
 const STRIP_FIGURES = /** @type {const} */ ([
   ['script ms', 'scriptMs', 3],
   ['style ms', 'styleMs', 3],
@@ -222,6 +236,7 @@ function control(m) {
 export function tableRows(m) {
   return [
     ...budgets(m),
+    ...screens(m),
     ...strips(m),
     ...control(m),
     both('timeline.js minified, kB', (b) => ratio(m.size[b]?.minifiedBytes, 1000), 2),

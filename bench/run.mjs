@@ -1,8 +1,8 @@
 // @ts-check
 // The benchmarks: the picker's drag beside a reference chart's pan, the control at growing item counts,
 // and the size of timeline.js, for the checkout ("new") and a baseline revision built in the same run
-// ("today"). Prints one table and writes the figures to bench/results/; a missed budget is reported, not
-// fatal, but any error is.
+// ("today"), and screenshots of both compared. Prints one table and writes the figures to bench/results/;
+// a missed budget is reported, not fatal, but any error is.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -12,6 +12,7 @@ import { buildBaseline } from './baseline.mjs';
 import { launch } from './browser.mjs';
 import { benchBinding, benchSeries } from './control.mjs';
 import { EMPTY, REFERENCE, benchStrips, pickerPage } from './picker.mjs';
+import { benchScreens } from './screens.mjs';
 import { tableRows } from './figures.mjs';
 import { render, verdict } from './report.mjs';
 import { BENCH_ORIGIN, NEW_ORIGIN, TODAY_ORIGIN, benchFiles, checkoutFiles, root } from './sites.mjs';
@@ -88,6 +89,8 @@ async function measure(today) {
     { name: 'new', origin: NEW_ORIGIN },
     ...(today ? [{ name: 'today', origin: TODAY_ORIGIN }] : []),
   ];
+  if (today) say('screenshots of the picker and the demo, today and new...');
+  const screens = today ? await benchScreens({ today, new: root }) : [];
   const browser = await launch();
   try {
     say(`Chromium ${browser.version()}`);
@@ -113,7 +116,7 @@ async function measure(today) {
       const settings = { count: BIG, runs, budgetMs: 60_000, limitMs: BIG_LIMIT_MS };
       growth.push(await benchBinding(browser, sites, build, settings));
     }
-    return { chromium: browser.version(), strips, control, growth };
+    return { chromium: browser.version(), screens, strips, control, growth };
   } finally {
     await browser.close();
   }
@@ -157,6 +160,11 @@ async function main() {
   if (GROWTH !== 'both') say(`\n${big} items: not measured for today (BENCH_GROWTH=${GROWTH}).`);
   for (const g of measured.growth.filter((g) => g.timedOut))
     say(`\n${big} items, ${g.build}: no frame within ${BIG_LIMIT_MS / 1000} s of setData, given up ("> ").`);
+  const saved = measured.screens.flatMap((c) => c.saved);
+  if (saved.length)
+    say(
+      `\nScreenshots differing from today's (today, new, and red where pixels differ):\n${saved.join('\n')}`,
+    );
   if (rebuilt) say('\nWARNING: dist/timeline.js changed during the run; the figures mix two builds. Rerun.');
 
   const results = {
