@@ -90,9 +90,14 @@ function onSliderKey(event: KeyboardEvent): void {
 let labelsChanged = true;
 let labelWatch: MutationObserver | undefined;
 
+/**
+ * Aligns the labels whenever the strip's tree changes, before the next frame: also after a redraw that
+ * sends no "rangechange", such as the release of a drag, which draws the labels anew.
+ */
 function watchLabels(container: HTMLElement): void {
   labelWatch = new MutationObserver(() => {
     labelsChanged = true;
+    alignContents();
   });
   labelWatch.observe(container, { childList: true, characterData: true, subtree: true });
 }

@@ -275,6 +275,22 @@ test('hour bands carry their colours and 12-hour texts, padded by their length',
   }
 });
 
+test('after the release of a drag every shown hour label is padded by its length', async ({ page }) => {
+  await openPicker(page);
+  await page.mouse.move(300, Y);
+  await page.mouse.down();
+  for (let x = 290; x >= 60; x -= 10) await page.mouse.move(x, Y);
+  await page.mouse.up();
+  const misaligned = await page.evaluate(() => {
+    const tl = window.timeline!;
+    return [...document.querySelectorAll<HTMLElement>('.timeline-axis-text-minor')]
+      .filter((el) => el.style.visibility !== 'hidden' && el !== tl.dom.axis?.characterMinor)
+      .filter((el) => el.style.paddingLeft !== (el.textContent.length === 1 ? '7.5%' : '6%'))
+      .map((el) => `${el.textContent} ${el.style.paddingLeft}`);
+  });
+  expect(misaligned).toEqual([]);
+});
+
 test('a drag move creates no element and reads no layout', async ({ page }) => {
   await openPicker(page);
   await page.mouse.move(300, Y);
