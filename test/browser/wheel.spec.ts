@@ -6,6 +6,8 @@ import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 declare global {
   /** Whether each double click the page saw had its default action suppressed. */
   var dblclickPrevented: boolean[];
+  /** Whether each wheel turn the page saw had its default action suppressed. */
+  var wheelPrevented: boolean[];
 }
 
 const MINUTE = 60_000;
@@ -153,6 +155,26 @@ test.describe('wheel', () => {
 });
 
 const MEETING = { start: START + HOUR, end: START + 3 * HOUR, content: 'Meeting' };
+
+test('on a control that is not zoomable, a wheel during a drag of its items scrolls neither them nor the page', async ({
+  page,
+}) => {
+  const at = await setup(page, { items: [MEETING], options: { zoomable: false } });
+  await page.evaluate(() => {
+    globalThis.wheelPrevented = [];
+    // Runs after the control's own handler, which sits on the content element.
+    document.addEventListener('wheel', (event) => wheelPrevented.push(event.defaultPrevented));
+  });
+  // Beside the item, so that the press drags the window.
+  await page.mouse.move(at.x + 600, at.y + 5);
+  await page.mouse.wheel(40, 0);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 580, at.y + 5);
+  await page.mouse.wheel(40, 0);
+  await page.mouse.up();
+  await page.mouse.wheel(40, 0);
+  expect(await page.evaluate(() => wheelPrevented)).toEqual([false, true, false]);
+});
 
 test.describe('double click', () => {
   test('on a control that is not editable it changes nothing and keeps its default', async ({ page }) => {

@@ -31,8 +31,11 @@ function wheelNotches(event: WheelReport): number {
 
 /** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
 export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
-  // Not zoomable: the page scrolls as usual.
-  if (!option(tl.options, 'zoomable')) return;
+  if (!option(tl.options, 'zoomable')) {
+    // The page scrolls as usual, but not the content that a drag is scrolling.
+    if (tl.pan?.byScroll) suppressDefault(event);
+    return;
+  }
   const delta = wheelNotches(event);
   if (delta !== 0) {
     tl.recalcSize();

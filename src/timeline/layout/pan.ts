@@ -45,7 +45,8 @@ export function placeLayers(tl: Timeline): void {
   }
   const content = tl.dom.content;
   if (!content) return;
-  setStyle(content, 'overflow', byScroll ? 'auto' : 'hidden');
+  // Only across: no key or wheel may scroll it up or down meanwhile.
+  setStyle(content, 'overflow', byScroll ? 'auto hidden' : 'hidden');
   setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
   setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
 }
