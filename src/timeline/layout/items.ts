@@ -166,6 +166,15 @@ function assignElements(tl: Timeline, items: ItemsElements): void {
   }
 }
 
+/** Items frames whose elements were all shown by a data change and not yet placed since. */
+const allShown = new WeakSet<HTMLElement>();
+
+/**
+ * Hiding an element in place costs the browser more the more siblings it has: beyond about this many
+ * items, re-inserting the whole frame, which restyles every element once, is cheaper.
+ */
+const HIDE_IN_PLACE_LIMIT = 256;
+
 /** What placing reads once per redraw. */
 interface Placement {
   /** The content width: the drawing window is -w to 2w. */
@@ -176,26 +185,36 @@ interface Placement {
   dataChanged: boolean;
 }
 
+/** Whether an item reaches into the drawing window, -w to 2w. */
+function inDrawingWindow(tl: Timeline, item: ItemRecord, w: number): boolean {
+  const x = tl.timeToScreen(item.start);
+  switch (item.type) {
+    case 'range': {
+      const right = item.end ? tl.timeToScreen(item.end) : x;
+      return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;
+    }
+    case 'box':
+      return x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
+    default:
+      return x + item.width > -w && x < 2 * w;
+  }
+}
+
+/** How many of the shown items a redraw would hide, counted up to `limit`. */
+function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): number {
+  let count = 0;
+  for (const item of tl.items) {
+    if (count > limit) break;
+    if (!item.hidden && item.element && poolOf(items, item.type) && !inDrawingWindow(tl, item, w)) count++;
+  }
+  return count;
+}
+
 /** Shows and places one item, or hides it when it lies outside the drawing window. */
 function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
   const { w } = p;
   const x = tl.timeToScreen(item.start);
-  let inWindow: boolean;
-  let left = 0;
-  let right = 0;
-  switch (item.type) {
-    case 'range':
-      left = Math.max(x, -w);
-      right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
-      inWindow = right > -w && left < 2 * w;
-      break;
-    case 'box':
-      inWindow = x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
-      break;
-    default:
-      inWindow = x + item.width > -w && x < 2 * w;
-  }
-
+  const inWindow = inDrawingWindow(tl, item, w);
   if (!inWindow && !p.dataChanged) {
     if (!item.hidden) {
       setShown(item, element, false);
@@ -210,10 +229,13 @@ function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Plac
 
   setPx(element, 'top', item.top);
   switch (item.type) {
-    case 'range':
+    case 'range': {
+      const left = Math.max(x, -w);
+      const right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
       setPx(element, 'left', left);
       setPx(element, 'width', Math.max(right - left, 1));
       break;
+    }
     case 'box': {
       const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
       setPx(element, 'left', x - offset);
@@ -262,12 +284,21 @@ export function redrawItems(tl: Timeline): void {
   if (frameStyle.height !== '0px') frameStyle.height = '0px';
 
   const size = tl.size;
-  // A data change rebuilds the children: out of the document, so the page lays out once. Any other
-  // redraw only moves them, and in place, since putting the frame back would restyle every item.
-  const detached = size.dataChanged;
+  // A data change rebuilds the children out of the document, so the page lays out once, and shows them
+  // all to be measured. The redraw after it hides those far outside the window: out of the document too
+  // when they are many. Any other redraw only moves them, and in place, since putting the frame back
+  // would restyle every item.
+  const detached =
+    size.dataChanged ||
+    (allShown.has(frame) && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
   if (detached) frame.remove();
 
-  if (size.dataChanged) assignElements(tl, items);
+  if (size.dataChanged) {
+    assignElements(tl, items);
+    allShown.add(frame);
+  } else {
+    allShown.delete(frame);
+  }
 
   const box = tl.options.box;
   const placement: Placement = {
