@@ -328,6 +328,38 @@ test('a data change with fewer items removes the surplus and shows the reused el
   });
 });
 
+test('content is drawn as the parser reads the markup, whether it holds tags or only text', async ({
+  page,
+}) => {
+  const contents = [
+    'plain text',
+    '',
+    'tab\tand\nnew line, "quotes" and \'apostrophes\'',
+    'carriage\r\nreturns\rnormalised',
+    'a nul\0character',
+    'an emoji 😀 and a lone \uD800 half',
+    'a &lt; b &amp;&amp; c',
+    'x > y',
+    '<b>bold</b> and <i>italic</i>',
+  ];
+  await page.evaluate(setUp, { records: contents.map((content, i) => ({ start: 1 + i / 2, content })) });
+  const drawn = await page.evaluate(() =>
+    tl.items.map((item) => {
+      const block = item.element!.firstElementChild!;
+      const parsed = document.createElement('div');
+      parsed.innerHTML = item.content;
+      const nodes = [...block.childNodes];
+      return {
+        same:
+          nodes.length === parsed.childNodes.length &&
+          nodes.every((node, i) => node.isEqualNode(parsed.childNodes[i]!)),
+        html: block.innerHTML === parsed.innerHTML,
+      };
+    }),
+  );
+  expect(drawn).toEqual(contents.map(() => ({ same: true, html: true })));
+});
+
 for (const style of ['box', 'dot']) {
   test(`a data change reuses the pooled ${style} and range elements by type and position`, async ({
     page,

@@ -1,0 +1,112 @@
+import type { ItemElement } from '../types';
+
+/*
+ * The item elements and the writes into them. Every redraw places every item in the window, and a data
+ * change builds thousands of elements: each element carries what was last written into it, so that an
+ * unchanged value costs a comparison instead of a style write. Only the item modules write item elements.
+ */
+
+type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+type PixelValues = Partial<Record<Pixels, number>>;
+
+/** What was last written into an element: pixel styles, display and, for a content block, its markup. */
+type Written = PixelValues & { display?: string; markup?: string };
+
+/** An element with what was last written into it. */
+interface Drawn extends HTMLElement {
+  written?: Written;
+}
+
+function written(element: HTMLElement): Written {
+  return ((element as Drawn).written ??= {});
+}
+
+export function setPx(element: HTMLElement, property: Pixels, value: number): void {
+  const entry = written(element);
+  if (entry[property] === value) return;
+  entry[property] = value;
+  element.style[property] = `${value}px`;
+}
+
+export function setDisplay(element: HTMLElement | undefined, display: string): void {
+  if (!element) return;
+  const entry = written(element);
+  if ((entry.display ?? '') === display) return;
+  entry.display = display;
+  element.style.display = display;
+}
+
+/**
+ * Markup in which the parser sees nothing but text, not even a line break it would normalise, gives one
+ * text node with that very text: set as text, it skips the parser.
+ */
+const PLAIN_TEXT = /^[^<>&\r\0\uD800-\uDFFF]*$/;
+
+/** Content is the application's own markup; parsing it again for the same text would change nothing. */
+export function setMarkup(block: HTMLElement, markup: string): void {
+  const entry = written(block);
+  if (entry.markup === markup) return;
+  entry.markup = markup;
+  if (block.ownerDocument.contentType === 'text/html' && PLAIN_TEXT.test(markup)) block.textContent = markup;
+  else block.innerHTML = markup;
+}
+
+/** A kind of block: its class and the pixels it starts with, written in this order after `position`. */
+interface Kind {
+  className: string;
+  px: PixelValues;
+}
+
+const EVENT = 'timeline-event';
+const RANGE: Kind = { className: `${EVENT} timeline-event-range`, px: {} };
+const BOX: Kind = { className: `${EVENT} timeline-event-box`, px: { left: 0, top: 0 } };
+// Blocks drawn only by their border.
+const LINE: Kind = { className: `${EVENT} timeline-event-line`, px: { width: 0 } };
+const DOT: Kind = { className: `${EVENT} timeline-event-dot`, px: { width: 0, height: 0 } };
+const DOT_ITEM: Kind = { className: '', px: {} };
+/** A dot item's dot starts at its element's left edge. */
+const DOT_OF_ITEM: Kind = { className: DOT.className, px: { ...DOT.px, left: 0 } };
+
+function block(kind: Kind): HTMLDivElement {
+  const element: HTMLDivElement & Drawn = document.createElement('div');
+  if (kind.className) element.className = kind.className;
+  element.style.position = 'absolute';
+  for (const [property, value] of Object.entries(kind.px) as [Pixels, number][]) {
+    element.style[property] = `${value}px`;
+  }
+  element.written = { ...kind.px };
+  return element;
+}
+
+function contentBlock(markup: string): HTMLDivElement {
+  const content = document.createElement('div');
+  content.className = 'timeline-event-content';
+  setMarkup(content, markup);
+  return content;
+}
+
+export function createEventRange(content: string): ItemElement {
+  const element: ItemElement = block(RANGE);
+  element.appendChild(contentBlock(content));
+  return element;
+}
+
+/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
+export function createEventBox(content: string): ItemElement {
+  const element: ItemElement = block(BOX);
+  element.appendChild(contentBlock(content));
+  element.line = block(LINE);
+  element.dot = block(DOT);
+  return element;
+}
+
+export function createEventDot(content: string): ItemElement {
+  const element: ItemElement = block(DOT_ITEM);
+  const text = contentBlock(content);
+  const dot = block(DOT_OF_ITEM);
+  element.appendChild(text);
+  element.appendChild(dot);
+  element.content = text;
+  element.dot = dot;
+  return element;
+}
