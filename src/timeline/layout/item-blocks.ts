@@ -7,10 +7,20 @@ import type { ItemElement } from '../types';
  */
 
 type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
-type PixelValues = Partial<Record<Pixels, number>>;
 
-/** What was last written into an element: pixel styles, display and, for a content block, its markup. */
-type Written = PixelValues & { display?: string; markup?: string };
+/**
+ * What was last written into an element: pixel styles (not a number while unwritten), display and, for
+ * a content block, its markup. One shape for every element keeps the writes below cheap.
+ */
+class Written {
+  left = NaN;
+  top = NaN;
+  width = NaN;
+  height = NaN;
+  marginLeft = NaN;
+  display = '';
+  markup: string | undefined;
+}
 
 /** An element with what was last written into it. */
 interface Drawn extends HTMLElement {
@@ -18,7 +28,7 @@ interface Drawn extends HTMLElement {
 }
 
 function written(element: HTMLElement): Written {
-  return ((element as Drawn).written ??= {});
+  return ((element as Drawn).written ??= new Written());
 }
 
 export function setPx(element: HTMLElement, property: Pixels, value: number): void {
@@ -31,7 +41,7 @@ export function setPx(element: HTMLElement, property: Pixels, value: number): vo
 export function setDisplay(element: HTMLElement | undefined, display: string): void {
   if (!element) return;
   const entry = written(element);
-  if ((entry.display ?? '') === display) return;
+  if (entry.display === display) return;
   entry.display = display;
   element.style.display = display;
 }
@@ -51,30 +61,39 @@ export function setMarkup(block: HTMLElement, markup: string): void {
   else block.innerHTML = markup;
 }
 
-/** A kind of block: its class and the pixels it starts with, written in this order after `position`. */
+/** A kind of block: its class and the pixels it starts with, in the order they are written. */
 interface Kind {
   className: string;
-  px: PixelValues;
+  px: readonly (readonly [Pixels, number])[];
 }
 
 const EVENT = 'timeline-event';
-const RANGE: Kind = { className: `${EVENT} timeline-event-range`, px: {} };
-const BOX: Kind = { className: `${EVENT} timeline-event-box`, px: { left: 0, top: 0 } };
+const RANGE: Kind = { className: `${EVENT} timeline-event-range`, px: [] };
+const BOX: Kind = {
+  className: `${EVENT} timeline-event-box`,
+  px: [
+    ['left', 0],
+    ['top', 0],
+  ],
+};
 // Blocks drawn only by their border.
-const LINE: Kind = { className: `${EVENT} timeline-event-line`, px: { width: 0 } };
-const DOT: Kind = { className: `${EVENT} timeline-event-dot`, px: { width: 0, height: 0 } };
-const DOT_ITEM: Kind = { className: '', px: {} };
+const LINE: Kind = { className: `${EVENT} timeline-event-line`, px: [['width', 0]] };
+const DOT: Kind = {
+  className: `${EVENT} timeline-event-dot`,
+  px: [
+    ['width', 0],
+    ['height', 0],
+  ],
+};
+const DOT_ITEM: Kind = { className: '', px: [] };
 /** A dot item's dot starts at its element's left edge. */
-const DOT_OF_ITEM: Kind = { className: DOT.className, px: { ...DOT.px, left: 0 } };
+const DOT_OF_ITEM: Kind = { className: DOT.className, px: [...DOT.px, ['left', 0]] };
 
 function block(kind: Kind): HTMLDivElement {
-  const element: HTMLDivElement & Drawn = document.createElement('div');
+  const element = document.createElement('div');
   if (kind.className) element.className = kind.className;
   element.style.position = 'absolute';
-  for (const [property, value] of Object.entries(kind.px) as [Pixels, number][]) {
-    element.style[property] = `${value}px`;
-  }
-  element.written = { ...kind.px };
+  for (const [property, value] of kind.px) setPx(element, property, value);
   return element;
 }
 
