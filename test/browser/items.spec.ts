@@ -241,6 +241,43 @@ test('items are drawn within one content width either side, hidden beyond it and
   expect(await page.evaluate(() => tl.items[2]!.width)).toBeGreaterThan(0);
 });
 
+test('a data change with hundreds of far items measures and hides them all, and draws the near ones as without them', async ({
+  page,
+}) => {
+  const near: Rec[] = [{ start: 2, content: 'a near box' }, { start: 4, end: 5 }, { start: 6 }];
+  // A fixed height: the far items' stack must not move the axis.
+  await page.evaluate(setUp, { records: near, options: { height: '300px' } });
+  // Measured as the rebinding below measures: with the window already set.
+  await page.evaluate(rebind, near);
+  const alone = await page.evaluate(geometry);
+
+  // Boxes beyond 2 x W and ranges before -W, on either side of the near items in the list.
+  const far = (from: number): Rec[] =>
+    Array.from({ length: 200 }, (_, i) =>
+      i % 2 ? { start: 40 + from + i / 10 } : { start: -40 - from - i / 10, end: -39 - from - i / 10 },
+    );
+  await page.evaluate(rebind, [...far(0), ...near, ...far(30)]);
+  const all = await page.evaluate(geometry);
+  expect(all.slice(200, 203)).toEqual(alone);
+
+  const state = await page.evaluate(() => {
+    const frame = tl.dom.items!.frame;
+    const far = tl.items.filter((_, i) => i < 200 || i >= 203);
+    return {
+      inContent: frame.parentNode === tl.dom.content,
+      hidden: far.every((item) => item.hidden === true),
+      shown: far
+        .flatMap((item) => {
+          const el = item.element!;
+          return [el, el.line, el.dot].filter((b) => b?.parentNode === frame);
+        })
+        .filter((b) => getComputedStyle(b!).display !== 'none').length,
+      measured: far.every((item) => item.width > 0 && item.height > 0),
+    };
+  });
+  expect(state).toEqual({ inContent: true, hidden: true, shown: 0, measured: true });
+});
+
 test('the selected element is drawn last in the items frame; box lines stay at the back', async ({
   page,
 }) => {
@@ -304,6 +341,38 @@ test('a data change with fewer items removes the surplus and shows the reused el
     reused: true,
     shown: [true, true, true],
   });
+});
+
+test('content is drawn as the parser reads the markup, whether it holds tags or only text', async ({
+  page,
+}) => {
+  const contents = [
+    'plain text',
+    '',
+    'tab\tand\nnew line, "quotes" and \'apostrophes\'',
+    'carriage\r\nreturns\rnormalised',
+    'a nul\0character',
+    'an emoji 😀 and a lone \uD800 half',
+    'a &lt; b &amp;&amp; c',
+    'x > y',
+    '<b>bold</b> and <i>italic</i>',
+  ];
+  await page.evaluate(setUp, { records: contents.map((content, i) => ({ start: 1 + i / 2, content })) });
+  const drawn = await page.evaluate(() =>
+    tl.items.map((item) => {
+      const block = item.element!.firstElementChild!;
+      const parsed = document.createElement('div');
+      parsed.innerHTML = item.content;
+      const nodes = [...block.childNodes];
+      return {
+        same:
+          nodes.length === parsed.childNodes.length &&
+          nodes.every((node, i) => node.isEqualNode(parsed.childNodes[i]!)),
+        html: block.innerHTML === parsed.innerHTML,
+      };
+    }),
+  );
+  expect(drawn).toEqual(contents.map(() => ({ same: true, html: true })));
 });
 
 for (const style of ['box', 'dot']) {

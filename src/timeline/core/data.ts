@@ -407,9 +407,9 @@ export function dataChangedPass(tl: Timeline, animate: boolean, redrawAgain: boo
   tl.size.dataChanged = true;
   tl.redrawFrame();
   tl.recalcSize();
-  tl.stackEvents(animate);
-  // Cleared before the second redraw: with the flag set it would show every item once more, also those
-  // far outside the window, until the next redraw.
+  // Cleared before stacking: its size calculation would only measure every item again to the same
+  // sizes, and the second redraw must hide the items far outside the window.
   tl.size.dataChanged = false;
+  tl.stackEvents(animate);
   if (redrawAgain) tl.redrawFrame();
 }

@@ -22,13 +22,8 @@ import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
-import {
-  createEventBox,
-  createEventDot,
-  createEventRange,
-  redrawItems,
-  repositionItem,
-} from '../layout/items';
+import { createEventBox, createEventDot, createEventRange } from '../layout/item-blocks';
+import { redrawItems, repositionItem } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { emptySize, recalcSize, relayout } from '../layout/size';

@@ -1,127 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
 import { option } from '../core/options';
-
-type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
-
-/** What was last written into an element: its pixel styles and, for a content block, its markup. */
-interface Written {
-  px: Partial<Record<Pixels, number>>;
-  markup?: string;
-}
-
-/**
- * Every redraw places every item in the window; remembering what was written lets an unchanged value
- * cost a comparison instead of a style write. Only this module places item elements.
- */
-const written = new WeakMap<HTMLElement, Written>();
-
-function record(element: HTMLElement): Written {
-  let entry = written.get(element);
-  if (!entry) {
-    entry = { px: {} };
-    written.set(element, entry);
-  }
-  return entry;
-}
-
-function setPx(element: HTMLElement, property: Pixels, value: number): void {
-  const px = record(element).px;
-  if (px[property] === value) return;
-  px[property] = value;
-  element.style[property] = `${value}px`;
-}
-
-/** Content is the application's own markup; parsing it again for the same text would change nothing. */
-function setMarkup(block: HTMLElement, markup: string): void {
-  const entry = record(block);
-  if (entry.markup === markup) return;
-  entry.markup = markup;
-  block.innerHTML = markup;
-}
-
-function block(className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  if (className) element.className = className;
-  element.style.position = 'absolute';
-  return element;
-}
-
-function contentBlock(markup: string): HTMLDivElement {
-  const content = document.createElement('div');
-  content.className = 'timeline-event-content';
-  setMarkup(content, markup);
-  return content;
-}
-
-/** A block drawn only by its border. */
-function zeroSized(className: string, withHeight: boolean): HTMLDivElement {
-  const element = block(className);
-  setPx(element, 'width', 0);
-  if (withHeight) setPx(element, 'height', 0);
-  return element;
-}
-
-export function createEventRange(content: string): ItemElement {
-  const element: ItemElement = block('timeline-event timeline-event-range');
-  element.appendChild(contentBlock(content));
-  return element;
-}
-
-/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
-export function createEventBox(content: string): ItemElement {
-  const element: ItemElement = block('timeline-event timeline-event-box');
-  setPx(element, 'left', 0);
-  setPx(element, 'top', 0);
-  element.appendChild(contentBlock(content));
-  element.line = zeroSized('timeline-event timeline-event-line', false);
-  element.dot = zeroSized('timeline-event timeline-event-dot', true);
-  return element;
-}
-
-export function createEventDot(content: string): ItemElement {
-  const element: ItemElement = block('');
-  const text = contentBlock(content);
-  const dot = zeroSized('timeline-event timeline-event-dot', true);
-  setPx(dot, 'left', 0);
-  element.appendChild(text);
-  element.appendChild(dot);
-  element.content = text;
-  element.dot = dot;
-  return element;
-}
-
-/**
- * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
- * keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the cursor
- * of a drag, then skips the thousands of items far outside the window, which hidden in place it would
- * not. The comment is kept for the next time.
- */
-const places = new WeakMap<HTMLElement, Comment>();
-
-function setDisplay(element: HTMLElement | undefined, display: string): void {
-  if (!element || element.style.display === display) return;
-  element.style.display = display;
-  if (display === 'none') {
-    if (!element.parentNode) return;
-    let place = places.get(element);
-    if (!place) {
-      place = document.createComment('');
-      places.set(element, place);
-    }
-    element.replaceWith(place);
-  } else {
-    const place = places.get(element);
-    if (place?.parentNode) place.replaceWith(element);
-  }
-}
-
-/** Takes a block out of the items frame, and its place if it is hidden. */
-function removeBlock(element: HTMLElement | undefined): void {
-  if (!element) return;
-  element.remove();
-  places.get(element)?.remove();
-}
+import { removeBlock, setDisplay, setMarkup, setPx } from './item-blocks';
 
 function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
   const display = shown ? '' : 'none';
@@ -194,6 +74,15 @@ function assignElements(tl: Timeline, items: ItemsElements): void {
   }
 }
 
+/** Items frames whose elements were all shown by a data change and not yet placed since. */
+const allShown = new WeakSet<HTMLElement>();
+
+/**
+ * Hiding an element in place costs the browser more the more siblings it has: beyond about this many
+ * items, re-inserting the whole frame, which restyles every element once, is cheaper.
+ */
+const HIDE_IN_PLACE_LIMIT = 256;
+
 /** What placing reads once per redraw. */
 interface Placement {
   /** The content width: the drawing window is -w to 2w. */
@@ -204,26 +93,36 @@ interface Placement {
   dataChanged: boolean;
 }
 
+/** Whether an item reaches into the drawing window, -w to 2w. */
+function inDrawingWindow(tl: Timeline, item: ItemRecord, w: number): boolean {
+  const x = tl.timeToScreen(item.start);
+  switch (item.type) {
+    case 'range': {
+      const right = item.end ? tl.timeToScreen(item.end) : x;
+      return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;
+    }
+    case 'box':
+      return x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
+    default:
+      return x + item.width > -w && x < 2 * w;
+  }
+}
+
+/** How many of the shown items a redraw would hide, counted up to `limit`. */
+function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): number {
+  let count = 0;
+  for (const item of tl.items) {
+    if (count > limit) break;
+    if (!item.hidden && item.element && poolOf(items, item.type) && !inDrawingWindow(tl, item, w)) count++;
+  }
+  return count;
+}
+
 /** Shows and places one item, or hides it when it lies outside the drawing window. */
 function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
   const { w } = p;
   const x = tl.timeToScreen(item.start);
-  let inWindow: boolean;
-  let left = 0;
-  let right = 0;
-  switch (item.type) {
-    case 'range':
-      left = Math.max(x, -w);
-      right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
-      inWindow = right > -w && left < 2 * w;
-      break;
-    case 'box':
-      inWindow = x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
-      break;
-    default:
-      inWindow = x + item.width > -w && x < 2 * w;
-  }
-
+  const inWindow = inDrawingWindow(tl, item, w);
   if (!inWindow && !p.dataChanged) {
     if (!item.hidden) {
       setShown(item, element, false);
@@ -238,10 +137,13 @@ function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Plac
 
   setPx(element, 'top', item.top);
   switch (item.type) {
-    case 'range':
+    case 'range': {
+      const left = Math.max(x, -w);
+      const right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
       setPx(element, 'left', left);
       setPx(element, 'width', Math.max(right - left, 1));
       break;
+    }
     case 'box': {
       const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
       setPx(element, 'left', x - offset);
@@ -290,12 +192,21 @@ export function redrawItems(tl: Timeline): void {
   if (frameStyle.height !== '0px') frameStyle.height = '0px';
 
   const size = tl.size;
-  // A data change rebuilds the children: out of the document, so the page lays out once. Any other
-  // redraw only moves them, and in place, since putting the frame back would restyle every item.
-  const detached = size.dataChanged;
+  // A data change rebuilds the children out of the document, so the page lays out once, and shows them
+  // all to be measured. The redraw after it hides those far outside the window: out of the document too
+  // when they are many. Any other redraw only moves them, and in place, since putting the frame back
+  // would restyle every item.
+  const detached =
+    size.dataChanged ||
+    (allShown.has(frame) && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
   if (detached) frame.remove();
 
-  if (size.dataChanged) assignElements(tl, items);
+  if (size.dataChanged) {
+    assignElements(tl, items);
+    allShown.add(frame);
+  } else {
+    allShown.delete(frame);
+  }
 
   const box = tl.options.box;
   const placement: Placement = {

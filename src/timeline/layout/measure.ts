@@ -21,9 +21,11 @@ export function outerWidth(element: Element | undefined): number {
   return element ? element.getBoundingClientRect().width : 0;
 }
 
-/** Height including the border; 0 for a missing element. */
-export function outerHeight(element: Element | undefined): number {
-  return element ? element.getBoundingClientRect().height : 0;
+/** Width and height including the border, from one reading; zeros for a missing element. */
+export function outerSize(element: Element | undefined): { width: number; height: number } {
+  if (!element) return { width: 0, height: 0 };
+  const rect = element.getBoundingClientRect();
+  return { width: rect.width, height: rect.height };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
-import { frameBox, innerSize, outerHeight, outerWidth } from './measure';
+import { frameBox, innerSize, outerSize, outerWidth } from './measure';
 
 /** Measures an item's element and its dot and line; done only when the data changed. */
 function measureItem(item: ItemRecord): void {
@@ -10,8 +10,9 @@ function measureItem(item: ItemRecord): void {
   item.width = size.width;
   item.height = size.height;
   if (item.type === 'box' || item.type === 'dot') {
-    item.dotWidth = outerWidth(element?.dot);
-    item.dotHeight = outerHeight(element?.dot);
+    const dot = outerSize(element?.dot);
+    item.dotWidth = dot.width;
+    item.dotHeight = dot.height;
   }
   if (item.type === 'box') item.lineWidth = outerWidth(element?.line);
 }

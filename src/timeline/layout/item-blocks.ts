@@ -1,0 +1,158 @@
+import type { ItemElement } from '../types';
+
+/*
+ * The item elements and the writes into them. Every redraw places every item in the window, and a data
+ * change builds thousands of elements: each element carries what was last written into it, so that an
+ * unchanged value costs a comparison instead of a style write. Only the item modules write item elements.
+ */
+
+type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+
+/**
+ * What was last written into an element: pixel styles (not a number while unwritten), display and, for
+ * a content block, its markup. One shape for every element keeps the writes below cheap.
+ */
+class Written {
+  left = NaN;
+  top = NaN;
+  width = NaN;
+  height = NaN;
+  marginLeft = NaN;
+  display = '';
+  markup: string | undefined;
+}
+
+/** An element with what was last written into it. */
+interface Drawn extends HTMLElement {
+  written?: Written;
+}
+
+function written(element: HTMLElement): Written {
+  return ((element as Drawn).written ??= new Written());
+}
+
+export function setPx(element: HTMLElement, property: Pixels, value: number): void {
+  const entry = written(element);
+  if (entry[property] === value) return;
+  entry[property] = value;
+  element.style[property] = `${value}px`;
+}
+
+/**
+ * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
+ * keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the cursor
+ * of a drag, then skips the thousands of items far outside the window, which hidden in place it would
+ * not. The comment is kept for the next time.
+ */
+const places = new WeakMap<HTMLElement, Comment>();
+
+export function setDisplay(element: HTMLElement | undefined, display: string): void {
+  if (!element) return;
+  const entry = written(element);
+  if (entry.display === display) return;
+  entry.display = display;
+  element.style.display = display;
+  if (display === 'none') {
+    if (!element.parentNode) return;
+    let place = places.get(element);
+    if (!place) {
+      place = document.createComment('');
+      places.set(element, place);
+    }
+    element.replaceWith(place);
+  } else {
+    const place = places.get(element);
+    if (place?.parentNode) place.replaceWith(element);
+  }
+}
+
+/** Takes a block out of the items frame, and its place if it is hidden. */
+export function removeBlock(element: HTMLElement | undefined): void {
+  if (!element) return;
+  element.remove();
+  places.get(element)?.remove();
+}
+
+/**
+ * Markup in which the parser sees nothing but text, not even a line break it would normalise, gives one
+ * text node with that very text: set as text, it skips the parser.
+ */
+const PLAIN_TEXT = /^[^<>&\r\0\uD800-\uDFFF]*$/;
+
+/** Content is the application's own markup; parsing it again for the same text would change nothing. */
+export function setMarkup(block: HTMLElement, markup: string): void {
+  const entry = written(block);
+  if (entry.markup === markup) return;
+  entry.markup = markup;
+  if (block.ownerDocument.contentType === 'text/html' && PLAIN_TEXT.test(markup)) block.textContent = markup;
+  else block.innerHTML = markup;
+}
+
+/** A kind of block: its class and the pixels it starts with, in the order they are written. */
+interface Kind {
+  className: string;
+  px: readonly (readonly [Pixels, number])[];
+}
+
+const EVENT = 'timeline-event';
+const RANGE: Kind = { className: `${EVENT} timeline-event-range`, px: [] };
+const BOX: Kind = {
+  className: `${EVENT} timeline-event-box`,
+  px: [
+    ['left', 0],
+    ['top', 0],
+  ],
+};
+// Blocks drawn only by their border.
+const LINE: Kind = { className: `${EVENT} timeline-event-line`, px: [['width', 0]] };
+const DOT: Kind = {
+  className: `${EVENT} timeline-event-dot`,
+  px: [
+    ['width', 0],
+    ['height', 0],
+  ],
+};
+const DOT_ITEM: Kind = { className: '', px: [] };
+/** A dot item's dot starts at its element's left edge. */
+const DOT_OF_ITEM: Kind = { className: DOT.className, px: [...DOT.px, ['left', 0]] };
+
+function block(kind: Kind): HTMLDivElement {
+  const element = document.createElement('div');
+  if (kind.className) element.className = kind.className;
+  element.style.position = 'absolute';
+  for (const [property, value] of kind.px) setPx(element, property, value);
+  return element;
+}
+
+function contentBlock(markup: string): HTMLDivElement {
+  const content = document.createElement('div');
+  content.className = 'timeline-event-content';
+  setMarkup(content, markup);
+  return content;
+}
+
+export function createEventRange(content: string): ItemElement {
+  const element: ItemElement = block(RANGE);
+  element.appendChild(contentBlock(content));
+  return element;
+}
+
+/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
+export function createEventBox(content: string): ItemElement {
+  const element: ItemElement = block(BOX);
+  element.appendChild(contentBlock(content));
+  element.line = block(LINE);
+  element.dot = block(DOT);
+  return element;
+}
+
+export function createEventDot(content: string): ItemElement {
+  const element: ItemElement = block(DOT_ITEM);
+  const text = contentBlock(content);
+  const dot = block(DOT_OF_ITEM);
+  element.appendChild(text);
+  element.appendChild(dot);
+  element.content = text;
+  element.dot = dot;
+  return element;
+}
