@@ -2,10 +2,10 @@ import type { Timeline } from '../core/timeline';
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
- * which lays out nothing. When the drag begins, its layers (axis, time markers, items) are offset by one content width,
- * so that the scroll can go either way, and the axis is drawn one content width beyond either side of
- * the window, as the items already are. They are drawn again only when the drag goes further than that,
- * and at the release, which puts everything back at rest.
+ * which lays out nothing. When the drag begins, its layers (axis, time markers, items) are offset by one
+ * content width, so that the scroll can go either way, and the axis is drawn one content width beyond
+ * either side of the window, as the items already are. They are drawn again only when the drag goes
+ * further than that, and at the release, which puts everything back at rest.
  */
 
 /** Where the content's layers stand inside it: one content width to the right while panning, else 0. */
