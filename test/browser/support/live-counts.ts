@@ -6,9 +6,7 @@ export interface LiveCounts {
   listeners: number;
 }
 
-/** The page's live nodes and listeners after a full garbage collection (needs `Performance.enable`). */
-export async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
-  await cdp.send('HeapProfiler.collectGarbage');
+async function readCounts(cdp: CDPSession): Promise<LiveCounts> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string): number => {
     const metric = metrics.find((m) => m.name === name);
@@ -16,6 +14,22 @@ export async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
     return metric.value;
   };
   return { nodes: value('Nodes'), listeners: value('JSEventListeners') };
+}
+
+/**
+ * The page's live nodes and listeners once garbage collection frees nothing more (needs
+ * `Performance.enable`). Nodes reachable only through other collected objects, such as the values of a
+ * weak map, may take more than one collection.
+ */
+export async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
+  let last: LiveCounts | undefined;
+  for (let round = 0; round < 5; round++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const counts = await readCounts(cdp);
+    if (last && counts.nodes === last.nodes && counts.listeners === last.listeners) return counts;
+    last = counts;
+  }
+  return last!;
 }
 
 /** The event kinds of the listeners on the document, sorted. */
