@@ -86,8 +86,6 @@ function onSliderKey(event: KeyboardEvent): void {
   strip.trigger('rangechanged');
 }
 
-/** Whether the strip's tree changed since its labels were last aligned. */
-let labelsChanged = true;
 let labelWatch: MutationObserver | undefined;
 
 /**
@@ -95,10 +93,7 @@ let labelWatch: MutationObserver | undefined;
  * sends no "rangechange", such as the release of a drag, which draws the labels anew.
  */
 function watchLabels(container: HTMLElement): void {
-  labelWatch = new MutationObserver(() => {
-    labelsChanged = true;
-    alignContents();
-  });
+  labelWatch = new MutationObserver(padLabels);
   labelWatch.observe(container, { childList: true, characterData: true, subtree: true });
 }
 
@@ -106,9 +101,11 @@ function watchLabels(container: HTMLElement): void {
 function alignContents(): void {
   // A drag scrolls the axis without changing it: the labels need aligning only when one is new or has a
   // new text, which changes the strip's tree.
-  if (labelWatch?.takeRecords().length) labelsChanged = true;
-  if (labelWatch && !labelsChanged) return;
-  labelsChanged = false;
+  if (labelWatch && labelWatch.takeRecords().length === 0) return;
+  padLabels();
+}
+
+function padLabels(): void {
   globalThis.query?.byClass('timeline-axis-text').each((label) => {
     label.css('padding-left', label.text().length === 1 ? '7.5%' : '6%');
   });

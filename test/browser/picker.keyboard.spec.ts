@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { accessibleNodes } from './support/accessibility';
-import { HOUR, NOW, openPicker, window12, Y } from './support/picker';
+import { HOUR, NOW, leftward, mouseDrag, openPicker, window12, Y } from './support/picker';
 import { coloursAt } from './support/pixels';
 
 const WIDTH = 20_000_000;
@@ -91,10 +91,7 @@ test('the strip is one slider, the only tab stop, with the time under the centre
 
 test('the slider follows a drag, and setTime, which sends nothing', async ({ page }) => {
   await openPicker(page);
-  await page.mouse.move(300, Y);
-  await page.mouse.down();
-  for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, Y);
-  await page.mouse.up();
+  await mouseDrag(page, [300, ...leftward(280, 100, 20)]);
   const sent = await page.evaluate(() => window.sent);
   const last = sent.at(-1)!;
   expect(last.text).not.toBe(window12(14, 20));

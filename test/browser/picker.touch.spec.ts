@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { test, expect } from './support/app';
-import { HOUR, NOW, openPicker, range, window12, Y } from './support/picker';
+import { HOUR, NOW, leftward, mouseDrag, openPicker, range, window12, Y } from './support/picker';
 import { installCounters, readCounters } from './support/counting';
 import { HOUR_BANDS } from './support/hour-bands';
 
@@ -277,10 +277,7 @@ test('hour bands carry their colours and 12-hour texts, padded by their length',
 
 test('after the release of a drag every shown hour label is padded by its length', async ({ page }) => {
   await openPicker(page);
-  await page.mouse.move(300, Y);
-  await page.mouse.down();
-  for (let x = 290; x >= 60; x -= 10) await page.mouse.move(x, Y);
-  await page.mouse.up();
+  await mouseDrag(page, leftward(300, 60, 10));
   const misaligned = await page.evaluate(() => {
     const tl = window.timeline!;
     return [...document.querySelectorAll<HTMLElement>('.timeline-axis-text-minor')]

@@ -166,11 +166,10 @@ export function redrawAxis(tl: Timeline): void {
   // A pan scrolls the axis: it is drawn one content width beyond either side, for the scroll to show.
   const margin = tl.pan ? size.contentWidth : 0;
   const left = tl.screenToTime(0);
-  const right = tl.screenToTime(size.contentWidth + margin);
   tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
   const step = tl.step;
-  step.setRange(margin ? tl.screenToTime(-margin) : left, right, tl.minimumStep);
+  step.setRange(tl.screenToTime(-margin), tl.screenToTime(size.contentWidth + margin), tl.minimumStep);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);

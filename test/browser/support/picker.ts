@@ -35,6 +35,21 @@ export async function openPicker(page: Page, { bridge = true } = {}): Promise<vo
   await page.waitForFunction(() => window.timeline !== undefined);
 }
 
+/** A mouse drag along the strip's middle: pressed at the first x, moved through the others, released. */
+export async function mouseDrag(page: Page, [from, ...to]: number[]): Promise<void> {
+  await page.mouse.move(from!, Y);
+  await page.mouse.down();
+  for (const x of to) await page.mouse.move(x, Y);
+  await page.mouse.up();
+}
+
+/** The xs from `from` down to `to` by `step`. */
+export function leftward(from: number, to: number, step: number): number[] {
+  const xs: number[] = [];
+  for (let x = from; x >= to; x -= step) xs.push(x);
+  return xs;
+}
+
 /** The time text for a local hour and minute. */
 export function window12(hours: number, minutes: number): string {
   const shown = hours % 12 === 0 ? 12 : hours % 12;
