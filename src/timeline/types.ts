@@ -251,6 +251,8 @@ export interface ElementRecord {
   frame?: HTMLDivElement;
   content?: HTMLDivElement;
   contentTimelines?: HTMLDivElement;
+  /** Above the items while the content scrolls for a drag, so that the pointer finds it first. */
+  panCover?: HTMLDivElement;
   axis?: AxisElements;
   items?: ItemsElements;
   groups?: GroupElements;

@@ -258,6 +258,25 @@ test.describe('clicks', () => {
     });
   }
 
+  test('after a window drag the items take the pointer again: hover finds them and a click selects', async ({
+    page,
+  }) => {
+    const corner = await setup(page);
+    // Across empty content, so that the box ends up under where the drag began.
+    await drag(page, { x: corner.x + 450, y: corner.y + 5 }, 150);
+    const box = await centre(page, 1);
+    expect(box.x - corner.x).toBeCloseTo(750, -1);
+    const hit = await page.evaluate(
+      ({ x, y }) => tl.items[1]?.element?.contains(document.elementFromPoint(x, y)) ?? false,
+      box,
+    );
+    expect(hit).toBe(true);
+    await clearNotes(page);
+    await click(page, box);
+    expect(await notes(page)).toEqual(['select']);
+    expect((await state(page)).selection).toBe(1);
+  });
+
   test('with selectable off a click selects nothing', async ({ page }) => {
     await setup(page, { options: { selectable: false } });
     await click(page, await centre(page, 0));

@@ -19,7 +19,7 @@ export function panShift(tl: Timeline): number {
   return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
 }
 
-type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'transform';
+type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'transform' | 'display';
 
 function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
   if (element.style[property] !== value) element.style[property] = value;
@@ -49,6 +49,32 @@ export function placeLayers(tl: Timeline): void {
   setStyle(content, 'overflow', byScroll ? 'auto hidden' : 'hidden');
   setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
   setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
+  showCover(tl, content, !!byScroll);
+}
+
+/**
+ * A transparent cover over everything the content scrolls, above the items. On every move the browser
+ * looks for what is under the pointer, and would test every positioned item block; it finds the cover
+ * first and looks no further. Hidden at rest, where the items take the pointer.
+ */
+function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
+  let cover = tl.dom.panCover;
+  if (!cover) {
+    if (!shown) return;
+    cover = document.createElement('div');
+    const style = cover.style;
+    style.position = 'absolute';
+    style.left = '0px';
+    style.top = '0px';
+    // The layers stand one content width in, and the scroll goes one width either way.
+    style.width = '300%';
+    style.height = '100%';
+    style.zIndex = '1';
+    // After the axis and the group lines, which go first, and before the items frame, which goes last.
+    content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
+    tl.dom.panCover = cover;
+  }
+  setStyle(cover, 'display', shown ? '' : 'none');
 }
 
 /** Shows the content as if scrolled to `left`. */
