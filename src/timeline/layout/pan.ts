@@ -55,7 +55,8 @@ export function placeLayers(tl: Timeline): void {
 /**
  * A transparent cover over everything the content scrolls, above the items. On every move the browser
  * looks for what is under the pointer, and would test every positioned item block; it finds the cover
- * first and looks no further. Hidden at rest, where the items take the pointer.
+ * first (after the selected item, which the stylesheet lifts higher) and looks no further. Hidden at
+ * rest, where the items take the pointer.
  */
 function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
   let cover = tl.dom.panCover;
