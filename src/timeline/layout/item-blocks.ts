@@ -2,15 +2,16 @@ import type { ItemElement } from '../types';
 
 /*
  * The item elements and the writes into them. Every redraw places every item in the window, and a data
- * change builds thousands of elements: each element carries what was last written into it, so that an
- * unchanged value costs a comparison instead of a style write. Only the item modules write item elements.
+ * change builds thousands of elements: each shown element carries what was last written into it, so that
+ * an unchanged value costs a comparison instead of a style write. Only the item modules write item
+ * elements.
  */
 
 type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
 
 /**
- * What was last written into an element: pixel styles (not a number while unwritten), display and, for
- * a content block, its markup. One shape for every element keeps the writes below cheap.
+ * What was last written into a shown element: pixel styles (not a number while unwritten) and display.
+ * One shape for every element keeps the writes below cheap.
  */
 class Written {
   left = NaN;
@@ -19,16 +20,31 @@ class Written {
   height = NaN;
   marginLeft = NaN;
   display = '';
-  markup: string | undefined;
 }
 
-/** An element with what was last written into it. */
+/**
+ * The record of every hidden element. Most elements are hidden, far outside the window, and none is
+ * written into until it is shown again: it keeps no record of its own meanwhile, and is written in full
+ * once shown. Never written into itself.
+ */
+const HIDDEN = new Written();
+HIDDEN.display = 'none';
+
+/** An element with what was last written into it, and for a content block the markup it shows. */
 interface Drawn extends HTMLElement {
   written?: Written;
+  markup?: string;
 }
 
 function written(element: HTMLElement): Written {
-  return ((element as Drawn).written ??= new Written());
+  const drawn = element as Drawn;
+  let entry = drawn.written;
+  if (entry === undefined || entry === HIDDEN) {
+    const fresh = new Written();
+    if (entry === HIDDEN) fresh.display = 'none';
+    drawn.written = entry = fresh;
+  }
+  return entry;
 }
 
 export function setPx(element: HTMLElement, property: Pixels, value: number): void {
@@ -48,11 +64,10 @@ const places = new WeakMap<HTMLElement, Comment>();
 
 export function setDisplay(element: HTMLElement | undefined, display: string): void {
   if (!element) return;
-  const entry = written(element);
-  if (entry.display === display) return;
-  entry.display = display;
+  if (((element as Drawn).written?.display ?? '') === display) return;
   element.style.display = display;
   if (display === 'none') {
+    (element as Drawn).written = HIDDEN;
     if (!element.parentNode) return;
     let place = places.get(element);
     if (!place) {
@@ -61,6 +76,7 @@ export function setDisplay(element: HTMLElement | undefined, display: string): v
     }
     element.replaceWith(place);
   } else {
+    written(element).display = display;
     const place = places.get(element);
     if (place?.parentNode) place.replaceWith(element);
   }
@@ -81,9 +97,9 @@ const PLAIN_TEXT = /^[^<>&\r\0\uD800-\uDFFF]*$/;
 
 /** Content is the application's own markup; parsing it again for the same text would change nothing. */
 export function setMarkup(block: HTMLElement, markup: string): void {
-  const entry = written(block);
-  if (entry.markup === markup) return;
-  entry.markup = markup;
+  const drawn = block as Drawn;
+  if (drawn.markup === markup) return;
+  drawn.markup = markup;
   if (block.ownerDocument.contentType === 'text/html' && PLAIN_TEXT.test(markup)) block.textContent = markup;
   else block.innerHTML = markup;
 }
