@@ -330,6 +330,25 @@ test.describe('moving and resizing', () => {
     });
   }
 
+  test('an item dragged far is drawn where it is once the window has gone away and come to it', async ({
+    page,
+  }) => {
+    await setup(page, { options: { snapEvents: false } });
+    await selectRange(page);
+    // Seven hours later: wholly beyond where the window and its drawing margins were.
+    await drag(page, await centre(page, 0), 700);
+    await page.evaluate(
+      ({ start, end }) => {
+        tl.setVisibleChartRange(start + 10 * 86_400_000, end + 10 * 86_400_000);
+        tl.setVisibleChartRange(start + 12 * 3_600_000, end + 12 * 3_600_000);
+      },
+      { start: START, end: END },
+    );
+    const s = await expectAgreement(page);
+    expect(s.items[0]).toMatchObject({ start: at(800), end: at(1000) });
+    expect(await page.evaluate(() => tl.items[0]?.hidden)).toBe(false);
+  });
+
   test('a whole-item drag with snapping snaps the start and keeps the pixel length', async ({ page }) => {
     await setup(page);
     await selectRange(page);

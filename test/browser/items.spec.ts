@@ -472,6 +472,93 @@ test('with groups, repositionItem also sets the top, and without positions only 
   expect(result.left).toBe(result.before.left);
 });
 
+test('redraws that look only near the window show and place every item as a full redraw there does', async ({
+  page,
+}) => {
+  for (const style of ['box', 'dot']) {
+    const mismatches = await page.evaluate((style) => {
+      const day = 86_400_000;
+      const t0 = Date.UTC(2020, 0, 1);
+      let seed = 7;
+      const random = () => {
+        seed = (seed * 16_807) % 2_147_483_647;
+        return seed / 2_147_483_647;
+      };
+      // Points, short ranges and some spanning many windows, over 400 days.
+      const data = Array.from({ length: 400 }, (_, i) => {
+        const start = t0 + (random() * 400 - 200) * day;
+        const kind = i % 4;
+        const length = kind === 0 ? 0 : kind === 3 ? random() * 120 * day : random() * 2 * day;
+        return {
+          start: new Date(start),
+          end: length ? new Date(start + length) : undefined,
+          content: `item ${i}`,
+        };
+      });
+      const twin = document.createElement('div');
+      twin.style.width = '802px';
+      document.body.appendChild(twin);
+      // Unstacked and of a fixed height: a data change stacks anew for its window, a pan does not.
+      const options = {
+        start: new Date(t0),
+        end: new Date(t0 + 8 * day),
+        height: '400px',
+        stackEvents: false,
+        style,
+      };
+      const chained = new vetra.Timeline(document.getElementById('container')!);
+      chained.draw(data, options);
+      const full = new vetra.Timeline(twin);
+      full.draw(data, options);
+
+      const state = (tl: typeof chained) =>
+        tl.items.map((item) => {
+          const el = item.element!;
+          const blocks = [el, el.line, el.dot, el.content].filter((b) => b !== undefined);
+          const shown = blocks.map((b) => b.isConnected && b.style.display !== 'none');
+          return item.hidden
+            ? { shown }
+            : { shown, at: blocks.map((b) => [b.style.left, b.style.top, b.style.width, b.style.height]) };
+        });
+
+      // Pans near and far, a jump beyond the data, zooms in and out; [from, to] in days.
+      const windows = [
+        [0.5, 8.5],
+        [3, 11],
+        [-150, -142],
+        [-149, -141],
+        [180, 188],
+        [400, 408],
+        [-60, -52],
+        [10, 11],
+        [10.2, 11.2],
+        [-30, 60],
+        [-200, 200],
+        [4, 12],
+        [0, 8],
+      ];
+      const found: string[] = [];
+      for (const [from, to] of windows) {
+        chained.setVisibleChartRange(t0 + from! * day, t0 + to! * day);
+        full.setVisibleChartRange(t0 + from! * day, t0 + to! * day);
+        // A data change looks at every item.
+        full.redraw();
+        const a = state(chained);
+        const b = state(full);
+        a.forEach((s, i) => {
+          if (JSON.stringify(s) !== JSON.stringify(b[i]))
+            found.push(`${style} [${from}, ${to}] item ${i} ${JSON.stringify(s)} ${JSON.stringify(b[i])}`);
+        });
+      }
+      chained.destroy();
+      full.destroy();
+      twin.remove();
+      return found;
+    }, style);
+    expect(mismatches).toEqual([]);
+  }
+});
+
 test('a redraw outside a data change creates and measures nothing, and leaves hidden items untouched', async ({
   page,
 }) => {

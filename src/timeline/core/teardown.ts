@@ -2,6 +2,7 @@ import type { Timeline } from './timeline';
 import { detachEverywhere } from '../dom';
 import { chartLibrary } from './chart-library';
 import { events } from './events';
+import { forgetItemIndex } from '../layout/item-index';
 
 /** The live control built in each container, released when another is built there. */
 const controls = new WeakMap<HTMLElement, Timeline>();
@@ -78,6 +79,7 @@ export function destroy(tl: Timeline): void {
   tl.dom = { container };
   tl.eventParams = {};
   tl.items = [];
+  forgetItemIndex(tl);
   tl.groups = [];
   tl.selection = undefined;
   tl.animation = undefined;

@@ -2,6 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
 import { option } from '../core/options';
 import { removeBlock, setDisplay, setMarkup, setPx } from './item-blocks';
+import { forgetItemIndex, indexItems, itemsToPlace, keepShown } from './item-index';
 
 function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
   const display = shown ? '' : 'none';
@@ -196,9 +197,10 @@ export function redrawItems(tl: Timeline): void {
   // all to be measured. The redraw after it hides those far outside the window: out of the document too
   // when they are many. Any other redraw only moves them, and in place, since putting the frame back
   // would restyle every item.
+  const wasAllShown = allShown.has(frame);
   const detached =
     size.dataChanged ||
-    (allShown.has(frame) && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
+    (wasAllShown && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
   if (detached) frame.remove();
 
   if (size.dataChanged) {
@@ -216,9 +218,26 @@ export function redrawItems(tl: Timeline): void {
     axisTop: size.axis.top,
     dataChanged: size.dataChanged,
   };
-  for (const item of tl.items) {
-    const element = item.element;
-    if (element && poolOf(items, item.type)) placeItem(tl, item, element, placement);
+  // Which items an ordinary redraw looks at; a data change and the redraw after it look at all.
+  const positions = size.dataChanged || wasAllShown ? undefined : itemsToPlace(tl, size.contentWidth);
+  if (positions) {
+    const shown: number[] = [];
+    for (const i of positions) {
+      const item = tl.items[i];
+      const element = item?.element;
+      if (!item || !element || !poolOf(items, item.type)) continue;
+      placeItem(tl, item, element, placement);
+      if (!item.hidden) shown.push(i);
+    }
+    keepShown(tl, shown);
+  } else {
+    for (const item of tl.items) {
+      const element = item.element;
+      if (element && poolOf(items, item.type)) placeItem(tl, item, element, placement);
+    }
+    // Measured and hidden or shown now, as they stay until the next data change.
+    if (size.dataChanged) forgetItemIndex(tl);
+    else indexItems(tl);
   }
 
   // Drawn above the other items; its line and dot stay where they are.
