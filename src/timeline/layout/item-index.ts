@@ -40,7 +40,8 @@ function build(tl: Timeline): ItemIndex {
   items.forEach((item, i) => {
     if (!item.element) return;
     if (!item.hidden) shown.push(i);
-    if (item.type !== 'range') reach = Math.max(reach, item.width);
+    // A width that is not a number widens nothing, rather than every bound.
+    if (item.type !== 'range' && item.width > reach) reach = item.width;
     // An item without valid times reaches into no window.
     if (!Number.isNaN(item.start.valueOf()) && !Number.isNaN(lastTime(item))) positions.push(i);
   });
