@@ -36,17 +36,21 @@ function build(tl: Timeline): ItemIndex {
   const items = tl.items;
   const positions: number[] = [];
   const shown: number[] = [];
+  // By position in the item list, read once: sorting compares them many times.
+  const startAt = new Float64Array(items.length);
+  const lastAt = new Float64Array(items.length);
   let reach = 0;
   items.forEach((item, i) => {
     if (!item.element) return;
     if (!item.hidden) shown.push(i);
     // A width that is not a number widens nothing, rather than every bound.
     if (item.type !== 'range' && item.width > reach) reach = item.width;
+    startAt[i] = item.start.valueOf();
+    lastAt[i] = lastTime(item);
     // An item without valid times reaches into no window.
-    if (!Number.isNaN(item.start.valueOf()) && !Number.isNaN(lastTime(item))) positions.push(i);
+    if (!Number.isNaN(startAt[i]) && !Number.isNaN(lastAt[i])) positions.push(i);
   });
-  const startOf = (i: number): number => items[i]?.start.valueOf() ?? NaN;
-  positions.sort((a, b) => startOf(a) - startOf(b));
+  positions.sort((a, b) => (startAt[a] ?? 0) - (startAt[b] ?? 0));
 
   const count = positions.length;
   let leaves = 1;
@@ -54,10 +58,8 @@ function build(tl: Timeline): ItemIndex {
   const latest = new Float64Array(2 * leaves).fill(-Infinity);
   const starts = new Float64Array(count);
   positions.forEach((i, p) => {
-    const item = items[i];
-    if (!item) return;
-    starts[p] = item.start.valueOf();
-    latest[leaves + p] = lastTime(item);
+    starts[p] = startAt[i] ?? NaN;
+    latest[leaves + p] = lastAt[i] ?? -Infinity;
   });
   for (let node = leaves - 1; node >= 1; node--) {
     latest[node] = Math.max(latest[2 * node] ?? -Infinity, latest[2 * node + 1] ?? -Infinity);
