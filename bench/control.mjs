@@ -171,6 +171,8 @@ async function measureRun(s, earlyMoves) {
     dragDelivered: moved.delivered,
     pressMs: moved.pressMs,
     releaseMs: moved.releaseMs,
+    // The long drag ends where it began; the short one ends further on, so the window has moved.
+    movedReleaseMs: later.releaseMs,
     firstDragMainThreadMs: first.mainThreadMs,
     laterDragMainThreadMs: later.mainThreadMs,
   };

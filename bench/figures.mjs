@@ -201,6 +201,7 @@ const CONTROL_FIGURES = /** @type {const} */ ([
   ['a later drag, main thread ms/move', 'laterDragMainThreadMs', 2, 1],
   ['press: main thread until the next frame ms', 'pressMs', 2, 1],
   ['release: main thread until the next frame ms', 'releaseMs', 2, 1],
+  ['release after a drag that moved the window, ms', 'movedReleaseMs', 2, 1],
   ['heap MB', 'heapBytes', 2, 1e-6],
   ['elements', 'elements', 0, 1],
 ]);
