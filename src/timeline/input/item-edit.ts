@@ -1,7 +1,6 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState, ItemData, ItemRecord } from '../types';
 import { option } from '../core/options';
-import { itemTimesChanged } from '../layout/item-index';
 
 function copy(time: Date): Date {
   return new Date(time.valueOf());
@@ -129,7 +128,6 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
       item.end = tl.screenToTime(right);
     }
   }
-  itemTimesChanged(tl, item);
   tl.repositionItem(item, left, right);
 
   if (tl.groups.length === 0) {
@@ -208,7 +206,6 @@ function restore(tl: Timeline, params: DragState, index: number, item: ItemRecor
   const end = params.itemEnd ? copy(params.itemEnd) : item.end;
   item.start = start;
   item.end = end;
-  itemTimesChanged(tl, item);
   const back = times(start, end);
   const group = params.itemGroup;
   if (group && item.group !== group) {

@@ -144,7 +144,7 @@ export function forgetItemIndex(tl: Timeline): void {
   indexes.delete(tl);
 }
 
-/** An item's times changed outside a data change: every redraw looks at it until the index is rebuilt. */
+/** An item moved outside a data change, as by a drag: every redraw looks at it until the index is rebuilt. */
 export function itemTimesChanged(tl: Timeline, item: ItemRecord): void {
   const index = indexes.get(tl);
   if (!index || index.moved.has(item)) return;

@@ -2,7 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
 import { option } from '../core/options';
 import { removeBlock, setDisplay, setMarkup, setPx } from './item-blocks';
-import { forgetItemIndex, indexItems, itemsToPlace, keepShown } from './item-index';
+import { forgetItemIndex, indexItems, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
 
 function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
   const display = shown ? '' : 'none';
@@ -94,9 +94,13 @@ interface Placement {
   dataChanged: boolean;
 }
 
-/** Whether an item reaches into the drawing window, -w to 2w. */
-function inDrawingWindow(tl: Timeline, item: ItemRecord, w: number): boolean {
-  const x = tl.timeToScreen(item.start);
+/** Whether an item, its start at `x`, reaches into the drawing window, -w to 2w. */
+function inDrawingWindow(
+  tl: Timeline,
+  item: ItemRecord,
+  w: number,
+  x = tl.timeToScreen(item.start),
+): boolean {
   switch (item.type) {
     case 'range': {
       const right = item.end ? tl.timeToScreen(item.end) : x;
@@ -123,7 +127,7 @@ function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): n
 function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
   const { w } = p;
   const x = tl.timeToScreen(item.start);
-  const inWindow = inDrawingWindow(tl, item, w);
+  const inWindow = inDrawingWindow(tl, item, w, x);
   if (!inWindow && !p.dataChanged) {
     if (!item.hidden) {
       setShown(item, element, false);
@@ -247,11 +251,15 @@ export function redrawItems(tl: Timeline): void {
   if (detached || content.lastChild !== frame) content.appendChild(frame);
 }
 
-/** Moves one item's element to new positions without a redraw; without positions only its top changes. */
+/**
+ * Moves one item's element to new positions without a redraw; without positions only its top changes.
+ * Moved across, it may have left the times the redraws find it by.
+ */
 export function repositionItem(tl: Timeline, item: ItemRecord, left?: number, right?: number): void {
   const element = item.element;
   if (!element) return;
   if (left !== undefined) {
+    itemTimesChanged(tl, item);
     switch (item.type) {
       case 'range':
         setPx(element, 'left', left);
