@@ -251,7 +251,7 @@ export interface ElementRecord {
   frame?: HTMLDivElement;
   content?: HTMLDivElement;
   contentTimelines?: HTMLDivElement;
-  /** Above the items while the content scrolls for a drag, so that the pointer finds it first. */
+  /** Above the items while the content scrolls for a drag or the marker is dragged, so that the pointer finds it first. */
   panCover?: HTMLDivElement;
   axis?: AxisElements;
   items?: ItemsElements;
@@ -303,6 +303,11 @@ export interface DragState {
   itemIndex?: number;
   /** The custom time at the press, when the press was on its marker. */
   customTime?: Date;
+  /** The marker has moved since that press: the cover lies above the items until the release. */
+  markerDragged?: boolean;
+  /** The item block a press that shows "move" fell on, and the cursor it had before. */
+  pressedBlock?: HTMLElement;
+  pressedCursor?: string;
   addItem?: boolean;
   editItem?: boolean;
   itemStart?: Date;

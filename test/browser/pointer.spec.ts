@@ -155,6 +155,98 @@ for (const steps of [0, 4]) {
   });
 }
 
+/** The cursor the pointer shows at a point: that of the element it finds there. */
+function cursorsAt(page: Page, points: { x: number; y: number }[]) {
+  return page.evaluate(
+    (list) =>
+      list.map(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit ? getComputedStyle(hit).cursor : 'none';
+      }),
+    points,
+  );
+}
+
+/** The centre of the item's block on screen. */
+function itemCentre(page: Page, index: number) {
+  return page.evaluate((i) => {
+    const r = tl.items[i]?.element?.getBoundingClientRect();
+    if (!r) throw new Error(`item ${i} is not drawn`);
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, index);
+}
+
+for (const editable of [false, true]) {
+  test(`over the items the pointer shows "move" from a window press to its release (${editable ? '' : 'not '}editable)`, async ({
+    page,
+  }) => {
+    await openControl(page, {
+      start: START,
+      end: END,
+      options: { editable },
+      items: [
+        { start: new Date(START + 2 * HOUR), content: 'pressed' },
+        { start: new Date(START + 5 * HOUR), content: 'selected' },
+      ],
+    });
+    await page.evaluate(() => {
+      tl.selectItem(1);
+    });
+    const pressed = await itemCentre(page, 0);
+    const selected = await itemCentre(page, 1);
+    const selectedCursor = editable ? 'move' : 'auto';
+    expect(await cursorsAt(page, [pressed, selected])).toEqual(['auto', selectedCursor]);
+
+    await page.mouse.move(pressed.x, pressed.y);
+    await page.mouse.down();
+    expect(await cursorsAt(page, [pressed])).toEqual(['move']);
+    await page.mouse.move(pressed.x + 30, pressed.y, { steps: 3 });
+    // The items moved along with the pointer.
+    expect(await cursorsAt(page, [await itemCentre(page, 0), await itemCentre(page, 1)])).toEqual([
+      'move',
+      'move',
+    ]);
+    await page.mouse.up();
+
+    expect(await cursorsAt(page, [await itemCentre(page, 0), await itemCentre(page, 1)])).toEqual([
+      'auto',
+      selectedCursor,
+    ]);
+    expect(await page.evaluate(() => tl.items.map((item) => item.element?.style.cursor))).toEqual([
+      '',
+      editable ? 'move' : '',
+    ]);
+
+    // A click selects the pressed item, which then shows what a selected item shows.
+    const again = await itemCentre(page, 0);
+    await page.mouse.click(again.x, again.y);
+    expect(await page.evaluate(() => tl.getSelection())).toEqual([{ row: 0 }]);
+    expect(await cursorsAt(page, [again])).toEqual([selectedCursor]);
+  });
+}
+
+test('over the items the pointer shows "move" while the custom-time marker is dragged', async ({ page }) => {
+  const at = await openControl(page, {
+    start: START,
+    end: END,
+    options: { showCustomTime: true },
+    items: [{ start: new Date(START + 6 * HOUR), content: 'passed over' }],
+  });
+  await page.evaluate(
+    (time) => {
+      tl.setCustomTime(new Date(time));
+    },
+    START + 4 * HOUR,
+  );
+  const item = await itemCentre(page, 0);
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 450, at.y + 20, { steps: 2 });
+  expect(await cursorsAt(page, [item])).toEqual(['move']);
+  await page.mouse.up();
+  expect(await cursorsAt(page, [item])).toEqual(['auto']);
+});
+
 const dragKinds = [
   { name: 'a window drag', from: 200 },
   { name: 'a custom-time drag', from: 400 },

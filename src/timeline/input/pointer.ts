@@ -12,7 +12,8 @@ import {
 } from '../dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets } from './item-edit';
 import { followedTouch } from './touch';
-import { beginPan, endPan, panTo } from '../layout/pan';
+import { beginPan, endPan, panTo, placeCover } from '../layout/pan';
+import { resetCursor, showMoveCursor } from './cursor';
 
 function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
   return 'touches' in event;
@@ -48,11 +49,6 @@ function isCustomTimeMarker(tl: Timeline, target: Element | undefined): boolean 
   return !!marker && !!target && (target === marker || target.parentElement === marker);
 }
 
-function setCursor(tl: Timeline, cursor: string): void {
-  const frame = tl.dom.frame;
-  if (frame) frame.style.cursor = cursor;
-}
-
 export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   if (!params.touchDown && (isTouchEvent(event) || event.button !== 0 || imitatesTouch(params, event)))
@@ -79,7 +75,7 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   // A press on the marker drags the marker, with or without ctrl: it adds no item.
   pressEdit(tl, params, event.ctrlKey && !params.customTime);
 
-  if (!params.editItem) setCursor(tl, 'move');
+  if (!params.editItem) showMoveCursor(tl, params);
 
   if (!params.touchDown) {
     if (!params.onMouseMove) {
@@ -109,7 +105,7 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   params.moved = true;
 
   if (params.customTime) {
-    dragCustomTime(tl, params.customTime, dx);
+    dragCustomTime(tl, params, params.customTime, dx);
   } else if (params.editItem) {
     dragItem(tl, params, dx, point?.clientY ?? 0);
   } else if (option(tl.options, 'moveable')) {
@@ -117,7 +113,11 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   }
 }
 
-function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
+function dragCustomTime(tl: Timeline, params: DragState, pressed: Date, dx: number): void {
+  if (!params.markerDragged) {
+    params.markerDragged = true;
+    placeCover(tl);
+  }
   tl.customTime = tl.screenToTime(tl.timeToScreen(pressed) + dx);
   tl.redrawCustomTime();
   tl.trigger('timechange');
@@ -150,9 +150,13 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
     params.onMouseUp = undefined;
   }
 
-  // Before the cursor changes: putting the scroll back would otherwise restyle every item on the spot.
+  // Before the cursor changes: putting the scroll back brings the style up to date on the spot.
   endPan(tl);
-  setCursor(tl, 'auto');
+  if (params.markerDragged) {
+    params.markerDragged = false;
+    placeCover(tl);
+  }
+  resetCursor(tl, params);
 
   if (params.customTime) {
     tl.trigger('timechanged');

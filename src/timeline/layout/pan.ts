@@ -49,15 +49,23 @@ export function placeLayers(tl: Timeline): void {
   setStyle(content, 'overflow', byScroll ? 'auto hidden' : 'hidden');
   setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
   setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
-  showCover(tl, content, !!byScroll);
+  placeCover(tl);
 }
 
 /**
- * A transparent cover over everything the content scrolls, above the items. On every move the browser
- * looks for what is under the pointer, and would test every positioned item block; it finds the cover
- * first (after the selected item, which the stylesheet lifts higher) and looks no further. Hidden at
- * rest, where the items take the pointer.
+ * A transparent cover over everything the content scrolls, above the items, the selected one too. On
+ * every move the browser looks for what is under the pointer, and would test every positioned item
+ * block; it finds the cover first (or a handle, which lies higher) and looks no further. The cover takes
+ * the frame's cursor, which the items do not. Up while the content scrolls for a drag and while the
+ * marker is dragged across items; hidden at rest, where the items take the pointer.
  */
+export function placeCover(tl: Timeline): void {
+  const content = tl.dom.content;
+  if (!content) return;
+  const markerDragged = !!tl.eventParams.markerDragged && tl.items.length > 0;
+  showCover(tl, content, !!tl.pan?.byScroll || markerDragged);
+}
+
 function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
   let cover = tl.dom.panCover;
   if (!cover) {
@@ -70,7 +78,8 @@ function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
     // The layers stand one content width in, and the scroll goes one width either way.
     style.width = '300%';
     style.height = '100%';
-    style.zIndex = '1';
+    // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
+    style.zIndex = '1000';
     // After the axis and the group lines, which go first, and before the items frame, which goes last.
     content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
     tl.dom.panCover = cover;
