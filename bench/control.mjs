@@ -17,8 +17,11 @@ import { inRounds, medians } from './stats.mjs';
  * @property {boolean} groups
  * @property {'box' | 'dot'} style
  * @property {boolean} overlap all items within the window, stacked hundreds deep
+ * @property {boolean} [besideEmpty] a control with no items is dragged in the same rounds, so that a
+ *   drag move divided by an empty one compares moves measured at the same time
  */
 /** @typedef {Awaited<ReturnType<typeof open>>} Opened */
+/** @typedef {Opened & { empty?: Opened }} Subject */
 
 const ORIGIN_TIME = Date.UTC(2024, 0, 1);
 const DAY = 86_400_000;
@@ -144,9 +147,20 @@ function redrawAndStack(page) {
 }
 
 /**
+ * The companion control's drag, as long as the series' own.
+ * @param {Opened} empty
+ */
+async function emptyDrag(empty) {
+  const dragged = await drag(empty.page, empty.cdp, empty.path);
+  await resetWindow(empty.page);
+  empty.check();
+  return dragged.mainThreadMs;
+}
+
+/**
  * One run: bind, a first drag straight after it, redraw and stack, a drag, and a later short drag as long
- * as the first.
- * @param {Opened} s
+ * as the first; then the companion control's drag, when the series has one.
+ * @param {Subject} s
  * @param {number} earlyMoves
  */
 async function measureRun(s, earlyMoves) {
@@ -175,6 +189,7 @@ async function measureRun(s, earlyMoves) {
     movedReleaseMs: later.releaseMs,
     firstDragMainThreadMs: first.mainThreadMs,
     laterDragMainThreadMs: later.mainThreadMs,
+    emptyDragMainThreadMs: s.empty ? await emptyDrag(s.empty) : NaN,
   };
 }
 
@@ -187,10 +202,20 @@ async function measureRun(s, earlyMoves) {
  * @param {{ runs: number, moves: number, earlyMoves: number, paintMoves: number }} settings
  */
 export async function benchSeries(browser, sites, builds, series, settings) {
-  /** @type {Opened[]} */
+  /** @type {Subject[]} */
   const opened = [];
+  /** @type {Opened[]} */
+  const companions = [];
   try {
-    for (const build of builds) opened.push(await open(browser, sites, build, series, settings.moves));
+    for (const build of builds) {
+      /** @type {Subject} */
+      const subject = await open(browser, sites, build, series, settings.moves);
+      if (series.besideEmpty) {
+        subject.empty = await open(browser, sites, build, { ...series, count: 0 }, settings.moves);
+        companions.push(subject.empty);
+      }
+      opened.push(subject);
+    }
     const results = await inRounds(opened, settings.runs, (s) => measureRun(s, settings.earlyMoves));
     const figures = [];
     // One at a time: a trace records the whole browser.
@@ -210,7 +235,7 @@ export async function benchSeries(browser, sites, builds, series, settings) {
     }
     return figures;
   } finally {
-    for (const s of opened) await s.context.close();
+    for (const s of [...opened, ...companions]) await s.context.close();
   }
 }
 

@@ -89,8 +89,10 @@ function budgets(m) {
    * @param {string} name
    * @param {number} count
    */
-  const perEmpty = (b, name, count) =>
-    ratio(series(b, name, count)?.dragMainThreadMs, series(b, BASE, 0)?.dragMainThreadMs);
+  const perEmpty = (b, name, count) => {
+    const measured = series(b, name, count);
+    return ratio(measured?.dragMainThreadMs, measured?.emptyDragMainThreadMs);
+  };
   /**
    * @param {BuildName} b
    * @returns {Figure | undefined}
@@ -193,6 +195,7 @@ const CONTROL_FIGURES = /** @type {const} */ ([
   ['stack depth (rows)', 'stackDepth', 0, 1],
   ['drag move script+style+layout ms', 'dragMs', 3, 1],
   ['drag move main thread ms', 'dragMainThreadMs', 3, 1],
+  ['drag move main thread ms, no items, in the same rounds', 'emptyDragMainThreadMs', 3, 1],
   ['drag move paint events', 'paintsPerMove', 1, 1],
   ['drag move layouts', 'dragLayouts', 2, 1],
   ['drag move layouts forced from script', 'dragForced', 2, 1],
@@ -213,15 +216,16 @@ const CONTROL_FIGURES = /** @type {const} */ ([
 function control(m) {
   const { series, big } = lookups(m);
   const rows = m.series.flatMap((s) =>
-    CONTROL_FIGURES.map(([label, key, digits, scale]) =>
-      both(
-        `control ${s.count.toLocaleString('en')} ${s.name}: ${label}`,
-        (b) => {
-          const value = series(b, s.name, s.count)?.[key];
-          return value === undefined ? undefined : value * scale;
-        },
-        digits,
-      ),
+    CONTROL_FIGURES.filter(([, key]) => key !== 'emptyDragMainThreadMs' || s.besideEmpty).map(
+      ([label, key, digits, scale]) =>
+        both(
+          `control ${s.count.toLocaleString('en')} ${s.name}: ${label}`,
+          (b) => {
+            const value = series(b, s.name, s.count)?.[key];
+            return value === undefined ? undefined : value * scale;
+          },
+          digits,
+        ),
     ),
   );
   rows.push(

@@ -51,8 +51,10 @@ const BIG_LIMIT_MS = 120_000;
 const series = (name, count, rest) => ({ name, count, groups: false, style: 'box', overlap: false, ...rest });
 
 const SERIES = [
-  ...[0, 100, 1000, 10000].map((count) => series('ranges+boxes', count)),
-  series('ranges+boxes, overlapping', 1000, { overlap: true }),
+  ...[0, 100, 1000].map((count) => series('ranges+boxes', count)),
+  // The two whose drag moves are divided by an empty control's.
+  series('ranges+boxes', 10000, { besideEmpty: true }),
+  series('ranges+boxes, overlapping', 1000, { overlap: true, besideEmpty: true }),
   // Opt-in: at 10,000 items each adds minutes.
   ...(env.BENCH_VARIANTS === 'all'
     ? [0, 10000].flatMap((count) => [
