@@ -3,7 +3,7 @@
 // beside the other's.
 import { newContext, newPage } from './browser.mjs';
 import { drag, measuringSession, paintsPerMove } from './measure.mjs';
-import { makeRecords } from './probe.mjs';
+import { bindBareBlocks, makeRecords } from './probe.mjs';
 import { inRounds, medians } from './stats.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -286,6 +286,30 @@ export async function benchBinding(browser, sites, build, { count, runs, budgetM
       s.check();
     }
     return { build: build.name, count, times, timedOut: false };
+  } finally {
+    await s.context.close();
+  }
+}
+
+/**
+ * The floor of binding `count` spread-out items in a build's page: their blocks created and laid out in
+ * a bare frame, with nothing of the control's code (see bindBareBlocks); `runs` times after a warm-up.
+ * @param {Browser} browser
+ * @param {Sites} sites
+ * @param {Build} build
+ * @param {{ count: number, runs: number }} settings
+ */
+export async function benchBareBlocks(browser, sites, build, { count, runs }) {
+  /** @type {Series} */
+  const series = { name: 'ranges+boxes', count, groups: false, style: 'box', overlap: false };
+  const s = await open(browser, sites, build, series, 1);
+  try {
+    await s.page.evaluate(bindBareBlocks, count);
+    /** @type {number[]} */
+    const times = [];
+    for (let i = 0; i < runs; i++) times.push(await s.page.evaluate(bindBareBlocks, count));
+    s.check();
+    return { build: build.name, count, times };
   } finally {
     await s.context.close();
   }

@@ -16,6 +16,7 @@ import { median } from './stats.mjs';
  * @property {StripFigures[]} strips by name: the builds' pickers, the reference and the empty strip
  * @property {SeriesFigures[]} control
  * @property {BindingFigures[]} growth
+ * @property {Awaited<ReturnType<typeof import('./control.mjs').benchBareBlocks>>} bare the floor of a bind
  * @property {Partial<Record<BuildName, Size>>} size
  * @property {import('./control.mjs').Series[]} series
  * @property {number} bigCount
@@ -82,6 +83,7 @@ function lookups(m) {
 function budgets(m) {
   const { strip, series, big } = lookups(m);
   const reference = strip('uPlot')?.totalMs;
+  const bareMs = m.bare.times.length ? median(m.bare.times) : undefined;
   /** @param {BuildName} b */
   const tenK = (b) => series(b, BASE, 10000);
   /**
@@ -122,6 +124,12 @@ function budgets(m) {
       atMost(1.5),
     ),
     both('setData of 10,000 items until the next frame, ms', (b) => tenK(b)?.setDataFrameMs, 1, atMost(100)),
+    once('the same blocks, created and laid out in a bare frame, ms', bareMs, 1),
+    both(
+      'setData of 10,000 items / the same blocks in a bare frame',
+      (b) => ratio(tenK(b)?.setDataFrameMs, bareMs),
+      2,
+    ),
     both(`setData until the next frame: ${bigText} / 10,000 items`, growth, 2, atMost(11)),
     both(
       'first drag after setData / a later one, main thread per move, 10,000 items',

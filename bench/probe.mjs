@@ -136,3 +136,58 @@ export function makeRecords({ count, groups, origin, within }) {
   }
   globalThis.benchRecords = records;
 }
+
+/**
+ * The floor of binding `benchRecords`: the blocks the control makes for them, with its classes, their
+ * texts and a position each, in a clipped frame of the control's size under the control's stylesheet,
+ * created and laid out once and shown, with nothing of the control's code. Resolves with the ms from
+ * the first block until the next frame; the blocks are removed again.
+ * @param {number} count
+ */
+export async function bindBareBlocks(count) {
+  const painted = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
+  /** @param {HTMLElement} parent @param {string} className @param {number} left @param {number} top */
+  const block = (parent, className, left, top) => {
+    const element = document.createElement('div');
+    element.className = className;
+    element.style.position = 'absolute';
+    element.style.left = `${left}px`;
+    element.style.top = `${top}px`;
+    parent.appendChild(element);
+    return element;
+  };
+  /** @param {HTMLElement} parent @param {string} text */
+  const content = (parent, text) => {
+    const element = document.createElement('div');
+    element.className = 'timeline-event-content';
+    element.textContent = text;
+    parent.appendChild(element);
+  };
+  const frame = document.createElement('div');
+  frame.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:400px;overflow:hidden';
+  await painted();
+  const t0 = performance.now();
+  const records = globalThis.benchRecords.slice(0, count);
+  for (const [i, record] of records.entries()) {
+    // One every 12 px, as the records lie on the bench's 7-day window: most are clipped away.
+    const left = i * 12;
+    const top = (i % 10) * 30;
+    if (record.end) {
+      content(block(frame, 'timeline-event timeline-event-range', left, top), String(record.content));
+    } else {
+      content(block(frame, 'timeline-event timeline-event-box', left, top), String(record.content));
+      block(frame, 'timeline-event timeline-event-line', left, top + 20).style.height = '40px';
+      block(frame, 'timeline-event timeline-event-dot', left, top + 60);
+    }
+  }
+  document.body.appendChild(frame);
+  frame.getBoundingClientRect();
+  await painted();
+  const ms = performance.now() - t0;
+  frame.remove();
+  await painted();
+  return ms;
+}

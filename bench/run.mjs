@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildBaseline } from './baseline.mjs';
 import { launch } from './browser.mjs';
-import { benchBinding, benchSeries } from './control.mjs';
+import { benchBareBlocks, benchBinding, benchSeries } from './control.mjs';
 import { EMPTY, REFERENCE, benchStrips, pickerPage } from './picker.mjs';
 import { benchScreens } from './screens.mjs';
 import { tableRows } from './figures.mjs';
@@ -64,6 +64,8 @@ const SERIES = [
     : []),
 ];
 
+const NEW_BUILD = { name: 'new', origin: NEW_ORIGIN };
+
 /** @param {string} base */
 async function bundleSize(base) {
   const code = await readFile(join(base, 'dist/timeline.js'));
@@ -87,10 +89,7 @@ async function measure(today) {
     { origin: BENCH_ORIGIN, files: benchFiles },
     ...(today ? [{ origin: TODAY_ORIGIN, files: checkoutFiles(today) }] : []),
   ];
-  const builds = [
-    { name: 'new', origin: NEW_ORIGIN },
-    ...(today ? [{ name: 'today', origin: TODAY_ORIGIN }] : []),
-  ];
+  const builds = [NEW_BUILD, ...(today ? [{ name: 'today', origin: TODAY_ORIGIN }] : [])];
   if (today) say('screenshots of the picker and the demo, today and new...');
   const screens = today ? await benchScreens({ today, new: root }) : [];
   const browser = await launch();
@@ -118,7 +117,9 @@ async function measure(today) {
       const settings = { count: BIG, runs, budgetMs: 60_000, limitMs: BIG_LIMIT_MS };
       growth.push(await benchBinding(browser, sites, build, settings));
     }
-    return { chromium: browser.version(), screens, strips, control, growth };
+    say('the same blocks as 10,000 items, laid out in a bare frame...');
+    const bare = await benchBareBlocks(browser, sites, NEW_BUILD, { count: 10_000, runs: CONTROL.runs });
+    return { chromium: browser.version(), screens, strips, control, growth, bare };
   } finally {
     await browser.close();
   }
