@@ -303,8 +303,6 @@ export interface DragState {
   itemIndex?: number;
   /** The custom time at the press, when the press was on its marker. */
   customTime?: Date;
-  /** The marker has moved since that press: the cover lies above the items until the release. */
-  markerDragged?: boolean;
   /** The item block a press that shows "move" fell on, and the cursor it had before. */
   pressedBlock?: HTMLElement;
   pressedCursor?: string;

@@ -245,6 +245,10 @@ test('over the items the pointer shows "move" while the custom-time marker is dr
   expect(await cursorsAt(page, [item])).toEqual(['move']);
   await page.mouse.up();
   expect(await cursorsAt(page, [item])).toEqual(['auto']);
+  // The cover is gone: the pointer finds the item again.
+  expect(
+    await page.evaluate(({ x, y }) => tl.items[0]?.element?.contains(document.elementFromPoint(x, y)), item),
+  ).toBe(true);
 });
 
 const dragKinds = [

@@ -102,10 +102,13 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   const point = pointOf(params, event);
   // Always measured from the press, so rounding never accumulates over the moves.
   const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
+  const firstMove = !params.moved;
   params.moved = true;
 
   if (params.customTime) {
-    dragCustomTime(tl, params, params.customTime, dx);
+    dragCustomTime(tl, params.customTime, dx);
+    // Over the items the cover shows the drag's cursor.
+    if (firstMove) placeCover(tl);
   } else if (params.editItem) {
     dragItem(tl, params, dx, point?.clientY ?? 0);
   } else if (option(tl.options, 'moveable')) {
@@ -113,11 +116,7 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   }
 }
 
-function dragCustomTime(tl: Timeline, params: DragState, pressed: Date, dx: number): void {
-  if (!params.markerDragged) {
-    params.markerDragged = true;
-    placeCover(tl);
-  }
+function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
   tl.customTime = tl.screenToTime(tl.timeToScreen(pressed) + dx);
   tl.redrawCustomTime();
   tl.trigger('timechange');
@@ -152,10 +151,8 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
 
   // Before the cursor changes: putting the scroll back brings the style up to date on the spot.
   endPan(tl);
-  if (params.markerDragged) {
-    params.markerDragged = false;
-    placeCover(tl);
-  }
+  // Also after a marker's drag, which had no pan to end.
+  placeCover(tl);
   resetCursor(tl, params);
 
   if (params.customTime) {

@@ -1,4 +1,5 @@
 import type { Timeline } from '../core/timeline';
+import type { DragState } from '../types';
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
@@ -62,8 +63,13 @@ export function placeLayers(tl: Timeline): void {
 export function placeCover(tl: Timeline): void {
   const content = tl.dom.content;
   if (!content) return;
-  const markerDragged = !!tl.eventParams.markerDragged && tl.items.length > 0;
-  showCover(tl, content, !!tl.pan?.byScroll || markerDragged);
+  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl.eventParams) && tl.items.length > 0));
+}
+
+/** The custom-time marker was pressed and has moved, and the press is not released yet. */
+function markerDragged(params: DragState): boolean {
+  const held = params.onMouseMove !== undefined || params.onTouchMove !== undefined;
+  return held && !!params.moved && params.customTime !== undefined;
 }
 
 function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
