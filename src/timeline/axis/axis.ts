@@ -205,7 +205,7 @@ export function redrawAxis(tl: Timeline): void {
       // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
       // the first major label is too close for it to fit.
       const text = step.getLabelMajor(left);
-      if (firstMajorX === undefined || edgeWidth(tl, text) < firstMajorX) redrawAxisMajorText(tl, 0, text);
+      if (edgeLabelFits(tl, text, firstMajorX)) redrawAxisMajorText(tl, 0, text);
     }
   }
 
@@ -285,9 +285,12 @@ export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTML
   return element;
 }
 
-/** The width the left-edge label is estimated to take: its characters at the major character width. */
-function edgeWidth(tl: Timeline, text: string): number {
-  return text.length * tl.size.axis.characterMajorWidth + 10;
+/**
+ * Whether the label of the time at the left edge has room before the first major label, at
+ * `firstMajorX` when there is one; its width is estimated from its characters at the major character width.
+ */
+function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefined): boolean {
+  return firstMajorX === undefined || text.length * tl.size.axis.characterMajorWidth + 10 < firstMajorX;
 }
 
 /** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
@@ -314,7 +317,7 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
   if (!label) return;
   const text = tl.step.getLabelMajor(tl.screenToTime(0));
   const w = record(label);
-  if (firstMajorX !== undefined && edgeWidth(tl, text) >= firstMajorX) {
+  if (!edgeLabelFits(tl, text, firstMajorX)) {
     put(label, w, 'visibility', 'hidden');
     return;
   }

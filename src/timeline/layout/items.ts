@@ -94,18 +94,22 @@ interface Placement {
   dataChanged: boolean;
 }
 
-/** Whether an item, its start at `x`, reaches into the drawing window, -w to 2w. */
+/** Where a range ends on screen, its start at `x`; a range with no end ends where it starts. */
+function rangeRight(tl: Timeline, item: ItemRecord, x: number): number {
+  return item.end ? tl.timeToScreen(item.end) : x;
+}
+
+/** Whether an item, starting at `x` and a range ending at `right`, reaches into the drawing window, -w to 2w. */
 function inDrawingWindow(
   tl: Timeline,
   item: ItemRecord,
   w: number,
   x = tl.timeToScreen(item.start),
+  right = item.type === 'range' ? rangeRight(tl, item, x) : x,
 ): boolean {
   switch (item.type) {
-    case 'range': {
-      const right = item.end ? tl.timeToScreen(item.end) : x;
+    case 'range':
       return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;
-    }
     case 'box':
       return x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
     default:
@@ -127,7 +131,8 @@ function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): n
 function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
   const { w } = p;
   const x = tl.timeToScreen(item.start);
-  const inWindow = inDrawingWindow(tl, item, w, x);
+  const end = item.type === 'range' ? rangeRight(tl, item, x) : x;
+  const inWindow = inDrawingWindow(tl, item, w, x, end);
   if (!inWindow && !p.dataChanged) {
     if (!item.hidden) {
       setShown(item, element, false);
@@ -144,7 +149,7 @@ function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Plac
   switch (item.type) {
     case 'range': {
       const left = Math.max(x, -w);
-      const right = Math.min(item.end ? tl.timeToScreen(item.end) : x, 2 * w);
+      const right = Math.min(end, 2 * w);
       setPx(element, 'left', left);
       setPx(element, 'width', Math.max(right - left, 1));
       break;

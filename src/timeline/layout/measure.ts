@@ -16,11 +16,6 @@ function borders(element: Element, style = getComputedStyle(element)): Borders {
   };
 }
 
-/** Width including the border; 0 for a missing element. */
-export function outerWidth(element: Element | undefined): number {
-  return element ? element.getBoundingClientRect().width : 0;
-}
-
 /** Width and height including the border, from one reading; zeros for a missing element. */
 export function outerSize(element: Element | undefined): { width: number; height: number } {
   if (!element) return { width: 0, height: 0 };

@@ -26,9 +26,10 @@ function setStyle(element: HTMLElement, property: PanStyle, value: string): void
   if (element.style[property] !== value) element.style[property] = value;
 }
 
-function layers(tl: Timeline): HTMLElement[] {
+/** The layers that pan; a control without items has no items frame yet. */
+function layers(tl: Timeline): (HTMLElement | undefined)[] {
   const { axis, contentTimelines, items } = tl.dom;
-  return [axis?.frame, contentTimelines, items?.frame].filter((layer) => layer !== undefined);
+  return [axis?.frame, contentTimelines, items?.frame];
 }
 
 /**
@@ -41,6 +42,7 @@ export function placeLayers(tl: Timeline): void {
   const base = `${panBase(tl)}px`;
   const byScroll = tl.pan?.byScroll;
   for (const layer of layers(tl)) {
+    if (!layer) continue;
     setStyle(layer, 'left', base);
     setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
   }
@@ -103,7 +105,7 @@ function scrollTo(tl: Timeline, left: number): void {
     content.scrollLeft = left;
   } else {
     const shift = `translateX(${-left}px)`;
-    for (const layer of layers(tl)) layer.style.transform = shift;
+    for (const layer of layers(tl)) if (layer) layer.style.transform = shift;
   }
 }
 
@@ -149,7 +151,7 @@ export function endPan(tl: Timeline): void {
   if (pan.byScroll) {
     if (tl.dom.content) tl.dom.content.scrollLeft = 0;
   } else {
-    for (const layer of layers(tl)) setStyle(layer, 'transform', '');
+    for (const layer of layers(tl)) if (layer) setStyle(layer, 'transform', '');
   }
   placeLayers(tl);
 }

@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
-import { frameBox, innerSize, outerSize, outerWidth } from './measure';
+import { frameBox, innerSize, outerSize } from './measure';
 
 /** Measures an item's element and its dot and line; done only when the data changed. */
 function measureItem(item: ItemRecord): void {
@@ -14,7 +14,7 @@ function measureItem(item: ItemRecord): void {
     item.dotWidth = dot.width;
     item.dotHeight = dot.height;
   }
-  if (item.type === 'box') item.lineWidth = outerWidth(element?.line);
+  if (item.type === 'box') item.lineWidth = outerSize(element?.line).width;
 }
 
 /** The height the stacked items need: their vertical extent. */
@@ -58,8 +58,8 @@ function measure(tl: Timeline): Measured {
     probe: innerSize(tl.dom.axis?.characterMinor),
     frame: frameBox(tl.dom.frame),
     column: tl.options.groupsWidth ? innerSize(tl.dom.groups?.frame).width : 0,
-    lineMinorWidth: lines?.minorLines[0] ? outerWidth(lines.minorLines[0]) : 1,
-    lineMajorWidth: lines?.majorLines[0] ? outerWidth(lines.majorLines[0]) : 1,
+    lineMinorWidth: lines?.minorLines[0] ? outerSize(lines.minorLines[0]).width : 1,
+    lineMajorWidth: lines?.majorLines[0] ? outerSize(lines.majorLines[0]).width : 1,
   };
 }
 
