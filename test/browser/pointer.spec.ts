@@ -130,6 +130,33 @@ test('a redraw during a drag keeps the items aligned with the window', async ({ 
   await page.mouse.up();
 });
 
+test('items given during a drag of an empty control show where the window puts them', async ({ page }) => {
+  const at = await setup(page);
+  await page.evaluate(() => {
+    tl.setData([]);
+  });
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 450, at.y + 20);
+  const start = START + 2 * HOUR;
+  // As a page does that loads the items for the window it is shown.
+  await page.evaluate((time) => {
+    tl.setData([{ start: new Date(time), end: new Date(time + 60 * 60_000), content: 'loaded' }]);
+  }, start);
+  const placed = () =>
+    page.evaluate((time) => {
+      const shown = tl.dom.items!.ranges[0]!.getBoundingClientRect().left;
+      const content = tl.dom.content!.getBoundingClientRect().left;
+      return { left: Math.round(shown - content), at: Math.round(tl.timeToScreen(new Date(time))) };
+    }, start);
+  // Two hours in, on a window dragged 50 px to the right.
+  expect(await placed()).toEqual({ left: 250, at: 250 });
+  await page.mouse.move(at.x + 500, at.y + 20);
+  expect(await placed()).toEqual({ left: 300, at: 300 });
+  await page.mouse.up();
+  expect(await placed()).toEqual({ left: 300, at: 300 });
+});
+
 for (const steps of [0, 4]) {
   test(`pressing the custom-time marker and moving ${steps ? '100 px' : 'not at all'} drags the custom time`, async ({
     page,
