@@ -263,8 +263,9 @@ async function within(work, ms) {
 
 /**
  * From the call until the next frame, binding `count` spread-out items, after a warm-up with a tenth
- * of them: runs until `runs` are done or `budgetMs` is spent, at least one. A bind that takes longer
- * than `limitMs` is given up (its page closed): `timedOut` then.
+ * of them: runs until `runs` are done or `budgetMs` is spent, at least one. Each run binds a tenth of
+ * them first, in `tenthTimes`, so that the growth from a tenth compares binds made in the same page at
+ * the same time. A bind that takes longer than `limitMs` is given up (its page closed): `timedOut` then.
  * @param {Browser} browser
  * @param {Sites} sites
  * @param {Build} build
@@ -276,16 +277,19 @@ export async function benchBinding(browser, sites, build, { count, runs, budgetM
   const s = await open(browser, sites, build, series, 1);
   /** @type {number[]} */
   const times = [];
+  /** @type {number[]} */
+  const tenthTimes = [];
   try {
     await bind(s.page, count / 10);
     const started = Date.now();
     while (times.length < runs && (times.length === 0 || Date.now() - started < budgetMs)) {
+      tenthTimes.push((await bind(s.page, count / 10)).setDataFrameMs);
       const bound = await within(bind(s.page, count), limitMs);
-      if (!bound) return { build: build.name, count, times, timedOut: true };
+      if (!bound) return { build: build.name, count, times, tenthTimes, timedOut: true };
       times.push(bound.setDataFrameMs);
       s.check();
     }
-    return { build: build.name, count, times, timedOut: false };
+    return { build: build.name, count, times, tenthTimes, timedOut: false };
   } finally {
     await s.context.close();
   }

@@ -73,7 +73,15 @@ function lookups(m) {
     if (!found) return undefined;
     return found.timedOut ? { atLeast: m.limitMs } : median(found.times);
   };
-  return { strip, series, big };
+  /**
+   * ms binding a tenth of the big series in the same page, just before each of its binds.
+   * @param {BuildName} build
+   */
+  const tenth = (build) => {
+    const times = m.growth.find((g) => g.build === build)?.tenthTimes;
+    return times?.length ? median(times) : undefined;
+  };
+  return { strip, series, big, tenth };
 }
 
 /**
@@ -81,7 +89,7 @@ function lookups(m) {
  * @returns {Row[]}
  */
 function budgets(m) {
-  const { strip, series, big } = lookups(m);
+  const { strip, series, big, tenth } = lookups(m);
   const reference = strip('uPlot')?.totalMs;
   const bareMs = m.bare.times.length ? median(m.bare.times) : undefined;
   /** @param {BuildName} b */
@@ -101,9 +109,9 @@ function budgets(m) {
    */
   const growth = (b) => {
     const bigMs = big(b);
-    const tenKMs = tenK(b)?.setDataFrameMs;
-    if (bigMs === undefined || tenKMs === undefined) return undefined;
-    return typeof bigMs === 'number' ? bigMs / tenKMs : { atLeast: bigMs.atLeast / tenKMs };
+    const tenthMs = tenth(b);
+    if (bigMs === undefined || tenthMs === undefined) return undefined;
+    return typeof bigMs === 'number' ? bigMs / tenthMs : { atLeast: bigMs.atLeast / tenthMs };
   };
   const bigText = m.bigCount.toLocaleString('en');
   return [
@@ -222,7 +230,7 @@ const CONTROL_FIGURES = /** @type {const} */ ([
  * @returns {Row[]}
  */
 function control(m) {
-  const { series, big } = lookups(m);
+  const { series, big, tenth } = lookups(m);
   const rows = m.series.flatMap((s) =>
     CONTROL_FIGURES.filter(([, key]) => key !== 'emptyDragMainThreadMs' || s.besideEmpty).map(
       ([label, key, digits, scale]) =>
@@ -236,8 +244,10 @@ function control(m) {
         ),
     ),
   );
+  const bigText = m.bigCount.toLocaleString('en');
   rows.push(
-    both(`control ${m.bigCount.toLocaleString('en')} ${BASE}: setData until the next frame ms`, big, 0),
+    both(`control ${bigText} ${BASE}: setData until the next frame ms`, big, 0),
+    both(`control ${bigText} ${BASE}: setData of a tenth just before, in the same page, ms`, tenth, 1),
   );
   return rows;
 }
