@@ -20,13 +20,13 @@ export function panShift(tl: Timeline): number {
   return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
 }
 
-type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'transform' | 'display';
+type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'display';
 
 function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
   if (element.style[property] !== value) element.style[property] = value;
 }
 
-/** The layers that pan; a control without items has no items frame yet. */
+/** The layers that pan, undefined where the content has not been drawn yet. */
 function layers(tl: Timeline): (HTMLElement | undefined)[] {
   const { axis, contentTimelines, items } = tl.dom;
   return [axis?.frame, contentTimelines, items?.frame];
@@ -151,7 +151,8 @@ export function endPan(tl: Timeline): void {
   if (pan.byScroll) {
     if (tl.dom.content) tl.dom.content.scrollLeft = 0;
   } else {
-    for (const layer of layers(tl)) if (layer) setStyle(layer, 'transform', '');
+    // Written without reading it first: reading a transform back costs more than writing it.
+    for (const layer of layers(tl)) if (layer) layer.style.transform = '';
   }
   placeLayers(tl);
 }
