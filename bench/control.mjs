@@ -184,6 +184,7 @@ async function measureRun(s, earlyMoves) {
     dragCreated: moved.created,
     dragDelivered: moved.delivered,
     pressMs: moved.pressMs,
+    firstMoveMs: moved.firstMoveMs,
     releaseMs: moved.releaseMs,
     // The long drag ends where it began; the short one ends further on, so the window has moved.
     movedReleaseMs: later.releaseMs,

@@ -194,6 +194,11 @@ function strips(m) {
       both(`picker drag move: ${label}`, (b) => strip(b)?.[key], digits),
     ),
     both('picker press: main thread until the next frame, ms', (b) => strip(b)?.pressMs, 2),
+    both(
+      'picker first move of a drag: main thread until the next frame, ms',
+      (b) => strip(b)?.firstMoveMs,
+      2,
+    ),
     both('picker release: main thread until the next frame, ms', (b) => strip(b)?.releaseMs, 2),
     ...STRIP_FIGURES.slice(0, 6).map(([label, key, digits]) =>
       once(`reference pan (uPlot) move: ${label}`, reference?.[key], digits),
@@ -219,6 +224,7 @@ const CONTROL_FIGURES = /** @type {const} */ ([
   ['first drag after setData, main thread ms/move', 'firstDragMainThreadMs', 2, 1],
   ['a later drag, main thread ms/move', 'laterDragMainThreadMs', 2, 1],
   ['press: main thread until the next frame ms', 'pressMs', 2, 1],
+  ['first move of a drag: main thread until the next frame ms', 'firstMoveMs', 2, 1],
   ['release: main thread until the next frame ms', 'releaseMs', 2, 1],
   ['release after a drag that moved the window, ms', 'movedReleaseMs', 2, 1],
   ['heap MB', 'heapBytes', 2, 1e-6],

@@ -126,22 +126,27 @@ const plain = async (send) => {
 
 /**
  * A drag: the press, one move that starts the drag, the measured moves between `start` and `stop`, and
- * the release. `press` and `release` may wrap the sending of those events to time them.
+ * the release. `press`, `firstMove` and `release` may wrap the sending of those events to time them.
  * @template T
  * @param {CDPSession} cdp
  * @param {DragPath} path
- * @param {{ press?: Around, release?: Around, start: () => Promise<void>, stop: () => Promise<T> }} hooks
+ * @param {{ press?: Around, firstMove?: Around, release?: Around, start: () => Promise<void>,
+ *   stop: () => Promise<T> }} hooks
  */
-async function dragWith(cdp, { y, low, high, moves }, { press = plain, release = plain, start, stop }) {
+async function dragWith(
+  cdp,
+  { y, low, high, moves },
+  { press = plain, firstMove = plain, release = plain, start, stop },
+) {
   await mouse(cdp, 'mouseMoved', high, y);
   const pressMs = await press(() => mouse(cdp, 'mousePressed', high, y));
-  await mouse(cdp, 'mouseMoved', high - 1, y);
+  const firstMoveMs = await firstMove(() => mouse(cdp, 'mouseMoved', high - 1, y));
   await start();
   let x = high - 1;
   for (x of oscillation(low, high, moves)) await mouse(cdp, 'mouseMoved', x, y);
   const during = await stop();
   const releaseMs = await release(() => mouse(cdp, 'mouseReleased', x, y));
-  return { during, pressMs, releaseMs };
+  return { during, pressMs, firstMoveMs, releaseMs };
 }
 
 /**
@@ -156,8 +161,9 @@ export async function drag(page, cdp, path) {
   let before = {};
   /** @type {Around} */
   const timed = (send) => untilFrame(page, cdp, send);
-  const { during, pressMs, releaseMs } = await dragWith(cdp, path, {
+  const { during, pressMs, firstMoveMs, releaseMs } = await dragWith(cdp, path, {
     press: timed,
+    firstMove: timed,
     release: timed,
     start: async () => {
       before = await metrics(cdp);
@@ -176,6 +182,7 @@ export async function drag(page, cdp, path) {
     created: counts.created / path.moves,
     delivered: counts.moves / path.moves,
     pressMs,
+    firstMoveMs,
     releaseMs,
   };
 }
