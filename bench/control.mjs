@@ -299,22 +299,34 @@ export async function benchBinding(browser, sites, build, { count, runs, budgetM
 /**
  * The floor of binding `count` spread-out items in a build's page: their blocks created and laid out in
  * a bare frame, with nothing of the control's code (see bindBareBlocks); `runs` times after a warm-up.
+ * With a `bigCount`, each run then does the same for that many, in `bigTimes`: the browser's own growth.
  * @param {Browser} browser
  * @param {Sites} sites
  * @param {Build} build
- * @param {{ count: number, runs: number }} settings
+ * @param {{ count: number, bigCount?: number, runs: number }} settings
  */
-export async function benchBareBlocks(browser, sites, build, { count, runs }) {
+export async function benchBareBlocks(browser, sites, build, { count, bigCount, runs }) {
   /** @type {Series} */
-  const series = { name: 'ranges+boxes', count, groups: false, style: 'box', overlap: false };
+  const series = {
+    name: 'ranges+boxes',
+    count: bigCount ?? count,
+    groups: false,
+    style: 'box',
+    overlap: false,
+  };
   const s = await open(browser, sites, build, series, 1);
   try {
     await s.page.evaluate(bindBareBlocks, count);
     /** @type {number[]} */
     const times = [];
-    for (let i = 0; i < runs; i++) times.push(await s.page.evaluate(bindBareBlocks, count));
+    /** @type {number[]} */
+    const bigTimes = [];
+    for (let i = 0; i < runs; i++) {
+      times.push(await s.page.evaluate(bindBareBlocks, count));
+      if (bigCount) bigTimes.push(await s.page.evaluate(bindBareBlocks, bigCount));
+    }
     s.check();
-    return { build: build.name, count, times };
+    return { build: build.name, count, times, bigTimes };
   } finally {
     await s.context.close();
   }

@@ -139,6 +139,11 @@ function budgets(m) {
       2,
     ),
     both(`setData until the next frame: ${bigText} / 10,000 items`, growth, 2, atMost(11)),
+    once(
+      `the same blocks in a bare frame: ${bigText} / 10,000 items`,
+      m.bare.bigTimes.length && bareMs ? median(m.bare.bigTimes) / bareMs : undefined,
+      2,
+    ),
     both(
       'first drag after setData / a later one, main thread per move, 10,000 items',
       (b) => ratio(tenK(b)?.firstDragMainThreadMs, tenK(b)?.laterDragMainThreadMs),

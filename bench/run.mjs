@@ -117,8 +117,14 @@ async function measure(today) {
       const settings = { count: BIG, runs, budgetMs: 60_000, limitMs: BIG_LIMIT_MS };
       growth.push(await benchBinding(browser, sites, build, settings));
     }
-    say('the same blocks as 10,000 items, laid out in a bare frame...');
-    const bare = await benchBareBlocks(browser, sites, NEW_BUILD, { count: 10_000, runs: CONTROL.runs });
+    const bigCount = GROWTH === 'none' ? undefined : BIG;
+    const counts = bigCount ? `10,000 and ${bigCount.toLocaleString('en')}` : '10,000';
+    say(`the same blocks as ${counts} items, laid out in a bare frame...`);
+    const bare = await benchBareBlocks(browser, sites, NEW_BUILD, {
+      count: 10_000,
+      bigCount,
+      runs: CONTROL.runs,
+    });
     return { chromium: browser.version(), screens, strips, control, growth, bare };
   } finally {
     await browser.close();
