@@ -62,6 +62,13 @@ export function getTarget(event: Event): Element | null {
   return target instanceof Node ? target.parentElement : null;
 }
 
+/** The child of `parent` that is or holds `node`; undefined when `node` is not inside `parent`. */
+export function childHolding(parent: Node, node: Node | null | undefined): Node | undefined {
+  let current = node;
+  while (current && current.parentNode !== parent) current = current.parentNode;
+  return current ?? undefined;
+}
+
 /** The element's left edge in the coordinates of pointer events' `clientX`. */
 export function getAbsoluteLeft(element: Element): number {
   return element.getBoundingClientRect().left;

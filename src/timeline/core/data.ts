@@ -1,7 +1,7 @@
 import type { Timeline } from './timeline';
 import type { GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
 import { isDataTable, type ChartDataTable } from './chart-library';
-import { isList } from '../dom';
+import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
 
@@ -269,8 +269,7 @@ export function getItem(tl: Timeline, index: number): ItemCopy {
 export function getItemIndex(tl: Timeline, element: Node | null | undefined): number | undefined {
   const frame = tl.dom.items?.frame;
   if (!frame) return undefined;
-  let node: Node | null | undefined = element;
-  while (node && node.parentNode !== frame) node = node.parentNode;
+  const node = childHolding(frame, element);
   if (!node) return undefined;
   const index = tl.items.findIndex((item) => item.element === node);
   return index < 0 ? undefined : index;

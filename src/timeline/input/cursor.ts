@@ -1,5 +1,6 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState } from '../types';
+import { childHolding } from '../dom';
 
 /*
  * The frame shows "move" from a press that edits no item until the release. The stylesheet keeps the
@@ -12,8 +13,7 @@ import type { DragState } from '../types';
 function pressedBlock(tl: Timeline, target: Element | undefined): HTMLElement | undefined {
   const items = tl.dom.items;
   if (!items) return undefined;
-  let node: Element | null | undefined = target;
-  while (node && node.parentElement !== items.frame) node = node.parentElement;
+  const node = childHolding(items.frame, target);
   if (!(node instanceof HTMLElement)) return undefined;
   const handles: (HTMLElement | undefined)[] = [items.deleteButton, items.dragLeft, items.dragRight];
   return handles.includes(node) ? undefined : node;

@@ -94,9 +94,9 @@ interface Placement {
   dataChanged: boolean;
 }
 
-/** Where a range ends on screen, its start at `x`; a range with no end ends where it starts. */
+/** Where a range ends on screen, its start at `x`; a range with no end, and any other item, at `x`. */
 function rangeRight(tl: Timeline, item: ItemRecord, x: number): number {
-  return item.end ? tl.timeToScreen(item.end) : x;
+  return item.type === 'range' && item.end ? tl.timeToScreen(item.end) : x;
 }
 
 /** Whether an item, starting at `x` and a range ending at `right`, reaches into the drawing window, -w to 2w. */
@@ -105,7 +105,7 @@ function inDrawingWindow(
   item: ItemRecord,
   w: number,
   x = tl.timeToScreen(item.start),
-  right = item.type === 'range' ? rangeRight(tl, item, x) : x,
+  right = rangeRight(tl, item, x),
 ): boolean {
   switch (item.type) {
     case 'range':
@@ -131,7 +131,7 @@ function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): n
 function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
   const { w } = p;
   const x = tl.timeToScreen(item.start);
-  const end = item.type === 'range' ? rangeRight(tl, item, x) : x;
+  const end = rangeRight(tl, item, x);
   const inWindow = inDrawingWindow(tl, item, w, x, end);
   if (!inWindow && !p.dataChanged) {
     if (!item.hidden) {
