@@ -100,8 +100,11 @@ export interface ItemRecord {
   start: Date;
   end?: Date;
   content: string;
-  /** Set once at creation; "range" when the source gave an end, else the `style` option. */
-  type: string;
+  /**
+   * Set once at creation; "range" when the source gave an end, else the `style` option. Undefined for a
+   * style that is no kind: such an item is drawn with no blocks.
+   */
+  type: ItemType | undefined;
   group?: GroupRecord;
   top: number;
   left: number;
@@ -310,7 +313,7 @@ export interface DragState {
   editItem?: boolean;
   itemStart?: Date;
   itemEnd?: Date;
-  itemType?: string;
+  itemType?: ItemType;
   itemLeft?: number;
   itemRight?: number;
   /** The edited item's group at the press, which a vetoed change puts it back into. */

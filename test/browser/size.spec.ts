@@ -48,7 +48,7 @@ const setUp = (options: Record<string, unknown>) => {
     line: block(frame, 0, 50, 3),
     dot: block(frame, 6, 6, 2),
   });
-  const item = (type: string, element: HTMLDivElement, groupRecord?: typeof a) => ({
+  const item = (type: 'box' | 'range', element: HTMLDivElement, groupRecord?: typeof a) => ({
     start: new Date(0),
     content: '',
     type,

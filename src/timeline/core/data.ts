@@ -4,6 +4,7 @@ import { isDataTable, type ChartDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
+import { styleKind } from '../layout/item-kinds';
 
 /** A data source the control can bind: a chart data table or a list of item records. */
 export type DataSource = ChartDataTable | ItemData[];
@@ -216,7 +217,7 @@ export function createItem(tl: Timeline, record: ItemData): ItemRecord {
   const item: ItemRecord = {
     start: copyTime(record.start) ?? new Date(NaN),
     content: record.content ?? '',
-    type: end ? 'range' : option(tl.options, 'style'),
+    type: end ? 'range' : styleKind(option(tl.options, 'style')),
     group: findGroup(tl, groupText(record.group)),
     top: 0,
     left: 0,

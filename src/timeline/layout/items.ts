@@ -1,76 +1,48 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
 import { option } from '../core/options';
-import { removeBlock, setDisplay, setMarkup, setPx } from './item-blocks';
+import { setMarkup, setPx } from './item-blocks';
+import {
+  ALL_KINDS,
+  kindOf,
+  removeBlocks,
+  setShown,
+  type Extent,
+  type ItemKind,
+  type Placement,
+} from './item-kinds';
 import { forgetItemIndex, indexItems, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
-
-function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
-  const display = shown ? '' : 'none';
-  setDisplay(element, display);
-  if (item.type === 'box') {
-    setDisplay(element.line, display);
-    setDisplay(element.dot, display);
-  }
-}
-
-/** The pool of an item type, or undefined for a type that is drawn with no element. */
-function poolOf(items: ItemsElements, type: string): ItemElement[] | undefined {
-  switch (type) {
-    case 'range':
-      return items.ranges;
-    case 'box':
-      return items.boxes;
-    case 'dot':
-      return items.dots;
-    default:
-      return undefined;
-  }
-}
-
-function createFor(tl: Timeline, item: ItemRecord): ItemElement {
-  switch (item.type) {
-    case 'range':
-      return tl.createEventRange(item.content);
-    case 'box':
-      return tl.createEventBox(item.content);
-    default:
-      return tl.createEventDot(item.content);
-  }
-}
 
 /** Hands the pooled elements to the items by type and position, creating and removing the difference. */
 function assignElements(tl: Timeline, items: ItemsElements): void {
   const frame = items.frame;
-  const counts = new Map<ItemElement[], number>();
+  const counts = new Map<ItemKind, number>();
   for (const item of tl.items) {
-    const pool = poolOf(items, item.type);
-    if (!pool) continue;
-    const count = counts.get(pool) ?? 0;
-    counts.set(pool, count + 1);
+    const kind = kindOf(item);
+    if (!kind) continue;
+    const pool = kind.pool(items);
+    const count = counts.get(kind) ?? 0;
+    counts.set(kind, count + 1);
     let element = pool[count];
     if (element) {
-      const content = element.firstChild;
-      if (content instanceof HTMLElement) setMarkup(content, item.content);
-      setShown(item, element, true);
+      const content = kind.content(element);
+      if (content) setMarkup(content, item.content);
+      setShown(kind, element, true);
     } else {
-      element = createFor(tl, item);
+      element = kind.create(item.content);
       pool[count] = element;
       frame.appendChild(element);
-      if (item.type === 'box') {
-        if (element.line) frame.insertBefore(element.line, frame.firstChild);
-        if (element.dot) frame.appendChild(element.dot);
-      }
+      const behind = kind.behind(element);
+      if (behind) frame.insertBefore(behind, frame.firstChild);
+      const after = kind.after(element);
+      if (after) frame.appendChild(after);
     }
     item.element = element;
   }
-  for (const pool of [items.ranges, items.boxes, items.dots]) {
-    const count = counts.get(pool) ?? 0;
-    for (const element of pool.slice(count)) {
-      removeBlock(element.line);
-      // A dot item's dot is its child and goes with it.
-      if (element.dot?.parentNode !== element) removeBlock(element.dot);
-      removeBlock(element);
-    }
+  for (const kind of ALL_KINDS) {
+    const pool = kind.pool(items);
+    const count = counts.get(kind) ?? 0;
+    for (const element of pool.slice(count)) removeBlocks(kind, element);
     pool.length = count;
   }
 }
@@ -84,102 +56,54 @@ const allShown = new WeakSet<HTMLElement>();
  */
 const HIDE_IN_PLACE_LIMIT = 256;
 
-/** What placing reads once per redraw. */
-interface Placement {
-  /** The content width: the drawing window is -w to 2w. */
-  w: number;
-  align: string | undefined;
-  axisOnTop: boolean;
-  axisTop: number;
-  dataChanged: boolean;
+/** Whether an item reaching over `extent` lies in the drawing window, -w to 2w. */
+function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
+  return kind.byTimes
+    ? Math.min(extent.right, 2 * w) > -w && Math.max(extent.left, -w) < 2 * w
+    : extent.right > -w && extent.left < 2 * w;
 }
 
-/** Where a range ends on screen, its start at `x`; a range with no end, and any other item, at `x`. */
-function rangeRight(tl: Timeline, item: ItemRecord, x: number): number {
-  return item.type === 'range' && item.end ? tl.timeToScreen(item.end) : x;
-}
-
-/** Whether an item, starting at `x` and a range ending at `right`, reaches into the drawing window, -w to 2w. */
-function inDrawingWindow(
-  tl: Timeline,
-  item: ItemRecord,
-  w: number,
-  x = tl.timeToScreen(item.start),
-  right = rangeRight(tl, item, x),
-): boolean {
-  switch (item.type) {
-    case 'range':
-      return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;
-    case 'box':
-      return x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
-    default:
-      return x + item.width > -w && x < 2 * w;
-  }
+/** Where an item reaches, its start at `x`. */
+function extentAt(tl: Timeline, kind: ItemKind, item: ItemRecord, x: number): Extent {
+  return kind.extent(item, x, item.end ? tl.timeToScreen(item.end) : undefined);
 }
 
 /** How many of the shown items a redraw would hide, counted up to `limit`. */
-function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): number {
+function toHide(tl: Timeline, w: number, limit: number): number {
   let count = 0;
   for (const item of tl.items) {
     if (count > limit) break;
-    if (!item.hidden && item.element && poolOf(items, item.type) && !inDrawingWindow(tl, item, w)) count++;
+    const kind = kindOf(item);
+    if (item.hidden || !item.element || !kind) continue;
+    if (!inDrawingWindow(kind, extentAt(tl, kind, item, tl.timeToScreen(item.start)), w)) count++;
   }
   return count;
 }
 
 /** Shows and places one item, or hides it when it lies outside the drawing window. */
-function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
-  const { w } = p;
+function placeItem(
+  tl: Timeline,
+  kind: ItemKind,
+  item: ItemRecord,
+  element: ItemElement,
+  p: Placement,
+  dataChanged: boolean,
+): void {
   const x = tl.timeToScreen(item.start);
-  const end = rangeRight(tl, item, x);
-  const inWindow = inDrawingWindow(tl, item, w, x, end);
-  if (!inWindow && !p.dataChanged) {
+  const extent = extentAt(tl, kind, item, x);
+  if (!inDrawingWindow(kind, extent, p.w) && !dataChanged) {
     if (!item.hidden) {
-      setShown(item, element, false);
+      setShown(kind, element, false);
       item.hidden = true;
     }
     return;
   }
   if (item.hidden) {
-    setShown(item, element, true);
+    setShown(kind, element, true);
     item.hidden = false;
   }
-
   setPx(element, 'top', item.top);
-  switch (item.type) {
-    case 'range': {
-      const left = Math.max(x, -w);
-      const right = Math.min(end, 2 * w);
-      setPx(element, 'left', left);
-      setPx(element, 'width', Math.max(right - left, 1));
-      break;
-    }
-    case 'box': {
-      const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
-      setPx(element, 'left', x - offset);
-      const { line, dot } = element;
-      if (line) {
-        setPx(line, 'left', x - item.lineWidth / 2);
-        if (p.axisOnTop) {
-          setPx(line, 'top', 0);
-          setPx(line, 'height', Math.max(item.top, 0));
-        } else {
-          const bottom = item.top + item.height;
-          setPx(line, 'top', bottom);
-          setPx(line, 'height', Math.max(p.axisTop - bottom, 0));
-        }
-      }
-      if (dot) {
-        setPx(dot, 'left', x - item.dotWidth / 2);
-        setPx(dot, 'top', p.axisTop - item.dotHeight / 2);
-      }
-      break;
-    }
-    default:
-      setPx(element, 'left', x - item.dotWidth / 2);
-      if (element.content) setPx(element.content, 'marginLeft', 1.5 * item.dotWidth);
-      if (element.dot) setPx(element.dot, 'top', (item.height - item.dotHeight) / 2);
-  }
+  kind.place(item, element, x, extent, p);
 }
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
@@ -209,7 +133,7 @@ export function redrawItems(tl: Timeline): void {
   const wasAllShown = allShown.has(frame);
   const detached =
     size.dataChanged ||
-    (wasAllShown && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
+    (wasAllShown && toHide(tl, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
   if (detached) frame.remove();
 
   if (size.dataChanged) {
@@ -225,7 +149,6 @@ export function redrawItems(tl: Timeline): void {
     align: box?.align,
     axisOnTop: option(tl.options, 'axisOnTop'),
     axisTop: size.axis.top,
-    dataChanged: size.dataChanged,
   };
   // Which items an ordinary redraw looks at; a data change and the redraw after it look at all.
   const positions = size.dataChanged || wasAllShown ? undefined : itemsToPlace(tl, size.contentWidth);
@@ -234,15 +157,17 @@ export function redrawItems(tl: Timeline): void {
     for (const i of positions) {
       const item = tl.items[i];
       const element = item?.element;
-      if (!item || !element || !poolOf(items, item.type)) continue;
-      placeItem(tl, item, element, placement);
+      const kind = item && kindOf(item);
+      if (!item || !element || !kind) continue;
+      placeItem(tl, kind, item, element, placement, false);
       if (!item.hidden) shown.push(i);
     }
     keepShown(tl, shown);
   } else {
     for (const item of tl.items) {
       const element = item.element;
-      if (element && poolOf(items, item.type)) placeItem(tl, item, element, placement);
+      const kind = kindOf(item);
+      if (element && kind) placeItem(tl, kind, item, element, placement, size.dataChanged);
     }
     // Measured and hidden or shown now, as they stay until the next data change.
     if (size.dataChanged) forgetItemIndex(tl);
@@ -263,23 +188,10 @@ export function redrawItems(tl: Timeline): void {
 export function repositionItem(tl: Timeline, item: ItemRecord, left?: number, right?: number): void {
   const element = item.element;
   if (!element) return;
-  if (left !== undefined) {
+  const kind = kindOf(item);
+  if (left !== undefined && kind) {
     itemTimesChanged(tl, item);
-    switch (item.type) {
-      case 'range':
-        setPx(element, 'left', left);
-        if (right !== undefined) setPx(element, 'width', Math.max(right - left, 1));
-        break;
-      case 'box':
-        // Centred on the position whatever the alignment, as stacking places it.
-        setPx(element, 'left', left - item.width / 2);
-        if (element.line) setPx(element.line, 'left', left - item.lineWidth / 2);
-        if (element.dot) setPx(element.dot, 'left', left - item.dotWidth / 2);
-        break;
-      case 'dot':
-        setPx(element, 'left', left - item.dotWidth / 2);
-        break;
-    }
+    kind.reposition(item, element, left, right);
   }
   // Without groups the next stacking places it vertically.
   if (tl.groups.length > 0) setPx(element, 'top', item.top);

@@ -1,21 +1,8 @@
 import type { Timeline } from '../core/timeline';
-import type { ItemRecord, SizeRecord } from '../types';
+import type { SizeRecord } from '../types';
 import { option } from '../core/options';
+import { kindOf } from './item-kinds';
 import { frameBox, innerSize, outerSize } from './measure';
-
-/** Measures an item's element and its dot and line; done only when the data changed. */
-function measureItem(item: ItemRecord): void {
-  const element = item.element;
-  const size = innerSize(element);
-  item.width = size.width;
-  item.height = size.height;
-  if (item.type === 'box' || item.type === 'dot') {
-    const dot = outerSize(element?.dot);
-    item.dotWidth = dot.width;
-    item.dotHeight = dot.height;
-  }
-  if (item.type === 'box') item.lineWidth = outerSize(element?.line).width;
-}
 
 /** The height the stacked items need: their vertical extent. */
 function itemsExtent(tl: Timeline): number {
@@ -110,7 +97,13 @@ function layOut(tl: Timeline, measured: Measured): boolean {
       groupsWidth = Math.max(groupsWidth, label.width);
     });
     for (const item of tl.items) {
-      measureItem(item);
+      const kind = kindOf(item);
+      if (kind && item.element) {
+        kind.measure(item, item.element);
+      } else {
+        item.width = 0;
+        item.height = 0;
+      }
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
     actualHeight = axisHeight + 2 * marginAxis;
