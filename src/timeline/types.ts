@@ -135,7 +135,7 @@ export interface ItemCopy {
   group?: string;
 }
 
-/** The selected item: its position in the item list and its element. */
+/** The selected item: its position in the item list and its element, once it has blocks. */
 export interface SelectionRecord {
   index: number;
   item: ItemElement | undefined;

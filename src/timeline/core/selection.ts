@@ -10,6 +10,16 @@ function setItemClasses(item: ItemRecord, selected: boolean): void {
   if (element) kindOf(item)?.setClasses(element, selected);
 }
 
+/** Gives the item at `index` the selected look, if it is selected: also once it gets its blocks. */
+export function drawSelected(tl: Timeline, index: number): void {
+  const selection = tl.selection;
+  const item = tl.items[index];
+  if (selection?.index !== index || !item?.element) return;
+  selection.item = item.element;
+  if (option(tl.options, 'editable')) item.element.style.cursor = 'move';
+  setItemClasses(item, true);
+}
+
 export function selectItem(tl: Timeline, index: number): void {
   // A text such as "0" would find an item, and then stand as the selection where a number belongs.
   requireIndex(index, 'selectItem');
@@ -17,8 +27,7 @@ export function selectItem(tl: Timeline, index: number): void {
   const item = tl.items[index];
   if (!item) return;
   tl.selection = { index, item: item.element };
-  if (option(tl.options, 'editable') && item.element) item.element.style.cursor = 'move';
-  setItemClasses(item, true);
+  drawSelected(tl, index);
 }
 
 export function unselectItem(tl: Timeline): void {

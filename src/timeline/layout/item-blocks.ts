@@ -52,14 +52,6 @@ export function setPx(element: HTMLElement, property: Pixels, value: number): vo
   element.style[property] = `${value}px`;
 }
 
-/** Takes a written pixel style off, as a block is handed to another item. */
-export function clearPx(element: HTMLElement, property: Pixels): void {
-  const entry = written(element);
-  if (Number.isNaN(entry[property])) return;
-  entry[property] = NaN;
-  element.style[property] = '';
-}
-
 /**
  * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
  * keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the cursor

@@ -13,7 +13,7 @@ interface ItemIndex {
   /** The item list it was built for, and that list's length then. */
   items: readonly ItemRecord[];
   count: number;
-  /** Positions in the item list of the items with an element and valid times, by start time. */
+  /** Positions in the item list of the items of a kind with valid times, by start time. */
   order: Int32Array;
   starts: Float64Array;
   /** A segment tree over `order`: the latest end (a start for items without one) below each node. */
@@ -43,8 +43,8 @@ function build(tl: Timeline): ItemIndex {
   let reach = 0;
   items.forEach((item, i) => {
     const kind = kindOf(item);
-    if (!item.element || !kind) return;
-    if (!item.hidden) shown.push(i);
+    if (!kind) return;
+    if (item.element && !item.hidden) shown.push(i);
     // A width that is not a number widens nothing, rather than every bound.
     if ((!kind.byTimes || !item.end) && item.width > reach) reach = item.width;
     startAt[i] = item.start.valueOf();

@@ -1,60 +1,154 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
-import { option } from '../core/options';
-import { setMarkup, setPx } from './item-blocks';
+import { drawSelected } from '../core/selection';
+import { placeOf, setMarkup, setPx } from './item-blocks';
 import {
-  ALL_KINDS,
+  extentAt,
   kindOf,
-  removeBlocks,
+  placeBlocks,
+  placementOf,
   setShown,
+  toPool,
   type Extent,
   type ItemKind,
   type Placement,
 } from './item-kinds';
-import { forgetItemIndex, indexItems, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import { isSized } from './item-sizes';
 
-/** Hands the pooled elements to the items by type and position, creating and removing the difference. */
-function assignElements(tl: Timeline, items: ItemsElements): void {
-  const frame = items.frame;
-  const counts = new Map<ItemKind, number>();
-  for (const item of tl.items) {
-    const kind = kindOf(item);
-    if (!kind) continue;
-    const pool = kind.pool(items);
-    const count = counts.get(kind) ?? 0;
-    counts.set(kind, count + 1);
-    let element = pool[count];
-    if (element) {
-      const content = kind.content(element);
-      if (content) setMarkup(content, item.content);
-      setShown(kind, element, true);
-    } else {
-      element = kind.create(item.content);
-      pool[count] = element;
-      frame.appendChild(element);
-      const behind = kind.behind(element);
-      if (behind) frame.insertBefore(behind, frame.firstChild);
-      const after = kind.after(element);
-      if (after) frame.appendChild(after);
-    }
-    item.element = element;
-  }
-  for (const kind of ALL_KINDS) {
-    const pool = kind.pool(items);
-    const count = counts.get(kind) ?? 0;
-    for (const element of pool.slice(count)) removeBlocks(kind, element);
-    pool.length = count;
-  }
+/*
+ * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
+ * them, hidden while it is outside, until a data change drops the item. New blocks go where the item's
+ * place in the list puts them, so that what overlaps keeps its front and back: the items' blocks in list
+ * order, the lines behind them all in reverse order, and after them only what was lifted to the end.
+ */
+
+interface Drawn {
+  /** The items that have blocks, and their positions in the item list, ascending. */
+  owners: Set<ItemRecord>;
+  positions: number[];
+  /** Elements the selection lifted to the end of the frame, out of the list's order. */
+  raised: Set<ItemElement>;
 }
 
-/** Items frames whose elements were all shown by a data change and not yet placed since. */
-const allShown = new WeakSet<HTMLElement>();
+/** Kept with the frame's record, so that it goes with the blocks. */
+const drawnItems = new WeakMap<ItemsElements, Drawn>();
 
-/**
- * Hiding an element in place costs the browser more the more siblings it has: beyond about this many
- * items, re-inserting the whole frame, which restyles every element once, is cheaper.
- */
-const HIDE_IN_PLACE_LIMIT = 256;
+function drawnOf(items: ItemsElements): Drawn {
+  let drawn = drawnItems.get(items);
+  if (!drawn) {
+    drawn = { owners: new Set(), positions: [], raised: new Set() };
+    drawnItems.set(items, drawn);
+  }
+  return drawn;
+}
+
+/** Takes an item's blocks back into its kind's pool. */
+function release(items: ItemsElements, drawn: Drawn, item: ItemRecord): void {
+  const element = item.element;
+  const kind = kindOf(item);
+  delete item.element;
+  delete item.hidden;
+  if (!element || !kind) return;
+  drawn.raised.delete(element);
+  toPool(kind, items, element);
+}
+
+/** After a data change: the items that stay keep their blocks with their new content; the others drop them. */
+function rebind(tl: Timeline, items: ItemsElements, drawn: Drawn): void {
+  const owners = new Set<ItemRecord>();
+  const positions: number[] = [];
+  tl.items.forEach((item, i) => {
+    const element = item.element;
+    const kind = kindOf(item);
+    if (!element || !kind || !drawn.owners.has(item)) return;
+    owners.add(item);
+    positions.push(i);
+    const content = kind.content(element);
+    if (content) setMarkup(content, item.content);
+  });
+  for (const item of drawn.owners) if (!owners.has(item)) release(items, drawn, item);
+  drawn.owners = owners;
+  drawn.positions = positions;
+}
+
+/** The first node of the frame's end, where only lifted elements and the handles lie. */
+function endOfOrder(items: ItemsElements, drawn: Drawn): ChildNode | null {
+  const lifted = new Set<Node | undefined>([items.deleteButton, items.dragLeft, items.dragRight]);
+  for (const element of drawn.raised) lifted.add(placeOf(element));
+  let first: ChildNode | null = null;
+  for (let node = items.frame.lastChild; node && lifted.has(node); node = node.previousSibling) first = node;
+  return first;
+}
+
+/** Puts new blocks of the item at position `i` into the frame at its place in the order. */
+function insertAt(
+  tl: Timeline,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  kind: ItemKind,
+  element: ItemElement,
+): void {
+  const frame = items.frame;
+  const positions = drawn.positions;
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((positions[mid] ?? 0) < i) lo = mid + 1;
+    else hi = mid;
+  }
+  const behind = kind.behind(element);
+  // Undefined while not found; null for the end of the frame.
+  let next: ChildNode | null | undefined;
+  let behindNext: ChildNode | null | undefined = behind ? undefined : null;
+  for (let k = lo; k < positions.length && (next === undefined || behindNext === undefined); k++) {
+    const other = tl.items[positions[k] ?? -1];
+    const otherKind = other && kindOf(other);
+    const blocks = other?.element;
+    if (!otherKind || !blocks) continue;
+    if (next === undefined) {
+      // A lifted element is out of order; the block beside it is not.
+      const first = drawn.raised.has(blocks) ? otherKind.after(blocks) : blocks;
+      const place = first && placeOf(first);
+      if (place) next = place;
+    }
+    if (behindNext === undefined) {
+      // Lines run in reverse order: this one goes just after the line of the next item with one.
+      const line = otherKind.behind(blocks);
+      const place = line && placeOf(line);
+      if (place) behindNext = place.nextSibling;
+    }
+  }
+  if (next === undefined) next = endOfOrder(items, drawn);
+  frame.insertBefore(element, next);
+  const after = kind.after(element);
+  if (after) frame.insertBefore(after, next);
+  if (behind) frame.insertBefore(behind, behindNext === undefined ? frame.firstChild : behindNext);
+  positions.splice(lo, 0, i);
+}
+
+/** Gives the item at position `i` its blocks, from its kind's pool or new. */
+function giveBlocks(
+  tl: Timeline,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  item: ItemRecord,
+  kind: ItemKind,
+): ItemElement {
+  const element = kind.pool(items).pop() ?? kind.create(item.content);
+  setShown(kind, element, true);
+  const content = kind.content(element);
+  if (content) setMarkup(content, item.content);
+  insertAt(tl, items, drawn, i, kind, element);
+  item.element = element;
+  item.hidden = false;
+  drawn.owners.add(item);
+  drawSelected(tl, i);
+  return element;
+}
 
 /** Whether an item reaching over `extent` lies in the drawing window, -w to 2w. */
 function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
@@ -63,47 +157,31 @@ function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
     : extent.right > -w && extent.left < 2 * w;
 }
 
-/** Where an item reaches, its start at `x`. */
-function extentAt(tl: Timeline, kind: ItemKind, item: ItemRecord, x: number): Extent {
-  return kind.extent(item, x, item.end ? tl.timeToScreen(item.end) : undefined);
-}
-
-/** How many of the shown items a redraw would hide, counted up to `limit`. */
-function toHide(tl: Timeline, w: number, limit: number): number {
-  let count = 0;
-  for (const item of tl.items) {
-    if (count > limit) break;
-    const kind = kindOf(item);
-    if (item.hidden || !item.element || !kind) continue;
-    if (!inDrawingWindow(kind, extentAt(tl, kind, item, tl.timeToScreen(item.start)), w)) count++;
-  }
-  return count;
-}
-
-/** Shows and places one item, or hides it when it lies outside the drawing window. */
-function placeItem(
-  tl: Timeline,
-  kind: ItemKind,
-  item: ItemRecord,
-  element: ItemElement,
-  p: Placement,
-  dataChanged: boolean,
-): void {
+/** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
+function placeItem(tl: Timeline, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+  const item = tl.items[i];
+  const kind = item && kindOf(item);
+  if (!item || !kind) return false;
+  let element = item.element;
+  // Blocks wait for the item's size, which a data change measures after its first redraw.
+  if (!element && !isSized(item)) return false;
   const x = tl.timeToScreen(item.start);
   const extent = extentAt(tl, kind, item, x);
-  if (!inDrawingWindow(kind, extent, p.w) && !dataChanged) {
-    if (!item.hidden) {
+  if (!inDrawingWindow(kind, extent, p.w)) {
+    if (element && !item.hidden) {
       setShown(kind, element, false);
       item.hidden = true;
     }
-    return;
+    return false;
   }
-  if (item.hidden) {
+  if (!element) {
+    element = giveBlocks(tl, items, drawn, i, item, kind);
+  } else if (item.hidden) {
     setShown(kind, element, true);
     item.hidden = false;
   }
-  setPx(element, 'top', item.top);
-  kind.place(item, element, x, extent, p);
+  placeBlocks(kind, item, element, x, extent, p);
+  return true;
 }
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
@@ -126,57 +204,30 @@ export function redrawItems(tl: Timeline): void {
   if (frameStyle.height !== '0px') frameStyle.height = '0px';
 
   const size = tl.size;
-  // A data change rebuilds the children out of the document, so the page lays out once, and shows them
-  // all to be measured. The redraw after it hides those far outside the window: out of the document too
-  // when they are many. Any other redraw only moves them, and in place, since putting the frame back
-  // would restyle every item.
-  const wasAllShown = allShown.has(frame);
-  const detached =
-    size.dataChanged ||
-    (wasAllShown && toHide(tl, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
-  if (detached) frame.remove();
-
-  if (size.dataChanged) {
-    assignElements(tl, items);
-    allShown.add(frame);
-  } else {
-    allShown.delete(frame);
+  const drawn = drawnOf(items);
+  // A data change puts its blocks in out of the document, so that the page lays out once. Any other
+  // redraw changes them in place, since putting the frame back would restyle every item.
+  const detached = size.dataChanged;
+  if (detached) {
+    frame.remove();
+    rebind(tl, items, drawn);
+    forgetItemIndex(tl);
   }
 
-  const box = tl.options.box;
-  const placement: Placement = {
-    w: size.contentWidth,
-    align: box?.align,
-    axisOnTop: option(tl.options, 'axisOnTop'),
-    axisTop: size.axis.top,
-  };
-  // Which items an ordinary redraw looks at; a data change and the redraw after it look at all.
-  const positions = size.dataChanged || wasAllShown ? undefined : itemsToPlace(tl, size.contentWidth);
-  if (positions) {
-    const shown: number[] = [];
-    for (const i of positions) {
-      const item = tl.items[i];
-      const element = item?.element;
-      const kind = item && kindOf(item);
-      if (!item || !element || !kind) continue;
-      placeItem(tl, kind, item, element, placement, false);
-      if (!item.hidden) shown.push(i);
-    }
-    keepShown(tl, shown);
-  } else {
-    for (const item of tl.items) {
-      const element = item.element;
-      const kind = kindOf(item);
-      if (element && kind) placeItem(tl, kind, item, element, placement, size.dataChanged);
-    }
-    // Measured and hidden or shown now, as they stay until the next data change.
-    if (size.dataChanged) forgetItemIndex(tl);
-    else indexItems(tl);
-  }
+  const placement = placementOf(tl);
+  // The items near the window, or all of them while nothing can be converted.
+  const positions = itemsToPlace(tl, size.contentWidth) ?? tl.items.keys();
+  const shown: number[] = [];
+  for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
+  keepShown(tl, shown);
 
   // Drawn above the other items; its line and dot stay where they are.
-  const selected = tl.selection?.item;
-  if (selected && selected.parentNode === frame && frame.lastChild !== selected) frame.appendChild(selected);
+  const index = tl.selection?.index;
+  const selected = index === undefined ? undefined : tl.items[index]?.element;
+  if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
+    frame.appendChild(selected);
+    drawn.raised.add(selected);
+  }
 
   if (detached || content.lastChild !== frame) content.appendChild(frame);
 }

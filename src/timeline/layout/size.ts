@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { SizeRecord } from '../types';
 import { option } from '../core/options';
-import { kindOf } from './item-kinds';
+import { sizeItems } from './item-sizes';
 import { frameBox, innerSize, outerSize } from './measure';
 
 /** The height the stacked items need: their vertical extent. */
@@ -96,14 +96,8 @@ function layOut(tl: Timeline, measured: Measured): boolean {
       group.labelHeight = label.height;
       groupsWidth = Math.max(groupsWidth, label.width);
     });
+    sizeItems(tl);
     for (const item of tl.items) {
-      const kind = kindOf(item);
-      if (kind && item.element) {
-        kind.measure(item, item.element);
-      } else {
-        item.width = 0;
-        item.height = 0;
-      }
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
     actualHeight = axisHeight + 2 * marginAxis;
