@@ -1,5 +1,7 @@
+import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements, ItemType } from '../types';
-import { clearPx, removeBlock, setDisplay, setMarkup, setPx, type Pixels } from './item-blocks';
+import { option } from '../core/options';
+import { removeBlock, setDisplay, setMarkup, setPx, type Pixels } from './item-blocks';
 import { innerSize, outerSize } from './measure';
 
 /*
@@ -32,10 +34,12 @@ export interface ItemKind {
   /** Blocks that lie in the items frame beside the element: drawn behind every item, and after it. */
   behind(element: ItemElement): HTMLElement | undefined;
   after(element: ItemElement): HTMLElement | undefined;
-  /** Takes the sizes the layout uses from its blocks laid out as created. */
+  /** Takes the sizes the layout uses from its laid-out blocks. */
   measure(item: ItemRecord, element: ItemElement): void;
-  /** Puts back what placing wrote that changes its size, for blocks handed to another item. */
-  reset(element: ItemElement): void;
+  /** The sizes it measures that its content does not change. */
+  fixed: readonly ('dotWidth' | 'dotHeight' | 'lineWidth')[];
+  /** Whether its size follows from its text and a sample of its kind, not from what it was drawn with. */
+  predictable(item: ItemRecord): boolean;
   /** Drawn from its times alone, cut to the drawing window; others reach beyond their time by their width. */
   byTimes: boolean;
   /** Stacked before the other kinds, nearest the axis. */
@@ -135,6 +139,19 @@ function firstBlock(element: ItemElement): HTMLElement | undefined {
 
 const none = (): undefined => undefined;
 
+function measureElement(item: ItemRecord, element: ItemElement): void {
+  const size = innerSize(element);
+  item.width = size.width;
+  item.height = size.height;
+}
+
+function measureWithDot(item: ItemRecord, element: ItemElement): void {
+  measureElement(item, element);
+  const dot = outerSize(element.dot);
+  item.dotWidth = dot.width;
+  item.dotHeight = dot.height;
+}
+
 /** From its start to its end, or as far as its content when it has no end. */
 function toEnd(item: ItemRecord, x: number, end: number | undefined): Extent {
   return { left: x, right: end ?? x + item.width };
@@ -146,12 +163,9 @@ const range: ItemKind = {
   content: firstBlock,
   behind: none,
   after: none,
-  measure(item, element) {
-    const size = innerSize(element);
-    item.width = size.width;
-    item.height = size.height;
-  },
-  reset: none,
+  measure: measureElement,
+  fixed: [],
+  predictable: () => true,
   byTimes: true,
   stackFirst: true,
   resizable: true,
@@ -179,15 +193,11 @@ const box: ItemKind = {
   behind: (element) => element.line,
   after: (element) => element.dot,
   measure(item, element) {
-    const size = innerSize(element);
-    item.width = size.width;
-    item.height = size.height;
-    const dot = outerSize(element.dot);
-    item.dotWidth = dot.width;
-    item.dotHeight = dot.height;
+    measureWithDot(item, element);
     item.lineWidth = outerSize(element.line).width;
   },
-  reset: none,
+  fixed: ['dotWidth', 'dotHeight', 'lineWidth'],
+  predictable: () => true,
   byTimes: false,
   stackFirst: false,
   resizable: false,
@@ -236,18 +246,10 @@ const dot: ItemKind = {
   content: (element) => element.content,
   behind: none,
   after: none,
-  measure(item, element) {
-    const size = innerSize(element);
-    item.width = size.width;
-    item.height = size.height;
-    const mark = outerSize(element.dot);
-    item.dotWidth = mark.width;
-    item.dotHeight = mark.height;
-  },
-  // The room for the dot left of the content widens the block.
-  reset(element) {
-    if (element.content) clearPx(element.content, 'marginLeft');
-  },
+  measure: measureWithDot,
+  fixed: ['dotWidth', 'dotHeight'],
+  // Its content makes room for the dot measured before, which a sample has not.
+  predictable: (item) => item.dotWidth === 0,
   byTimes: false,
   stackFirst: false,
   resizable: false,
@@ -268,9 +270,6 @@ const dot: ItemKind = {
 
 const KINDS: Readonly<Record<ItemType, ItemKind>> = { range, box, dot };
 
-/** Every kind, once. */
-export const ALL_KINDS: readonly ItemKind[] = Object.values(KINDS);
-
 /** The kind of an item, or undefined for one drawn with no blocks. */
 export function kindOf(item: ItemRecord): ItemKind | undefined {
   return item.type === undefined ? undefined : KINDS[item.type];
@@ -281,6 +280,35 @@ export function styleKind(style: string): ItemType | undefined {
   return Object.hasOwn(KINDS, style) ? (style as ItemType) : undefined;
 }
 
+/** What placing reads once per redraw. */
+export function placementOf(tl: Timeline): Placement {
+  const size = tl.size;
+  return {
+    w: size.contentWidth,
+    align: tl.options.box?.align,
+    axisOnTop: option(tl.options, 'axisOnTop'),
+    axisTop: size.axis.top,
+  };
+}
+
+/** Where an item reaches, its start at `x`. */
+export function extentAt(tl: Timeline, kind: ItemKind, item: ItemRecord, x: number): Extent {
+  return kind.extent(item, x, item.end ? tl.timeToScreen(item.end) : undefined);
+}
+
+/** Places the item's blocks for its start at `x`, reaching over `extent`. */
+export function placeBlocks(
+  kind: ItemKind,
+  item: ItemRecord,
+  element: ItemElement,
+  x: number,
+  extent: Extent,
+  p: Placement,
+): void {
+  setPx(element, 'top', item.top);
+  kind.place(item, element, x, extent, p);
+}
+
 /** Shows or hides the element and the blocks beside it. */
 export function setShown(kind: ItemKind, element: ItemElement, shown: boolean): void {
   const display = shown ? '' : 'none';
@@ -289,8 +317,20 @@ export function setShown(kind: ItemKind, element: ItemElement, shown: boolean): 
   setDisplay(kind.after(element), display);
 }
 
+/** Blocks kept for later items of a kind; more would only hold memory. */
+const POOL_LIMIT = 256;
+
+/** Takes blocks out of the items frame into their kind's pool, as created, for another item. */
+export function toPool(kind: ItemKind, items: ItemsElements, element: ItemElement): void {
+  removeBlocks(kind, element);
+  const pool = kind.pool(items);
+  if (pool.length >= POOL_LIMIT) return;
+  kind.setClasses(element, false);
+  pool.push(element);
+}
+
 /** Takes the element and the blocks beside it out of the items frame. */
-export function removeBlocks(kind: ItemKind, element: ItemElement): void {
+function removeBlocks(kind: ItemKind, element: ItemElement): void {
   removeBlock(kind.behind(element));
   removeBlock(kind.after(element));
   removeBlock(element);
