@@ -26,6 +26,14 @@ import {
 /** Items whose size was taken since they were made: only they may get blocks. */
 const sized = new WeakSet<ItemRecord>();
 
+/** Controls whose items were sized since their last data change: a pass measures once. */
+const current = new WeakSet<Timeline>();
+
+/** The items changed: the next size calculation of the pass sizes them. */
+export function itemsChanged(tl: Timeline): void {
+  current.delete(tl);
+}
+
 export function isSized(item: ItemRecord): boolean {
   return sized.has(item);
 }
@@ -66,6 +74,8 @@ interface Group {
 }
 
 let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+/** What the context measures in now. */
+let contextFont: string | undefined;
 /** Text widths by font, kept across binds: the same texts bound again are not measured again. */
 const widths = new Map<string, Map<string, number>>();
 const WIDTHS_KEPT = 200_000;
@@ -98,11 +108,14 @@ function textWidth(font: string, text: string): number | undefined {
         ? new OffscreenCanvas(1, 1).getContext('2d')
         : document.createElement('canvas').getContext('2d');
     if (!context) return undefined;
-    const [shorthand = '', letterSpacing = 'normal', wordSpacing = 'normal'] = font.split('|');
-    if (context.font !== shorthand) context.font = shorthand;
-    context.letterSpacing = letterSpacing === 'normal' ? '0px' : letterSpacing;
-    context.wordSpacing = wordSpacing === 'normal' ? '0px' : wordSpacing;
-    context.fontKerning = 'normal';
+    if (contextFont !== font) {
+      const [shorthand = '', letterSpacing = 'normal', wordSpacing = 'normal'] = font.split('|');
+      context.font = shorthand;
+      context.letterSpacing = letterSpacing === 'normal' ? '0px' : letterSpacing;
+      context.wordSpacing = wordSpacing === 'normal' ? '0px' : wordSpacing;
+      context.fontKerning = 'normal';
+      contextFont = font;
+    }
     width = Math.ceil(context.measureText(text).width * 64) / 64;
     if (!known || known.size >= WIDTHS_KEPT) {
       known = new Map();
@@ -141,7 +154,9 @@ function probe(
   const content = kind.content(element);
   if (content) setMarkup(content, record.content);
   if (selected) kind.setClasses(element, true);
-  const x = tl.timeToScreen(record.start);
+  // Where its time puts a range, cut to the drawing window; anything else at 0: far from it, a block's
+  // rectangle is read in too few digits to give its size exactly.
+  const x = kind.byTimes ? tl.timeToScreen(record.start) : 0;
   placeBlocks(kind, record, element, x, extentAt(tl, kind, record, x), placementOf(tl));
   frame.appendChild(element);
   const behind = kind.behind(element);
@@ -233,6 +248,8 @@ function measureProbes(items: ItemsElements, probes: readonly Probe[], groups: I
 
 /** Sizes every item of a kind; an item of no kind measures 0. */
 export function sizeItems(tl: Timeline): void {
+  if (current.has(tl)) return;
+  current.add(tl);
   const items = tl.dom.items;
   const selected = tl.selection?.index;
   const groups = new Map<string, Group>();
@@ -246,7 +263,9 @@ export function sizeItems(tl: Timeline): void {
       return;
     }
     const isSelected = i === selected;
-    if (!kind.predictable(item) || !PLAIN.test(item.content)) {
+    // A time that is no number places the block nowhere: what it then shows is the page's to say.
+    const timed = Number.isFinite(item.start.valueOf()) && (!item.end || Number.isFinite(item.end.valueOf()));
+    if (!timed || !kind.predictable(item) || !PLAIN.test(item.content)) {
       page.push([item, kind, isSelected]);
       return;
     }

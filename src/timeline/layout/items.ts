@@ -14,7 +14,7 @@ import {
   type Placement,
 } from './item-kinds';
 import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
-import { isSized } from './item-sizes';
+import { isSized, itemsChanged } from './item-sizes';
 
 /*
  * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
@@ -212,6 +212,7 @@ export function redrawItems(tl: Timeline): void {
     frame.remove();
     rebind(tl, items, drawn);
     forgetItemIndex(tl);
+    itemsChanged(tl);
   }
 
   const placement = placementOf(tl);
