@@ -76,9 +76,12 @@ interface Group {
 let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
 /** What the context measures in now. */
 let contextFont: string | undefined;
-/** Text widths by font, kept across binds: the same texts bound again are not measured again. */
-const widths = new Map<string, Map<string, number>>();
-const WIDTHS_KEPT = 200_000;
+/**
+ * Text widths by font and text, kept across binds: the same texts bound again are not measured again.
+ * Dropped all at once when they grow to as many as a very large bind holds, a few megabytes.
+ */
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 100_000;
 
 /** What the canvas needs to measure text as the content block lays it out; undefined when it cannot. */
 function fontOf(content: HTMLElement): string | undefined {
@@ -99,8 +102,8 @@ function fontOf(content: HTMLElement): string | undefined {
 
 /** The text's width in `font`, rounded up to the 1/64 px the layout counts in. */
 function textWidth(font: string, text: string): number | undefined {
-  let known = widths.get(font);
-  let width = known?.get(text);
+  const key = `${font}\n${text}`;
+  let width = widths.get(key);
   if (width === undefined) {
     // Off the document, so that it is no block of the page.
     context ??=
@@ -117,11 +120,8 @@ function textWidth(font: string, text: string): number | undefined {
       contextFont = font;
     }
     width = Math.ceil(context.measureText(text).width * 64) / 64;
-    if (!known || known.size >= WIDTHS_KEPT) {
-      known = new Map();
-      widths.set(font, known);
-    }
-    known.set(text, width);
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    widths.set(key, width);
   }
   return width;
 }
