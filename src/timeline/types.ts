@@ -287,6 +287,11 @@ export interface DragState {
   pinchDistance?: number;
   /** The two touches' centre then, from which a pinch pans. */
   pinchCentre?: number;
+  /**
+   * Whose a touch is: "pending" while a finger that drags the window on a page that scrolls has not yet
+   * gone far enough to show its direction; "page" once it went up or down first, and the page scrolls.
+   */
+  touchOwner?: 'pending' | 'control' | 'page';
   /** Pointer position at the press, in client coordinates. */
   mouseX?: number;
   mouseY?: number;
