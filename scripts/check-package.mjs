@@ -5,7 +5,7 @@
 // classic script (test/package/), under each module resolution for ES modules; then has
 // @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,6 +81,18 @@ function checkExports(project) {
   console.log(`The exports resolve to files of the package: ${specifiers.join(', ')}`);
 }
 
+/**
+ * The README's quick start for a bundler page, so that what it shows is checked as the uses above are.
+ * @returns {Promise<string>}
+ */
+async function quickStart() {
+  const readme = await readFile(join(root, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## Quick start'));
+  const code = /```ts\n([\s\S]*?)```/.exec(section)?.[1];
+  if (!code) throw new Error('README.md: the quick start has no ts block');
+  return code;
+}
+
 const work = await mkdtemp(join(tmpdir(), 'vetra-package-'));
 try {
   const output = execFileSync('npm', ['pack', '--json', '--pack-destination', work], {
@@ -95,6 +107,7 @@ try {
 
   const project = join(work, 'project');
   await cp(join(root, 'test/package'), project, { recursive: true });
+  await writeFile(join(project, 'quick-start.mts'), await quickStart());
   // No "type": the page's script is a classic script, the module says it is one by its extension.
   await writeFile(join(project, 'package.json'), JSON.stringify({ name: 'consumer', private: true }));
   run('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts', tarball], project);
@@ -116,7 +129,7 @@ try {
     };
     await writeFile(
       join(project, config),
-      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts'] }),
+      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts', 'quick-start.mts'] }),
     );
     run(process.execPath, [tsc, '-p', config], project);
     console.log(`The package type-checks under moduleResolution ${moduleResolution}`);
