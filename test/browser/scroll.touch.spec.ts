@@ -117,6 +117,28 @@ test('a pinch whose fingers move up and down zooms the control and keeps the pag
   expect(after.window).toEqual({ start: START + HOUR, end: END - HOUR });
 });
 
+/** The middle of the box item, in content coordinates. */
+function boxMiddle(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const rect = tl.dom.items!.frame.querySelector('.timeline-event-box')!.getBoundingClientRect();
+    const content = tl.dom.content!.getBoundingClientRect();
+    return [rect.x + rect.width / 2 - content.x, rect.y + rect.height / 2 - content.y] as Point;
+  });
+}
+
+test('a touch that wiggles less than the distance that tells a direction is a tap: it selects', async ({
+  page,
+}) => {
+  const touch = fingers(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
+  const [x, y] = await boxMiddle(page);
+  await touch.down([x, y]);
+  await touch.move([x + 2, y - 4]);
+  await touch.move([x + 3, y - 5]);
+  await touch.up();
+  const after = await state(page);
+  expect([after.scrolled, after.notes, after.selection]).toEqual([0, ['select'], [{ row: 0 }]]);
+});
+
 test('a vertical drag of a selected item is the control’s: the item moves, the page does not', async ({
   page,
 }) => {
@@ -124,12 +146,10 @@ test('a vertical drag of a selected item is the control’s: the item moves, the
     await page.context().newCDPSession(page),
     await setup(page, { editable: true, snapEvents: false }, [BOX]),
   );
-  const box = await page.evaluate(() => {
+  await page.evaluate(() => {
     tl.setSelection([{ row: 0 }]);
-    const rect = tl.dom.items!.frame.querySelector('.timeline-event-box')!.getBoundingClientRect();
-    const content = tl.dom.content!.getBoundingClientRect();
-    return [rect.x + rect.width / 2 - content.x, rect.y + rect.height / 2 - content.y] as Point;
   });
+  const box = await boxMiddle(page);
   await touch.down(box);
   for (let i = 1; i <= 6; i++) await touch.move([box[0] + 5 * i, box[1] - 25 * i]);
   await touch.up();
