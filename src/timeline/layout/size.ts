@@ -222,19 +222,26 @@ interface Bands {
   marginAxis: number;
 }
 
+/** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
+const bandEdges = new WeakMap<GroupRecord, number>();
+
 /**
  * Stacks the group bands away from the axis, in the order of the group list, and returns whether a band
- * moved. Items in a group take its top; items stacked in their band move with it instead.
+ * moved. Items in a group take its top; items stacked in their band move with the edge they rest on.
  */
 function layoutGroups(tl: Timeline, bands: Bands, stacked: boolean): boolean {
   const { axisOnTop, axisHeight, contentHeight, margin, marginAxis } = bands;
+  let changed = false;
   const moved = new Map<GroupRecord, number>();
   const place = (group: GroupRecord, top: number, labelTop: number, lineTop: number): void => {
-    if (top === group.top && labelTop === group.labelTop && lineTop === group.lineTop) return;
-    moved.set(group, top - group.top);
+    changed ||= top !== group.top || labelTop !== group.labelTop || lineTop !== group.lineTop;
     group.top = top;
     group.labelTop = labelTop;
     group.lineTop = lineTop;
+    const edge = axisOnTop ? top : top + group.height;
+    const last = bandEdges.get(group);
+    if (last !== undefined && last !== edge) moved.set(group, edge - last);
+    bandEdges.set(group, edge);
   };
   if (axisOnTop) {
     let cursor = marginAxis + margin / 2;
@@ -261,7 +268,7 @@ function layoutGroups(tl: Timeline, bands: Bands, stacked: boolean): boolean {
   } else if (moved.size > 0) {
     moveWithBands(tl, moved);
   }
-  return moved.size > 0;
+  return changed;
 }
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
