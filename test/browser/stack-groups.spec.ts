@@ -25,7 +25,7 @@ function setup(page: Page, options: TimelineOptions = {}, items = ITEMS, vetoes:
     start: START,
     end: END,
     options: { stackInGroups: true, animate: false, editable: true, snapEvents: false, ...options },
-    notes: ['change'],
+    notes: ['add', 'change'],
     vetoes,
   });
 }
@@ -215,6 +215,39 @@ for (const animate of [false, true]) {
       expect(after.groupHeights[a]).toBeCloseTo(after.bands[a]!.label.bottom - after.bands[a]!.label.top, 5);
     });
   }
+}
+
+for (const veto of [false, true]) {
+  test(`an item added by a ctrl-press stacks in the group under it${veto ? ', and a veto removes it and restacks' : ''}`, async ({
+    page,
+  }) => {
+    const items = [ITEMS[0]!, ITEMS[4]!, ITEMS[5]!];
+    await setup(page, {}, items, veto ? ['add'] : []);
+    const before = await layout(page);
+    const rows = (await readState(page)).rows;
+    const over = await centre(page, 1);
+    await page.keyboard.down('Control');
+    await page.mouse.move(over.x, over.y);
+    await page.mouse.down();
+    await page.mouse.move(over.x + 60, over.y, { steps: 3 });
+    await page.mouse.up();
+    await page.keyboard.up('Control');
+    const after = await layout(page);
+    const state = await readState(page);
+    expect(await page.evaluate(() => controlNotes.map((note) => note.name))).toEqual(['add']);
+    if (veto) {
+      expect(after).toEqual(before);
+      expect(state.rows).toEqual(rows);
+      return;
+    }
+    expectStacked(after);
+    expect(state.items[3]).toMatchObject({ content: 'New', group: 'b' });
+    const b = after.bands.findIndex((band) => band.content === 'b');
+    expect(after.groupHeights[b]).toBeCloseTo(
+      before.groupHeights[b]! + after.items[3]!.height + after.margin,
+      5,
+    );
+  });
 }
 
 test('a drag within a group restacks on every move: the dragged item never lies on another', async ({
