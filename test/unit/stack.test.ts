@@ -552,6 +552,9 @@ describe('stacking in groups', () => {
       expect([a.top, b.top]).toEqual(c.bands);
       expect(tl.size.actualHeight).toBe(140);
       expect(tl.size.frameHeight).toBe(140);
+      // Laid out again with nothing changed, nothing moves and nothing reports a change.
+      expect(recalcSize(timeline)).toBe(false);
+      expect(tl.items.map((item) => item.top)).toEqual(c.tops);
     },
   );
 
