@@ -53,7 +53,13 @@ for (const width of [360, 412]) {
           );
           return { id, shown: blocks.length, clipped, overlapping: overlapping.length };
         });
+        // Nor does anything inside the page scroll sideways.
+        const sideways = [...document.querySelectorAll<HTMLElement>('body *')]
+          .filter((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX))
+          .filter((element) => element.scrollWidth > element.clientWidth)
+          .map((element) => element.id || element.className);
         return {
+          sideways,
           scrollWidth: document.documentElement.scrollWidth,
           viewport: window.innerWidth,
           labels,
@@ -62,6 +68,7 @@ for (const width of [360, 412]) {
       });
       expect(result.viewport).toBe(width);
       expect(result.scrollWidth).toBeLessThanOrEqual(width);
+      expect(result.sideways).toEqual([]);
       expect(result.labels.map((label) => label.text)).toEqual([
         'Garden',
         'Kitchen',
