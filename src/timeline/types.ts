@@ -42,6 +42,11 @@ export interface TimelineOptions {
   axisOnTop?: boolean;
   /** False or 0 turns stacking off. */
   stackEvents?: boolean | number;
+  /**
+   * With groups, each group's items stack inside its band as items without groups do, and the band
+   * grows to hold its stack. Default false: items in a group all take the group's top.
+   */
+  stackInGroups?: boolean;
   animate?: boolean;
   animateZoom?: boolean;
   /** Type of items without an end: "box" (default) or "dot". */
