@@ -2,6 +2,8 @@ import type { Timeline } from '../core/timeline';
 import type { AxisCounters, AxisElements } from '../types';
 import { option } from '../core/options';
 import { panShift } from '../layout/pan';
+import { drawingCalendar } from './drawing-calendar';
+import type { StepDate } from './step-date';
 
 /** How an hour label is shown: the label's text, and the colours of its band. */
 interface HourLabel {
@@ -168,14 +170,15 @@ export function redrawAxis(tl: Timeline): void {
   const left = tl.screenToTime(0);
   tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
-  const step = tl.step;
-  step.setRange(tl.screenToTime(-margin), tl.screenToTime(size.contentWidth + margin), tl.minimumStep);
+  const from = tl.screenToTime(-margin);
+  const to = tl.screenToTime(size.contentWidth + margin);
+  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, 1 / tl.conversion.factor);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);
 
   const showMajor = option(tl.options, 'showMajorLabels');
-  const edge: PanEdge | undefined = tl.pan && showMajor ? { majors: [] } : undefined;
+  const edge: PanEdge | undefined = tl.pan && showMajor ? { calendar: step, majors: [] } : undefined;
   let firstMajorX: number | undefined;
   step.start();
   while (!step.end()) {
@@ -295,6 +298,8 @@ function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefin
 
 /** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
 interface PanEdge {
+  /** The calendar the axis was drawn with. */
+  calendar: StepDate;
   majors: { x: number; element: HTMLDivElement }[];
   label?: HTMLDivElement;
 }
@@ -315,7 +320,7 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
   }
   const label = edge.label;
   if (!label) return;
-  const text = tl.step.getLabelMajor(tl.screenToTime(0));
+  const text = edge.calendar.getLabelMajor(tl.screenToTime(0));
   const w = record(label);
   if (!edgeLabelFits(tl, text, firstMajorX)) {
     put(label, w, 'visibility', 'hidden');

@@ -152,6 +152,8 @@ function giveBlocks(
 
 /** Whether an item reaching over `extent` lies in the drawing window, -w to 2w. */
 function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
+  // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
+  if (!(w > 0)) return true;
   return kind.byTimes
     ? Math.min(extent.right, 2 * w) > -w && Math.max(extent.left, -w) < 2 * w
     : extent.right > -w && extent.left < 2 * w;
