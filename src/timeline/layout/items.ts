@@ -218,8 +218,11 @@ export function redrawItems(tl: Timeline): void {
   }
 
   const placement = placementOf(tl);
-  // The items near the window, or all of them while nothing can be converted.
-  const positions = itemsToPlace(tl, size.contentWidth) ?? tl.items.keys();
+  // The items near the window, or all of them while nothing can be converted. Before a data change has
+  // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
+  const last = tl.items[tl.items.length - 1];
+  const unsized = size.dataChanged && last !== undefined && !isSized(last);
+  const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, size.contentWidth) ?? tl.items.keys());
   const shown: number[] = [];
   for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
   keepShown(tl, shown);
