@@ -120,7 +120,9 @@ export interface ItemRecord {
   lineWidth: number;
   dotWidth: number;
   dotHeight: number;
+  /** Its blocks are hidden, outside the drawing window. */
   hidden?: boolean;
+  /** Its blocks, from the first time the drawing window reached it. */
   element?: ItemElement;
 }
 
@@ -226,6 +228,7 @@ export interface AxisElements {
 /** The items frame, the element pools and the editing handles. */
 export interface ItemsElements {
   frame: HTMLDivElement;
+  /** Each kind's pool: its blocks that no item holds, out of the frame, waiting to be handed out. */
   ranges: ItemElement[];
   boxes: ItemElement[];
   dots: ItemElement[];
