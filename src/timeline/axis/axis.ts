@@ -2,6 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { AxisCounters, AxisElements } from '../types';
 import { option } from '../core/options';
 import { panShift } from '../layout/pan';
+import { innerSize } from '../layout/measure';
 
 /** How an hour label is shown: the label's text, and the colours of its band. */
 interface HourLabel {
@@ -95,6 +96,11 @@ function axisRecord(tl: Timeline): AxisElements {
     probe.style.paddingLeft = '0px';
     probe.style.paddingRight = '0px';
 
+    // Padded as a major label is: its height is the height of the band's row of major labels.
+    const majorProbe = block(MAJOR_TEXT_CLASS);
+    majorProbe.textContent = '0';
+    majorProbe.style.visibility = 'hidden';
+
     const band = block('timeline-axis');
     band.style.left = '0px';
     band.style.border = 'none';
@@ -111,6 +117,7 @@ function axisRecord(tl: Timeline): AxisElements {
       majorTexts: [],
       majorLines: [],
       characterMinor: probe,
+      characterMajor: majorProbe,
       backgroundLine: band,
       line,
     };
@@ -124,26 +131,29 @@ function counters(tl: Timeline): AxisCounters {
 }
 
 /**
- * The element of `list` at `index`, shown again if an earlier redraw hid it, or a new one on top of
- * everything in the axis frame.
+ * The element of `list` at `index`, shown again if an earlier redraw hid it (unless `shown` is false), or
+ * a new one on top of everything in the axis frame.
  */
 function take(
   axis: AxisElements,
   list: HTMLDivElement[],
   index: number,
   create: () => HTMLDivElement,
+  shown = true,
 ): [HTMLDivElement, Written] {
+  const visibility = shown ? '' : 'hidden';
   const existing = list[index];
   if (existing) {
     const w = record(existing);
-    put(existing, w, 'visibility', '');
+    put(existing, w, 'visibility', visibility);
     return [existing, w];
   }
   const element = create();
+  element.style.visibility = visibility;
   axis.frame.appendChild(element);
   list.push(element);
   const w = record(element);
-  w.style.visibility = '';
+  w.style.visibility = visibility;
   return [element, w];
 }
 
@@ -177,16 +187,20 @@ export function redrawAxis(tl: Timeline): void {
   const showMajor = option(tl.options, 'showMajorLabels');
   const edge: PanEdge | undefined = tl.pan && showMajor ? { majors: [] } : undefined;
   let firstMajorX: number | undefined;
+  // Where the last major label drawn ends: a major label that would lie on it is left out.
+  let majorEnd = -Infinity;
   step.start();
   while (!step.end()) {
     const x = tl.timeToScreen(step.getCurrent());
     redrawAxisMinorText(tl, x, step.getLabelMinor());
     if (showMajor && step.isMajor()) {
+      const text = step.getLabelMajor();
       // While panning every major tick has its label, shown once the scroll puts it right of the edge.
-      if (edge) edge.majors.push({ x, element: redrawAxisMajorText(tl, x, step.getLabelMajor()) });
-      else if (x > 0) {
-        firstMajorX ??= x;
-        redrawAxisMajorText(tl, x, step.getLabelMajor());
+      if ((edge || x > 0) && x >= majorEnd) {
+        majorEnd = x + majorLabelWidth(tl, text);
+        const element = redrawAxisMajorText(tl, x, text);
+        if (edge) edge.majors.push({ x, element });
+        else firstMajorX ??= x;
       }
       redrawAxisMajorLine(tl, x);
     } else {
@@ -216,10 +230,59 @@ export function redrawAxis(tl: Timeline): void {
   if (content.firstChild !== frame) content.insertBefore(frame, content.firstChild);
 }
 
-/** Puts in the probe whose size gives the width and height of a minor character. */
+/** Puts in the probes whose sizes give the width and height of a minor and of a major character. */
 export function redrawAxisCharacters(tl: Timeline): void {
   const axis = axisRecord(tl);
   if (!axis.characterMinor.parentNode) axis.frame.appendChild(axis.characterMinor);
+  if (!axis.characterMajor.parentNode) axis.frame.appendChild(axis.characterMajor);
+}
+
+/** What a major label's width is computed from: its font and its horizontal padding. */
+interface MajorFont {
+  font: string;
+  padding: number;
+  context: CanvasRenderingContext2D | null;
+  widths: Map<string, number>;
+}
+
+const majorFonts = new WeakMap<Timeline, MajorFont>();
+
+/**
+ * Measures the two probes, for the size calculation; also takes the major labels' font, so that a
+ * label's width comes without a layout when the axis is drawn.
+ */
+export function measureAxisProbes(tl: Timeline): {
+  minor: { width: number; height: number };
+  major: { width: number; height: number };
+} {
+  const axis = tl.dom.axis;
+  const minor = innerSize(axis?.characterMinor);
+  const probe = axis?.characterMajor;
+  if (!probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
+  const box = innerSize(probe);
+  const style = getComputedStyle(probe);
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  let known = majorFonts.get(tl);
+  if (known?.font !== font || known.padding !== padding) {
+    const context = known?.context ?? document.createElement('canvas').getContext('2d');
+    if (context) context.font = font;
+    known = { font, padding, context, widths: new Map() };
+    majorFonts.set(tl, known);
+  }
+  return { minor, major: { width: Math.max(box.width - padding, 0), height: box.height } };
+}
+
+/** The width of a major label with `text`, its padding included; 0 before the probes were measured. */
+function majorLabelWidth(tl: Timeline, text: string): number {
+  const known = majorFonts.get(tl);
+  if (!known?.context) return 0;
+  let width = known.widths.get(text);
+  if (width === undefined) {
+    width = known.context.measureText(text).width + known.padding;
+    known.widths.set(text, width);
+  }
+  return width;
 }
 
 export function redrawAxisStartOverwriting(tl: Timeline): void {
@@ -236,25 +299,23 @@ export function redrawAxisMinorText(tl: Timeline, x: number, text: string): void
   const c = counters(tl);
   const [element, w] = take(axis, axis.minorTexts, c.minorTextNum, () => {
     const label = block(MINOR_TEXT_CLASS);
-    label.style.top = '0px';
     label.style.width = '100%';
-    label.style.height = '100%';
+    // Its band fills its row of the axis, padding included, and no more.
+    label.style.boxSizing = 'border-box';
     return label;
   });
   if (w.label !== text) {
     w.label = text;
     const hour = HOUR_LABELS.get(text);
-    let shown = text;
-    if (hour) {
-      put(element, w, 'backgroundColor', hour.background);
-      put(element, w, 'color', hour.color);
-      shown = hour.text;
-    } else {
-      // The background stays as the element's last use left it.
-      put(element, w, 'color', '#ffffff');
-    }
+    // Other labels take their look from the stylesheet, whatever an earlier use of the block left.
+    put(element, w, 'backgroundColor', hour?.background ?? '');
+    put(element, w, 'color', hour?.color ?? '');
+    const shown = hour?.text ?? text;
     if (element.textContent !== shown) element.textContent = shown;
   }
+  const size = tl.size.axis;
+  put(element, w, 'top', `${size.labelMinorTop}px`);
+  put(element, w, 'height', `${size.labelMinorHeight}px`);
   put(element, w, 'left', `${x}px`);
   c.minorTextNum++;
 }
@@ -277,7 +338,14 @@ export function redrawAxisMinorLine(tl: Timeline, x: number): void {
 export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTMLDivElement {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const [element, w] = take(axis, axis.majorTexts, c.majorTextNum, () => block(MAJOR_TEXT_CLASS));
+  // A frame with no room for the row of major labels shows none.
+  const [element, w] = take(
+    axis,
+    axis.majorTexts,
+    c.majorTextNum,
+    () => block(MAJOR_TEXT_CLASS),
+    tl.size.axis.majorLabelsShown,
+  );
   if (element.textContent !== text) element.textContent = text;
   put(element, w, 'top', `${tl.size.axis.labelMajorTop}px`);
   put(element, w, 'left', `${x}px`);
@@ -285,12 +353,9 @@ export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTML
   return element;
 }
 
-/**
- * Whether the label of the time at the left edge has room before the first major label, at
- * `firstMajorX` when there is one; its width is estimated from its characters at the major character width.
- */
+/** Whether the label of the time at the left edge ends before the first major label, at `firstMajorX`. */
 function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefined): boolean {
-  return firstMajorX === undefined || text.length * tl.size.axis.characterMajorWidth + 10 < firstMajorX;
+  return firstMajorX === undefined || majorLabelWidth(tl, text) < firstMajorX;
 }
 
 /** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
@@ -307,17 +372,18 @@ const panEdges = new WeakMap<Timeline, PanEdge>();
  */
 function placeEdge(tl: Timeline, edge: PanEdge): void {
   const shift = panShift(tl);
+  const row = tl.size.axis.majorLabelsShown;
   let firstMajorX: number | undefined;
   for (const { x, element } of edge.majors) {
     const shown = x - shift > 0;
     if (shown) firstMajorX ??= x - shift;
-    put(element, record(element), 'visibility', shown ? '' : 'hidden');
+    put(element, record(element), 'visibility', row && shown ? '' : 'hidden');
   }
   const label = edge.label;
   if (!label) return;
   const text = tl.step.getLabelMajor(tl.screenToTime(0));
   const w = record(label);
-  if (!edgeLabelFits(tl, text, firstMajorX)) {
+  if (!row || !edgeLabelFits(tl, text, firstMajorX)) {
     put(label, w, 'visibility', 'hidden');
     return;
   }
@@ -329,8 +395,8 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
 /** Keeps the major labels at the left edge as a pan scrolls the axis under it. */
 export function redrawAxisEdge(tl: Timeline): void {
   const edge = panEdges.get(tl);
-  // Labels below the content's bottom are clipped whatever they say: a move need not touch them.
-  if (!edge || tl.size.axis.labelMajorTop >= tl.size.frameHeight) return;
+  // Hidden labels stay hidden whatever they say: a move need not touch them.
+  if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);
 }
 
@@ -361,7 +427,10 @@ export function redrawAxisHorizontal(tl: Timeline): void {
   const line = axis.line;
   // Last child, above every label and grid line, also those created by this redraw.
   if (axis.frame.lastChild !== line) axis.frame.appendChild(line);
-  put(line, record(line), 'top', `${size.line}px`);
+  const lw = record(line);
+  put(line, lw, 'top', `${size.line}px`);
+  // Across the content between the band and the items; an axis that fills the frame has no such edge.
+  put(line, lw, 'width', size.fillsFrame ? '' : '100%');
 }
 
 /**
