@@ -81,6 +81,21 @@ function failOnErrors(page) {
 }
 
 /**
+ * The whole page, down to the lowest of the body's blocks and the body's margin below it.
+ * @param {import('@playwright/test').Page} page
+ */
+async function wholePage(page) {
+  const height = await page.evaluate(() => {
+    const body = document.body;
+    const margin = parseFloat(getComputedStyle(body).marginBottom) || 0;
+    const bottom = Math.max(0, ...[...body.children].map((child) => child.getBoundingClientRect().bottom));
+    return Math.ceil(bottom + window.scrollY + margin);
+  });
+  const width = page.viewportSize()?.width ?? 0;
+  return page.screenshot({ fullPage: true, clip: { x: 0, y: 0, width, height }, animations: 'disabled' });
+}
+
+/**
  * @param {import('@playwright/test').Browser} browser
  * @param {number} width
  * @param {(page: import('@playwright/test').Page) => Promise<void>} show
@@ -98,7 +113,7 @@ async function shoot(browser, width, show, file) {
     await page.clock.setFixedTime(NOW);
     await show(page);
     await page.evaluate(() => document.fonts.ready);
-    await writeFile(join(OUT, file), await page.screenshot({ fullPage: true, animations: 'disabled' }));
+    await writeFile(join(OUT, file), await wholePage(page));
     check();
   } finally {
     await context.close();

@@ -241,7 +241,8 @@ export function redrawAxisCharacters(tl: Timeline): void {
 interface MajorFont {
   font: string;
   padding: number;
-  context: CanvasRenderingContext2D | null;
+  /** Measures text without a layout; absent where the platform has no canvas off the page. */
+  context: OffscreenCanvasRenderingContext2D | null;
   widths: Map<string, number>;
 }
 
@@ -265,7 +266,10 @@ export function measureAxisProbes(tl: Timeline): {
   const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
   let known = majorFonts.get(tl);
   if (known?.font !== font || known.padding !== padding) {
-    const context = known?.context ?? document.createElement('canvas').getContext('2d');
+    // Off the page, so that it is no block the control would have to take down.
+    const context =
+      known?.context ??
+      (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null);
     if (context) context.font = font;
     known = { font, padding, context, widths: new Map() };
     majorFonts.set(tl, known);
@@ -273,13 +277,21 @@ export function measureAxisProbes(tl: Timeline): {
   return { minor, major: { width: Math.max(box.width - padding, 0), height: box.height } };
 }
 
-/** The width of a major label with `text`, its padding included; 0 before the probes were measured. */
+/**
+ * The width of a major label with `text`, its padding included; without a canvas, its characters at the
+ * width of the probe's. 0 before the probes were measured.
+ */
 function majorLabelWidth(tl: Timeline, text: string): number {
   const known = majorFonts.get(tl);
-  if (!known?.context) return 0;
+  if (!known) return 0;
   let width = known.widths.get(text);
   if (width === undefined) {
-    width = known.context.measureText(text).width + known.padding;
+    // Texts change as the window moves; what is measured stays a handful of windows' worth.
+    if (known.widths.size >= 1000) known.widths.clear();
+    const textWidth = known.context
+      ? known.context.measureText(text).width
+      : text.length * tl.size.axis.characterMajorWidth;
+    width = textWidth + known.padding;
     known.widths.set(text, width);
   }
   return width;

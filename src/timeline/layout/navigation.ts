@@ -53,41 +53,17 @@ function announceRange(tl: Timeline): void {
 /** The bar's distance from the frame's edges. */
 const BAR_INSET = 10;
 
-/** The room each control's bar keeps, as the size calculation last measured it. */
-const rooms = new WeakMap<Timeline, number>();
-
 /**
- * Measures the row the bar needs at the side of the content away from the axis: the bar and its distance
- * from the frame's edge, above and below it; 0 without a bar. The size calculation keeps it free of items.
+ * The row the bar needs at the side of the content away from the axis: the bar and its distance from the
+ * frame's edge, above and below it; 0 without a bar. The size calculation keeps it free of items.
  */
 export function measureNavigationRoom(tl: Timeline): number {
   const bar = tl.dom.navBar;
-  const room = bar ? outerSize(bar).height + 2 * BAR_INSET : 0;
-  rooms.set(tl, room);
-  return room;
+  return bar ? outerSize(bar).height + 2 * BAR_INSET : 0;
 }
-
-/**
- * Keeps the bar's row clear: the content shows nothing there, so that no item, however many are stacked
- * in a fixed height, lies under the bar.
- */
-function clearRow(tl: Timeline): void {
-  const content = tl.dom.content;
-  if (!content) return;
-  const room = rooms.get(tl) ?? 0;
-  const clip =
-    room === 0 ? '' : option(tl.options, 'axisOnTop') ? `inset(0 0 ${room}px 0)` : `inset(${room}px 0 0 0)`;
-  // Compared with what was written: the browser reads the value back in a form of its own.
-  if (clips.get(content) === clip) return;
-  clips.set(content, clip);
-  content.style.clipPath = clip;
-}
-
-const clips = new WeakMap<HTMLElement, string>();
 
 /** Builds the bar once, at the first redraw at which editing or navigation is on; its buttons stay fixed. */
 export function redrawNavigation(tl: Timeline): void {
-  clearRow(tl);
   if (tl.dom.navBar) return;
   const frame = tl.dom.frame;
   const editable = option(tl.options, 'editable');
