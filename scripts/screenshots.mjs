@@ -61,9 +61,9 @@ function drawPlain({ start, end, axisOnTop }) {
   ];
   const container = document.getElementById('timeline');
   if (!container) throw new Error('The plain page has no container');
-  const timeline = new vetra.Timeline(container);
+  const timeline = new globalThis.vetra.Timeline(container);
   timeline.draw(items, { start: new Date(start), end: new Date(end), axisOnTop });
-  const scales = vetra.Timeline.StepDate.SCALE;
+  const scales = globalThis.vetra.Timeline.StepDate.SCALE;
   return Object.keys(scales).find(
     (name) => scales[/** @type {keyof typeof scales} */ (name)] === timeline.step.scale,
   );

@@ -46,9 +46,7 @@ test('each log entry keeps its time; a run of one notification shows its first a
   ]);
 });
 
-test('the month label reads on the axis: on its own row, covered by no day band', async ({
-  page,
-}) => {
+test('the month label reads on the axis: on its own row, covered by no day band', async ({ page }) => {
   await page.clock.setFixedTime(Date.UTC(2026, 11, 23, 12));
   await page.goto(`${ORIGIN}/demo/index.html`);
   const labels = await page.evaluate(() =>

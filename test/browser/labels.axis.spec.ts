@@ -20,8 +20,15 @@ test.beforeEach(async ({ page }) => {
   await page.goto(`${ORIGIN}/__fixtures__/control.html`);
 });
 
+interface Plain {
+  start: number;
+  end: number;
+  axisOnTop: boolean;
+  width: number;
+}
+
 /** Default options but the window and the axis side, and five items (two ranges, three boxes) in view. */
-function drawPlain([start, end, axisOnTop, width]: [number, number, boolean, number]): void {
+function drawPlain({ start, end, axisOnTop, width }: Plain): void {
   const container = document.getElementById('container')!;
   container.style.width = `${width}px`;
   const at = (f: number) => new Date(start + f * (end - start));
@@ -77,7 +84,7 @@ function readLabels(): Seen[] {
     return colour;
   };
   const describe = (element: Element) =>
-    `${element.tagName.toLowerCase()}.${element.className || '-'} "${element.textContent?.slice(0, 20) ?? ''}"`;
+    `${element.tagName.toLowerCase()}.${element.className || '-'} "${element.textContent.slice(0, 20)}"`;
   const view = tl.dom.content!.getBoundingClientRect();
   const frame = tl.dom.axis!.frame;
   const probes = [tl.dom.axis!.characterMinor, tl.dom.axis!.characterMajor];
@@ -107,7 +114,7 @@ function readLabels(): Seen[] {
     const text = luminance(parse(getComputedStyle(label).color));
     const ground = luminance(groundAt((box.left + box.right) / 2, (box.top + box.bottom) / 2, label));
     seen.push({
-      text: label.textContent ?? '',
+      text: label.textContent,
       major: label.classList.contains('timeline-axis-text-major'),
       hourBand: label.style.backgroundColor || null,
       contrast: (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05),
@@ -155,7 +162,7 @@ test.describe('every label readable, apart from the items and from each other', 
           page,
         }) => {
           const [start, end] = WINDOWS[scale];
-          await page.evaluate(drawPlain, [start, end, axisOnTop, width]);
+          await page.evaluate(drawPlain, { start, end, axisOnTop, width });
           expectReadable(await labels(page));
         });
       }
@@ -165,14 +172,19 @@ test.describe('every label readable, apart from the items and from each other', 
   test('labels reused across scales keep nothing of an earlier hour band', async ({ page }) => {
     // Night hours first, so that the blocks carry the darkest bands, then every other scale in turn.
     const night = Date.UTC(2026, 4, 4, 0);
-    await page.evaluate(drawPlain, [night - 6 * HOUR, night + 6 * HOUR, false, 800]);
+    await page.evaluate(drawPlain, {
+      start: night - 6 * HOUR,
+      end: night + 6 * HOUR,
+      axisOnTop: false,
+      width: 800,
+    });
     for (const scale of ['day', 'minute', 'month', 'hour', 'day'] as Scale[]) {
       const [start, end] = WINDOWS[scale];
       await page.evaluate(
-        ([s, e]) => {
-          tl.setVisibleChartRange(new Date(s), new Date(e));
+        ({ start, end }) => {
+          tl.setVisibleChartRange(new Date(start), new Date(end));
         },
-        [start, end],
+        { start, end },
       );
       const seen = await labels(page);
       expectReadable(seen);
@@ -182,7 +194,7 @@ test.describe('every label readable, apart from the items and from each other', 
 
   test('with the axis at the bottom the labels stand in its band, below every item', async ({ page }) => {
     const [start, end] = WINDOWS.day;
-    await page.evaluate(drawPlain, [start, end, false, 800]);
+    await page.evaluate(drawPlain, { start, end, axisOnTop: false, width: 800 });
     const { items, band } = await page.evaluate(() => {
       const content = tl.dom.content!.getBoundingClientRect();
       const bottoms = tl.items.map((item) => item.element!.getBoundingClientRect().bottom);
@@ -199,7 +211,7 @@ test('a frame too low to show an item beside the band fills with the minor label
 }) => {
   const [start, end] = WINDOWS.hour;
   const result = await page.evaluate(
-    ([start, end]) => {
+    ({ start, end }) => {
       window.tl = new vetra.Timeline(document.getElementById('container')!);
       tl.draw([], { start: new Date(start), end: new Date(end), height: '60px' });
       const axis = tl.dom.axis!;
@@ -211,7 +223,7 @@ test('a frame too low to show an item beside the band fills with the minor label
         frameHeight: tl.size.frameHeight,
       };
     },
-    [start, end],
+    { start, end },
   );
   expect(result.fills).toBe(true);
   expect(result.majors).toBe(0);
