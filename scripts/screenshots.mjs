@@ -6,27 +6,11 @@
 import { chromium } from '@playwright/test';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { PLAIN_NOW, PLAIN_WINDOWS, drawPlain } from '../test/support/plain-page.mjs';
 import { ORIGIN, findChromium, root, serveFile } from '../test/support/served-files.mjs';
 
 const OUT = join(root, 'screenshots');
 const WIDTHS = [360, 1280];
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-// A fixed clock, inside every window, so that the current-time marker and the demo's items hold still.
-const NOW = Date.UTC(2026, 4, 4, 12, 0);
-
-/** @typedef {'DAY' | 'HOUR' | 'MONTH' | 'MINUTE'} ScaleName */
-
-/**
- * Windows whose automatic scale is the one named, at both widths, around the fixed clock.
- * @type {{ scale: ScaleName, start: number, end: number }[]}
- */
-const WINDOWS = [
-  { scale: 'DAY', start: NOW - 5 * DAY, end: NOW + 5 * DAY },
-  { scale: 'HOUR', start: NOW - 12 * HOUR, end: NOW + 12 * HOUR },
-  { scale: 'MONTH', start: NOW - 180 * DAY, end: NOW + 180 * DAY },
-  { scale: 'MINUTE', start: NOW - HOUR / 2, end: NOW + HOUR / 2 },
-];
 
 /** The plain page: nothing but the package's stylesheet and script, and a container. */
 const PLAIN = `<!doctype html>
@@ -42,32 +26,6 @@ const PLAIN = `<!doctype html>
     <div id="timeline"></div>
   </body>
 </html>`;
-
-/**
- * Draws five items spread over the window (two ranges, three boxes, some overlapping) with default
- * options but the window and the axis side; returns the scale the axis chose.
- * @param {{ start: number, end: number, axisOnTop: boolean }} setup
- */
-function drawPlain({ start, end, axisOnTop }) {
-  const span = end - start;
-  /** @param {number} f */
-  const at = (f) => new Date(start + f * span);
-  const items = [
-    { start: at(0.1), end: at(0.35), content: 'Planning' },
-    { start: at(0.2), content: 'Kick-off' },
-    { start: at(0.45), content: 'Review' },
-    { start: at(0.55), end: at(0.9), content: 'Building' },
-    { start: at(0.7), content: 'Launch' },
-  ];
-  const container = document.getElementById('timeline');
-  if (!container) throw new Error('The plain page has no container');
-  const timeline = new globalThis.vetra.Timeline(container);
-  timeline.draw(items, { start: new Date(start), end: new Date(end), axisOnTop });
-  const scales = globalThis.vetra.Timeline.StepDate.SCALE;
-  return Object.keys(scales).find(
-    (name) => scales[/** @type {keyof typeof scales} */ (name)] === timeline.step.scale,
-  );
-}
 
 /** @param {import('@playwright/test').Page} page */
 function failOnErrors(page) {
@@ -110,7 +68,8 @@ async function shoot(browser, width, show, file) {
     );
     const page = await context.newPage();
     const check = failOnErrors(page);
-    await page.clock.setFixedTime(NOW);
+    // A fixed clock, inside every window, so that the current-time marker and the demo's items hold still.
+    await page.clock.setFixedTime(PLAIN_NOW);
     await show(page);
     await page.evaluate(() => document.fonts.ready);
     await writeFile(join(OUT, file), await wholePage(page));
@@ -138,17 +97,18 @@ async function main() {
         demo,
       );
       files.push(demo);
-      for (const window of WINDOWS) {
+      for (const [scale, [start, end]] of Object.entries(PLAIN_WINDOWS)) {
         for (const axisOnTop of [false, true]) {
-          const file = `plain-${window.scale.toLowerCase()}-axis-${axisOnTop ? 'top' : 'bottom'}-${width}.png`;
+          const file = `plain-${scale.toLowerCase()}-axis-${axisOnTop ? 'top' : 'bottom'}-${width}.png`;
           await shoot(
             browser,
             width,
             async (page) => {
               await page.goto(`${ORIGIN}/__screens__/plain.html`);
-              const scale = await page.evaluate(drawPlain, { ...window, axisOnTop });
-              if (scale !== window.scale)
-                throw new Error(`${file}: the axis chose the ${scale} scale, not ${window.scale}`);
+              const setup = { start, end, axisOnTop, container: 'timeline' };
+              const chosen = await page.evaluate(drawPlain, setup);
+              if (chosen !== scale)
+                throw new Error(`${file}: the axis chose the ${chosen} scale, not ${scale}`);
             },
             file,
           );

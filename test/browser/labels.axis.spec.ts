@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { HOUR_BANDS } from './support/hour-bands';
+import { PLAIN_WINDOWS, drawPlain } from '../support/plain-page.mjs';
 
 const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-const T = Date.UTC(2026, 4, 4, 12);
-// Windows whose automatic scale is the one named at 360 and at 1280 px.
-const WINDOWS = {
-  day: [T - 5 * DAY, T + 5 * DAY],
-  hour: [T - 12 * HOUR, T + 12 * HOUR],
-  month: [T - 180 * DAY, T + 180 * DAY],
-  minute: [T - HOUR / 2, T + HOUR / 2],
-} as const;
-type Scale = keyof typeof WINDOWS;
+type Scale = keyof typeof PLAIN_WINDOWS;
 
 test.beforeEach(async ({ page }) => {
   // Far from every window: no current-time marker crosses a label.
@@ -20,27 +12,11 @@ test.beforeEach(async ({ page }) => {
   await page.goto(`${ORIGIN}/__fixtures__/control.html`);
 });
 
-interface Plain {
-  start: number;
-  end: number;
-  axisOnTop: boolean;
-  width: number;
-}
-
-/** Default options but the window and the axis side, and five items (two ranges, three boxes) in view. */
-function drawPlain({ start, end, axisOnTop, width }: Plain): void {
-  const container = document.getElementById('container')!;
-  container.style.width = `${width}px`;
-  const at = (f: number) => new Date(start + f * (end - start));
-  const items = [
-    { start: at(0.1), end: at(0.35), content: 'Planning' },
-    { start: at(0.2), content: 'Kick-off' },
-    { start: at(0.45), content: 'Review' },
-    { start: at(0.55), end: at(0.9), content: 'Building' },
-    { start: at(0.7), content: 'Launch' },
-  ];
-  window.tl = new vetra.Timeline(container);
-  tl.draw(items, { start: new Date(start), end: new Date(end), axisOnTop });
+/** Draws the plain page's control in the fixture's container, at `width`, and checks the scale it chose. */
+async function open(page: Page, scale: Scale, axisOnTop: boolean, width: number): Promise<void> {
+  const [start, end] = PLAIN_WINDOWS[scale];
+  const chosen = await page.evaluate(drawPlain, { start, end, axisOnTop, container: 'container', width });
+  expect(chosen).toBe(scale);
 }
 
 /** Every axis label in view, with what the page shows at and around its text. */
@@ -157,12 +133,11 @@ function expectReadable(seen: Seen[]): void {
 test.describe('every label readable, apart from the items and from each other', () => {
   for (const width of [360, 1280]) {
     for (const axisOnTop of [false, true]) {
-      for (const scale of Object.keys(WINDOWS) as Scale[]) {
+      for (const scale of Object.keys(PLAIN_WINDOWS) as Scale[]) {
         test(`${scale} scale, axis ${axisOnTop ? 'on top' : 'at the bottom'}, ${width} px`, async ({
           page,
         }) => {
-          const [start, end] = WINDOWS[scale];
-          await page.evaluate(drawPlain, { start, end, axisOnTop, width });
+          await open(page, scale, axisOnTop, width);
           expectReadable(await labels(page));
         });
       }
@@ -172,14 +147,15 @@ test.describe('every label readable, apart from the items and from each other', 
   test('labels reused across scales keep nothing of an earlier hour band', async ({ page }) => {
     // Night hours first, so that the blocks carry the darkest bands, then every other scale in turn.
     const night = Date.UTC(2026, 4, 4, 0);
-    await page.evaluate(drawPlain, {
+    const setup = {
       start: night - 6 * HOUR,
       end: night + 6 * HOUR,
       axisOnTop: false,
-      width: 800,
-    });
-    for (const scale of ['day', 'minute', 'month', 'hour', 'day'] as Scale[]) {
-      const [start, end] = WINDOWS[scale];
+      container: 'container',
+    };
+    await page.evaluate(drawPlain, setup);
+    for (const scale of ['DAY', 'MINUTE', 'MONTH', 'HOUR', 'DAY'] as Scale[]) {
+      const [start, end] = PLAIN_WINDOWS[scale];
       await page.evaluate(
         ({ start, end }) => {
           tl.setVisibleChartRange(new Date(start), new Date(end));
@@ -188,13 +164,12 @@ test.describe('every label readable, apart from the items and from each other', 
       );
       const seen = await labels(page);
       expectReadable(seen);
-      if (scale === 'day') expect(seen.filter((l) => l.hourBand !== null)).toEqual([]);
+      if (scale === 'DAY') expect(seen.filter((l) => l.hourBand !== null)).toEqual([]);
     }
   });
 
   test('with the axis at the bottom the labels stand in its band, below every item', async ({ page }) => {
-    const [start, end] = WINDOWS.day;
-    await page.evaluate(drawPlain, { start, end, axisOnTop: false, width: 800 });
+    await open(page, 'DAY', false, 800);
     const { items, band } = await page.evaluate(() => {
       const content = tl.dom.content!.getBoundingClientRect();
       const bottoms = tl.items.map((item) => item.element!.getBoundingClientRect().bottom);
@@ -209,7 +184,7 @@ test.describe('every label readable, apart from the items and from each other', 
 test('a frame too low to show an item beside the band fills with the minor labels and shows no major row', async ({
   page,
 }) => {
-  const [start, end] = WINDOWS.hour;
+  const [start, end] = PLAIN_WINDOWS.HOUR;
   const result = await page.evaluate(
     ({ start, end }) => {
       window.tl = new vetra.Timeline(document.getElementById('container')!);
