@@ -210,7 +210,8 @@ export function redrawAxis(tl: Timeline): void {
   }
 
   if (edge) {
-    edge.label = redrawAxisMajorText(tl, 0, step.getLabelMajor(left));
+    // The label of the time at the edge would have to follow every move: a drag leaves it to the
+    // release's redraw, since moving a block in the scrolled content costs a frame's worth with many items.
     panEdges.set(tl, edge);
     placeEdge(tl, edge);
   } else {
@@ -370,44 +371,26 @@ function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefin
   return firstMajorX === undefined || majorLabelWidth(tl, text) < firstMajorX;
 }
 
-/** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
+/** The major labels of an axis drawn for a pan, each tick's at its x. */
 interface PanEdge {
   majors: { x: number; element: HTMLDivElement }[];
-  label?: HTMLDivElement;
 }
 
 const panEdges = new WeakMap<Timeline, PanEdge>();
 
-/**
- * Shows the major labels as a redraw at the window under the scroll would: a tick's label only right of
- * the content's left edge, and the label of the time at the edge unless the first of them leaves it no room.
- */
+/** Shows the major labels as a redraw at the window under the scroll would: only right of the left edge. */
 function placeEdge(tl: Timeline, edge: PanEdge): void {
   const shift = panShift(tl);
   const row = tl.size.axis.majorLabelsShown;
-  let firstMajorX: number | undefined;
   for (const { x, element } of edge.majors) {
-    const shown = x - shift > 0;
-    if (shown) firstMajorX ??= x - shift;
-    put(element, record(element), 'visibility', row && shown ? '' : 'hidden');
+    put(element, record(element), 'visibility', row && x - shift > 0 ? '' : 'hidden');
   }
-  const label = edge.label;
-  if (!label) return;
-  const text = tl.step.getLabelMajor(tl.screenToTime(0));
-  const w = record(label);
-  if (!row || !edgeLabelFits(tl, text, firstMajorX)) {
-    put(label, w, 'visibility', 'hidden');
-    return;
-  }
-  if (label.textContent !== text) label.textContent = text;
-  put(label, w, 'left', `${shift}px`);
-  put(label, w, 'visibility', '');
 }
 
-/** Keeps the major labels at the left edge as a pan scrolls the axis under it. */
+/** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
 export function redrawAxisEdge(tl: Timeline): void {
   const edge = panEdges.get(tl);
-  // Hidden labels stay hidden whatever they say: a move need not touch them.
+  // Without a row of major labels they all stay hidden: a move need not touch them.
   if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);
 }
@@ -441,8 +424,12 @@ export function redrawAxisHorizontal(tl: Timeline): void {
   if (axis.frame.lastChild !== line) axis.frame.appendChild(line);
   const lw = record(line);
   put(line, lw, 'top', `${size.line}px`);
-  // Across the content between the band and the items; an axis that fills the frame has no such edge.
-  put(line, lw, 'width', size.fillsFrame ? '' : '100%');
+  // Between the band and the items, across what is drawn (one content width beyond either side for a
+  // pan); an axis that fills the frame has no such edge.
+  const width = tl.size.contentWidth;
+  const margin = tl.pan ? width : 0;
+  put(line, lw, 'left', size.fillsFrame ? '0px' : `${-margin}px`);
+  put(line, lw, 'width', size.fillsFrame ? '' : `${width + 2 * margin}px`);
 }
 
 /**
