@@ -22,6 +22,9 @@ const classicScripts = [
   { entry: 'src/demo/demo.ts', file: 'demo/demo.js' },
 ];
 
+/** The classic scripts a page without a bundler loads from the package. */
+const libraryScripts = ['timeline.js', 'charts.js', 'chartloader.js', 'query.js'];
+
 /** @param {{ entry: string, file: string }} script */
 async function buildClassic(script) {
   await build({
@@ -85,4 +88,9 @@ await mkdir(`${dist}/demo`, { recursive: true });
 await copyFile(`${root}src/demo/index.html`, `${dist}/demo/index.html`);
 await buildLegalPages({ outDir: dist });
 await buildModule();
+// The package carries the library alone: the module and its declarations, the stylesheet, and the
+// classic scripts whose globals types/global.d.ts declares. The app's pages and fonts stay in dist/.
+await writeFile(`${lib}/timeline.css`, stylesheet);
+await mkdir(`${lib}/classic`, { recursive: true });
+for (const file of libraryScripts) await copyFile(`${dist}/${file}`, `${lib}/classic/${file}`);
 console.log('Built dist/ (asset root) and lib/ (ES module package)');

@@ -1,10 +1,11 @@
 // @ts-check
-// Checks the package as a user gets it: packs it as npm would publish it, installs the tarball into a new
-// project (offline: the package needs nothing else) and type-checks that project's uses of it, an ES
-// module and a page's classic script (test/package/), under each module resolution for ES modules;
-// then has @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.
-import { execFileSync } from 'node:child_process';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+// Checks the package as a user gets it: packs it as npm would publish it, checks that it holds the library
+// and nothing of the app, installs the tarball into a new project (offline: the package needs nothing
+// else), resolves its exports there and type-checks that project's uses of it, an ES module and a page's
+// classic script (test/package/), under each module resolution for ES modules; then has
+// @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,69 @@ function run(command, args, cwd) {
   execFileSync(command, args, { cwd, stdio: 'inherit' });
 }
 
+/** What the library is made of: a package without one of these is broken. */
+const REQUIRED = [
+  'lib/index.js',
+  'lib/timeline/index.d.ts',
+  'lib/timeline.css',
+  'lib/classic/timeline.js',
+  'types/global.d.ts',
+  'types/timeline.css.d.ts',
+];
+
+/**
+ * The package holds the library and nothing of the app: no page, font or other file of the asset root.
+ * @param {string[]} paths
+ */
+function checkContents(paths) {
+  const missing = REQUIRED.filter((path) => !paths.includes(path));
+  const foreign = paths.filter(
+    (path) =>
+      !['package.json', 'README.md'].includes(path) &&
+      !/^lib\/.+\.(js|d\.ts|css)$/.test(path) &&
+      !/^types\/.+\.d\.ts$/.test(path),
+  );
+  if (missing.length > 0 || foreign.length > 0) {
+    throw new Error(
+      `The package is not the library alone. Missing: ${missing.join(', ') || 'nothing'}. ` +
+        `Not the library's: ${foreign.join(', ') || 'nothing'}.`,
+    );
+  }
+  console.log(`The package holds the library alone: ${paths.length} files`);
+}
+
+/**
+ * Every file an export names is in the installed package, as Node resolves it from the project.
+ * @param {string} project
+ */
+function checkExports(project) {
+  const specifiers = ['vetra-timeline', 'vetra-timeline/timeline.css', 'vetra-timeline/package.json'];
+  const script = `
+    import { existsSync } from 'node:fs';
+    import { fileURLToPath } from 'node:url';
+    for (const specifier of ${JSON.stringify(specifiers)}) {
+      const file = fileURLToPath(import.meta.resolve(specifier));
+      if (!existsSync(file)) throw new Error(specifier + ' resolves to ' + file + ', which is not there');
+    }`;
+  execFileSync(process.execPath, ['--input-type=module', '--eval', script], {
+    cwd: project,
+    stdio: 'inherit',
+  });
+  console.log(`The exports resolve to files of the package: ${specifiers.join(', ')}`);
+}
+
+/**
+ * The README's quick start for a bundler page, so that what it shows is checked as the uses above are.
+ * @returns {Promise<string>}
+ */
+async function quickStart() {
+  const readme = await readFile(join(root, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## Quick start'));
+  const code = /```ts\n([\s\S]*?)```/.exec(section)?.[1];
+  if (!code) throw new Error('README.md: the quick start has no ts block');
+  return code;
+}
+
 const work = await mkdtemp(join(tmpdir(), 'vetra-package-'));
 try {
   const output = execFileSync('npm', ['pack', '--json', '--pack-destination', work], {
@@ -37,14 +101,17 @@ try {
   });
   /** @type {unknown} */
   const packed = JSON.parse(output);
-  const filename = /** @type {[{ filename: string }]} */ (packed)[0].filename;
+  const [{ filename, files }] = /** @type {[{ filename: string, files: { path: string }[] }]} */ (packed);
   const tarball = join(work, filename);
+  checkContents(files.map((file) => file.path));
 
   const project = join(work, 'project');
   await cp(join(root, 'test/package'), project, { recursive: true });
+  await writeFile(join(project, 'quick-start.mts'), await quickStart());
   // No "type": the page's script is a classic script, the module says it is one by its extension.
   await writeFile(join(project, 'package.json'), JSON.stringify({ name: 'consumer', private: true }));
   run('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts', tarball], project);
+  checkExports(project);
 
   for (const [module, moduleResolution] of RESOLVERS) {
     const config = `tsconfig.${moduleResolution}.json`;
@@ -62,13 +129,28 @@ try {
     };
     await writeFile(
       join(project, config),
-      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts'] }),
+      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts', 'quick-start.mts'] }),
     );
     run(process.execPath, [tsc, '-p', config], project);
     console.log(`The package type-checks under moduleResolution ${moduleResolution}`);
   }
 
-  run('npx', ['attw', '--profile', 'esm-only', tarball], root);
+  // The profile leaves out what an ES module only package cannot serve (CommonJS require, node10), but
+  // the tool still prints those with alarming marks: quiet unless something counts.
+  try {
+    execFileSync('npx', ['attw', '--profile', 'esm-only', '--quiet', tarball], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  } catch (failure) {
+    // Again, aloud, to show what it found.
+    spawnSync('npx', ['attw', '--profile', 'esm-only', '--no-emoji', tarball], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    throw new Error('@arethetypeswrong/cli found problems under the ES module resolvers', { cause: failure });
+  }
+  console.log('@arethetypeswrong/cli finds no problem under the ES module resolvers (node16, bundler)');
 } finally {
   await rm(work, { recursive: true, force: true });
 }

@@ -60,18 +60,36 @@ function listen(control: Timeline, label: string): void {
   }
 }
 
-/** A few dozen items of the three kinds, spread over a week from `base`. */
+/** A few dozen items of the three kinds, spread over a week from `base`; ranges of 14 hours or more. */
 function sampleItems(base: number, groups: string[] | undefined): ItemData[] {
   const items: ItemData[] = [];
   for (let i = 0; i < 36; i++) {
     const start = base + ((i * 37) % 160) * HOUR;
     const group = groups ? groups[i % groups.length] : undefined;
     const item: ItemData = { start: new Date(start), content: `Item ${i + 1}` };
-    if (i % 3 === 0) item.end = new Date(start + (6 + (i % 5) * 4) * HOUR);
+    if (i % 3 === 0) item.end = new Date(start + (14 + (i % 5) * 6) * HOUR);
     if (group !== undefined) item.group = group;
     items.push(item);
   }
   return items;
+}
+
+/** Pixels an hour at which the texts of the shortest ranges, 14 hours, fit in them. */
+const READABLE = 5;
+/** Content narrower than this is a phone's. */
+const NARROW = 600;
+
+/**
+ * The window fitted to a week of items leaves a phone a pixel or two an hour: narrow it about its centre
+ * to a span the content shows at a readable scale. Wider screens keep the whole week.
+ */
+function readableWindow(control: Timeline): void {
+  const { start, end } = control.getVisibleChartRange();
+  const width = control.timeToScreen(end) - control.timeToScreen(start);
+  if (width >= NARROW) return;
+  const span = (width / READABLE) * HOUR;
+  const centre = (start.valueOf() + end.valueOf()) / 2;
+  control.setVisibleChartRange(new Date(centre - span / 2), new Date(centre + span / 2));
 }
 
 const today = new Date();
@@ -81,12 +99,14 @@ const base = today.valueOf() - 2 * 24 * HOUR;
 const grouped = new vetra.Timeline(element('grouped'));
 listen(grouped, 'grouped');
 const groupedData = sampleItems(base, ['Kitchen', 'Workshop', 'Garden']);
-// The axis labels stand at the top of the axis band, so the axis reads best on top.
-grouped.draw(groupedData, { axisOnTop: true });
+// The axis on top, to show that side; items in a group stack in its band rather than hide each other.
+grouped.draw(groupedData, { axisOnTop: true, stackInGroups: true });
+readableWindow(grouped);
 
 const plain = new vetra.Timeline(element('plain'));
 listen(plain, 'plain');
 plain.draw(sampleItems(base, undefined), { style: 'dot', axisOnTop: true });
+readableWindow(plain);
 
 // An editor: select, move and resize items, add with ctrl-press, double click or the add button.
 const editor = new vetra.Timeline(element('editor'));
@@ -96,7 +116,9 @@ editor.draw(sampleItems(base, ['Design', 'Build']).slice(0, 12), {
   showNavigation: true,
   axisOnTop: true,
   showCurrentTime: false,
+  stackInGroups: true,
 });
+readableWindow(editor);
 
 // A listener that vetoes what its checkbox names, to try the confirmations.
 const vetoes = {

@@ -42,6 +42,11 @@ export interface TimelineOptions {
   axisOnTop?: boolean;
   /** False or 0 turns stacking off. */
   stackEvents?: boolean | number;
+  /**
+   * With groups, each group's items stack inside its band as items without groups do, and the band
+   * grows to hold its stack. Default false: items in a group all take the group's top.
+   */
+  stackInGroups?: boolean;
   animate?: boolean;
   animateZoom?: boolean;
   /** Type of items without an end: "box" (default) or "dot". */
@@ -298,6 +303,11 @@ export interface DragState {
   pinchDistance?: number;
   /** The two touches' centre then, from which a pinch pans. */
   pinchCentre?: number;
+  /**
+   * Whose a touch is: "pending" while a finger that drags the window on a page that scrolls has not yet
+   * gone far enough to show its direction; "page" once it went up or down first, and the page scrolls.
+   */
+  touchOwner?: 'pending' | 'control' | 'page';
   /** Pointer position at the press, in client coordinates. */
   mouseX?: number;
   mouseY?: number;

@@ -16,7 +16,20 @@ const frame = /** @type {HTMLIFrameElement} */ (element('picker'));
 const latest = element('latest');
 const count = element('count');
 const log = element('log');
+const calls = element('calls');
 let received = 0;
+let setTimeCalls = 0;
+
+/**
+ * @param {string} text
+ * @param {string} [kind]
+ */
+function logEntry(text, kind) {
+  const entry = document.createElement('li');
+  entry.textContent = text;
+  if (kind) entry.className = kind;
+  log.prepend(entry);
+}
 
 function provideBridge() {
   const picker = /** @type {PickerWindow | null} */ (frame.contentWindow);
@@ -26,9 +39,7 @@ function provideBridge() {
       received++;
       latest.textContent = text;
       count.textContent = `${received} received`;
-      const entry = document.createElement('li');
-      entry.textContent = text;
-      log.prepend(entry);
+      logEntry(text);
     },
   };
 }
@@ -40,5 +51,14 @@ if (frame.contentDocument?.readyState === 'complete') provideBridge();
 element('set-time').addEventListener('click', () => {
   const picker = /** @type {PickerWindow | null} */ (frame.contentWindow);
   // The picker defines setTime once its scripts have run.
-  if (typeof picker?.setTime === 'function') picker.setTime();
+  if (typeof picker?.setTime !== 'function') {
+    calls.textContent = 'setTime() is not there yet: the picker is still loading';
+    return;
+  }
+  picker.setTime();
+  setTimeCalls++;
+  // The picker answers nothing: what shows is the call itself, and the strip at its new window.
+  const times = setTimeCalls === 1 ? 'once' : `${setTimeCalls} times`;
+  calls.textContent = `setTime() called ${times}, at ${new Date().toLocaleTimeString()}; the picker sends nothing back`;
+  logEntry('setTime() called', 'call');
 });

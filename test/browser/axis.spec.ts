@@ -399,6 +399,62 @@ test.describe('redraw', () => {
   });
 });
 
+test.describe('a fixed scale too fine for the window', () => {
+  /** Axis elements in the frame, and the drawn minor labels. */
+  const axisCount = () => ({
+    elements: tl.dom.axis!.frame.childElementCount,
+    labels: [...tl.dom.axis!.frame.querySelectorAll<HTMLElement>('.timeline-axis-text-minor')]
+      .filter((e) => e.style.visibility !== 'hidden')
+      .map((e) => e.textContent),
+  });
+
+  test('draws days over a wide window with a boundary of elements, and its own scale again once it fits', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(() => {
+      const tl = new vetra.Timeline(document.getElementById('container')!);
+      window.tl = tl;
+      const utc = (d: number, h = 0, ms = 0) => new Date(Date.UTC(2026, 2, d, h, 0, 0, ms));
+      tl.draw([], { start: utc(27, 12), end: utc(27, 12, 50) });
+      // Keeps the millisecond scale the 50 ms window chose.
+      tl.setAutoScale(false);
+      const fixed = { scale: tl.step.scale, step: tl.step.step };
+      tl.setVisibleChartRange(utc(24), utc(28));
+      return { fixed, wide: { scale: tl.step.scale, step: tl.step.step } };
+    });
+    // The control's own scale stays fixed, for snapping and for its callers.
+    expect(result.wide).toEqual(result.fixed);
+    expect(result.fixed.scale).toBe(1);
+    const wide = await page.evaluate(axisCount);
+    expect(wide.elements).toBeLessThan(4 * 800);
+    expect(wide.labels).toEqual(['24', '25', '26', '27', '28']);
+
+    // A drag over the wide window draws beyond the edges: still bounded, and the move returns.
+    const box = await page.evaluate(() => tl.dom.content!.getBoundingClientRect().toJSON() as DOMRect);
+    await page.mouse.move(box.x + 400, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 301, box.y + 20, { steps: 3 });
+    expect((await page.evaluate(axisCount)).elements).toBeLessThan(3 * 4 * 800);
+    await page.mouse.up();
+
+    // Narrow enough again: the milliseconds are back.
+    await page.evaluate(() => {
+      tl.setVisibleChartRange(
+        new Date(Date.UTC(2026, 2, 27, 12)),
+        new Date(Date.UTC(2026, 2, 27, 12, 0, 0, 50)),
+      );
+    });
+    expect((await page.evaluate(axisCount)).labels.slice(0, 3)).toEqual(['0', '5', '10']);
+  });
+
+  test('setScale with a small step on a wide window draws a bounded axis', async ({ page }) => {
+    await open(page, { start: '2026-01-01T00:00:00Z', end: '2027-01-01T00:00:00Z', scale: 'MINUTE' });
+    const { elements, labels } = await page.evaluate(axisCount);
+    expect(elements).toBeLessThan(4 * 800);
+    expect(labels).toContain('Jul');
+  });
+});
+
 test.describe('frame, probe and band', () => {
   test('the probe is in the frame before anything is measured and gives the minor character size', async ({
     page,

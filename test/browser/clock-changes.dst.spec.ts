@@ -120,3 +120,19 @@ test('the start-up window spans four calendar days across a clock change before 
   expect(shown.local).toEqual([30, 11, 30]);
   expect(await page.evaluate(() => window.sent.length)).toBe(0);
 });
+
+test('on the day the clocks go forward the slider counts the minutes as the clock reads them', async ({
+  page,
+}) => {
+  await openPicker(page, Date.UTC(2024, 5, 15, 12));
+  // Centred on 11:59 local time, 09:59 UTC; the key moves it to noon, 11 elapsed hours after midnight.
+  const centre = Date.UTC(2024, 2, 31, 9, 59);
+  await page.evaluate((centre) => {
+    window.timeline!.setVisibleChartRange(centre - 10_000_000, centre + 10_000_000);
+  }, centre);
+  await page.focus('#mytimeline');
+  await page.keyboard.press('ArrowRight');
+  const slider = page.locator('#mytimeline');
+  await expect(slider).toHaveAttribute('aria-valuetext', '12:00 PM');
+  await expect(slider).toHaveAttribute('aria-valuenow', '720');
+});

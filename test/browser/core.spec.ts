@@ -28,7 +28,7 @@ test('a new control holds only its frame, with the content and the marker layer 
     children: 1,
     frameClass: 'timeline-frame',
     contentClass: 'custom-class1',
-    touchAction: 'none',
+    touchAction: 'pan-y',
     markerLayer: true,
     data: [],
     ready: 0,

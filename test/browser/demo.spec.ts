@@ -31,7 +31,10 @@ test('each log entry keeps its time; a run of one notification shows its first a
   const T = Date.UTC(2024, 5, 15, 12);
   await page.clock.setFixedTime(T);
   await page.goto(`${ORIGIN}/demo/index.html`);
-  const box = (await page.locator('#plain .custom-class1').boundingBox())!;
+  const content = page.locator('#plain .custom-class1');
+  // The controls above it grow with their stacks: the press must fall inside the viewport.
+  await content.scrollIntoViewIfNeeded();
+  const box = (await content.boundingBox())!;
   await page.mouse.move(box.x + 400, box.y + 200);
   await page.mouse.down();
   for (let i = 1; i <= 4; i++) {

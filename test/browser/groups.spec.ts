@@ -262,6 +262,7 @@ test('the column stands at its left edge with the border facing the content', as
       const frame = tl.dom.frame!.getBoundingClientRect().left + tl.dom.frame!.clientLeft;
       return {
         columnLeft: column.getBoundingClientRect().left - frame,
+        columnRight: column.getBoundingClientRect().right - frame,
         contentLeft: tl.dom.content!.getBoundingClientRect().left - frame,
         border: [style.borderLeftWidth, style.borderRightWidth],
         color: style.borderLeftStyle === 'solid' ? style.borderLeftColor : style.borderRightColor,
@@ -269,15 +270,18 @@ test('the column stands at its left edge with the border facing the content', as
       };
     });
     const { size } = result;
-    expect(result.columnLeft).toBe(size.groupsLeft);
     expect(result.border).toEqual([c.left, c.right]);
     expect(result.color).toBe('rgb(190, 190, 190)');
     if (c.groupsOnRight) {
       // At the right of the frame's inner box, inside its border of 1 px either side.
       expect(size.groupsLeft).toBe(size.frameWidth - 2 - size.groupsWidth);
       expect(result.contentLeft).toBe(0);
+      // Its border lies over the content's last pixel; nothing of it sticks out of the frame's inner box.
+      expect(result.columnLeft).toBe(size.groupsLeft - 1);
+      expect(result.columnRight).toBe(size.frameWidth - 2);
     } else {
       expect(size.groupsLeft).toBe(0);
+      expect(result.columnLeft).toBe(0);
       expect(result.contentLeft).toBe(size.groupsWidth);
     }
   }

@@ -241,6 +241,32 @@ test('items are drawn within one content width either side, hidden beyond it and
   expect(await page.evaluate(() => tl.items[2]!.width)).toBeGreaterThan(0);
 });
 
+test('on a control too narrow to convert times, an item in the window keeps its blocks in the frame', async ({
+  page,
+}) => {
+  const shown = await page.evaluate(() => {
+    const container = document.getElementById('container')!;
+    const t = Date.parse('2026-03-28T07:54:00Z');
+    const inFrame = (tl: InstanceType<typeof vetra.Timeline>) => {
+      const el = tl.items[0]!.element!;
+      return el.parentNode === tl.dom.items!.frame && el.style.display !== 'none' && !tl.items[0]!.hidden;
+    };
+    // A dot, the window fitted to it, then the container made 1 px wide.
+    const dot = new vetra.Timeline(container);
+    dot.draw([{ start: new Date(t), content: 'dot' }], { style: 'dot' });
+    container.style.width = '1px';
+    dot.checkResize();
+    const afterResize = inFrame(dot);
+    container.replaceChildren();
+    // A box, on a control 1 px wide from the start, after the window is set.
+    const box = new vetra.Timeline(container);
+    box.draw([{ start: new Date(t), content: 'box' }]);
+    box.setVisibleChartRange(new Date(t - 3_600_000), new Date(t + 3_600_000));
+    return { afterResize, afterRange: inFrame(box) };
+  });
+  expect(shown).toEqual({ afterResize: true, afterRange: true });
+});
+
 test('a data change with hundreds of far items measures and hides them all, and draws the near ones as without them', async ({
   page,
 }) => {

@@ -89,6 +89,8 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
     ['ArrowLeft', moved(-0.1)],
     ['ArrowRight', moved(0.1)],
     ['+', zoomed(2 * HOUR)],
+    // The same key without Shift.
+    ['=', zoomed(2 * HOUR)],
     ['-', zoomed((-10 * HOUR) / 3)],
   ];
   for (const [key, window] of cases) {
@@ -222,7 +224,7 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
   expect((await readState(page)).items.map((item) => item.content)).toEqual(['Meeting', 'Call', 'New']);
 });
 
-test('keyboard focus rings the content above its items and axis; a mouse press does not focus it', async ({
+test('keyboard focus rings the content above its items and axis; a mouse press focuses it without a ring', async ({
   page,
 }) => {
   await setup(page, {}, { items: RECORDS });
@@ -238,8 +240,15 @@ test('keyboard focus rings the content above its items and axis; a mouse press d
     [box.x + box.width / 2, box.y + box.height - 2],
   ];
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  expect(await focused(page)).toBe('page');
+  expect(await focused(page)).toBe('content');
   expect(await coloursAt(page, edges)).not.toContain(RING);
+  // Its keys act at once.
+  await restart(page);
+  await page.keyboard.press('ArrowRight');
+  await expectAnnounced(page, 'ArrowRight after a click', moved(0.1));
+  // Out by the keyboard and back in.
   await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('content');
   expect(await coloursAt(page, edges)).toEqual([RING, RING, RING, RING]);
 });

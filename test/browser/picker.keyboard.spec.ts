@@ -216,8 +216,9 @@ test('in the stand-in host, Tab reaches the slider and its ring shows inside the
   expect(
     await coloursAt(page, [
       [box.x + 1, box.y + Y],
-      [box.x + box.width / 2, box.y + 1],
-      [box.x + box.width / 2, box.y + 58],
+      // Beside the host's centre line, which lies over the strip.
+      [box.x + box.width / 4, box.y + 1],
+      [box.x + box.width / 4, box.y + 58],
     ]),
   ).toEqual([RING, RING, RING]);
   await page.keyboard.press('PageUp');

@@ -65,6 +65,20 @@ test('a touch drag sends one text per move', async ({ page }) => {
   expect(Date.parse(start!)).toBeLessThan(NOW - 24 * HOUR - 10_000_000);
 });
 
+test('a swipe up the strip drags it as any touch does: the page has nothing to scroll', async ({ page }) => {
+  await openPicker(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [[200, Y]]);
+  for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', [[200 + 2 * i, Y - 10 * i]]);
+  await touch(cdp, 'touchEnd', []);
+  const { sent, scrolled } = await page.evaluate(() => ({
+    sent: window.sent.length,
+    scrolled: window.scrollY,
+  }));
+  expect(sent).toBeGreaterThanOrEqual(4);
+  expect(scrolled).toBe(0);
+});
+
 test('the wheel changes nothing and sends nothing', async ({ page }) => {
   await openPicker(page);
   const before = await range(page);

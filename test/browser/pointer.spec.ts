@@ -67,6 +67,39 @@ test('a drag of 100 px to the right shows one hour earlier and moves the items a
   expect(await notes(page)).toHaveLength(5);
 });
 
+test('a drag shifts the window by the pointer distance rounded to the nearest millisecond', async ({
+  page,
+}) => {
+  // 1.25 ms a pixel: 3 px are 3.75 ms, which round to 4.
+  const at = await setup(page, {}, { start: START, end: START + 1000 });
+  await page.mouse.move(at.x + 400, at.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 403, at.y + 20);
+  expect(await windowOf(page)).toEqual({ start: START - 4, end: START + 996 });
+  await page.mouse.up();
+});
+
+test('with the axis on top the left-edge label stays at the content edge during a drag', async ({ page }) => {
+  const at = await setup(page, { axisOnTop: true });
+  const edgeLabel = () =>
+    page.evaluate(() => {
+      const content = tl.dom.content!.getBoundingClientRect();
+      const shown = [...tl.dom.axis!.frame.querySelectorAll<HTMLElement>('.timeline-axis-text-major')].filter(
+        (e) => getComputedStyle(e).visibility !== 'hidden',
+      );
+      // Those the content's clip lets through.
+      return shown
+        .map((e) => ({ text: e.textContent, left: e.getBoundingClientRect().left - content.left }))
+        .filter(({ left }) => left < content.width);
+    });
+  expect(await edgeLabel()).toEqual([{ text: 'Monday 1 January 2024', left: 0 }]);
+  await page.mouse.move(at.x + 400, at.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 500, at.y + 40, { steps: 4 });
+  expect(await edgeLabel()).toEqual([{ text: 'Monday 1 January 2024', left: 0 }]);
+  await page.mouse.up();
+});
+
 const stillCases = [
   { name: 'a click', button: 'left', dx: 0, options: {} },
   { name: 'a drag with the secondary button', button: 'right', dx: 100, options: {} },

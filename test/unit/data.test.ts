@@ -405,6 +405,20 @@ describe.each(KINDS)('on a bound %s', (kind) => {
   });
 });
 
+describe('a bound record list', () => {
+  it('holds Dates of its own in the rows it writes, whatever time the caller gave', () => {
+    const { tl, timeline } = bound('list');
+    const given = new Date(D);
+    data.addItem(timeline, { start: given, content: 'd' });
+    data.addItem(timeline, { start: 1000, end: 2000, content: 'e' });
+    given.setFullYear(2000);
+    const [d, e] = (tl.data as ItemData[]).slice(3);
+    expect(d?.start).not.toBe(given);
+    expect(d?.start).toEqual(D);
+    expect([e?.start, e?.end]).toEqual([new Date(1000), new Date(2000)]);
+  });
+});
+
 describe('updateData', () => {
   it('adds the missing rows of a table, then writes only the given fields', () => {
     const { timeline } = control();

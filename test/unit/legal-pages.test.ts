@@ -109,8 +109,11 @@ describe('legal notice pages', () => {
   });
 
   it('embeds the font, byte for byte, in fontbase64 and in every page', async () => {
-    const ttf = await readFile(join(FONT_DIR, '400Regular', 'LibreFranklin_400Regular.ttf'));
-    expect(await readFile(join(outDir, 'fonts', 'librefranklin_regular.ttf'))).toEqual(ttf);
+    // Compared as Base64 texts: a deep comparison of the buffers goes byte by byte and takes seconds.
+    const ttf = (await readFile(join(FONT_DIR, '400Regular', 'LibreFranklin_400Regular.ttf'))).toString(
+      'base64',
+    );
+    expect((await readFile(join(outDir, 'fonts', 'librefranklin_regular.ttf'))).toString('base64')).toBe(ttf);
     const licence = await readFile(join(outDir, 'fonts', 'OFL.txt'), 'utf8');
     expect(licence).toBe(await readFile(join(FONT_DIR, 'LICENSE_FONT'), 'utf8'));
     expect(licence).toContain('SIL Open Font License');
@@ -125,7 +128,7 @@ describe('legal notice pages', () => {
     for (const [name, source] of [['fontbase64', rule], ...PAGES.map((p) => [p, pageHtml(p)])] as const) {
       const payloads = [...source.matchAll(DATA_URL)].map((m) => m[1] ?? '');
       expect(payloads, name).toHaveLength(1);
-      expect(Buffer.from(payloads[0] ?? '', 'base64'), name).toEqual(ttf);
+      expect(Buffer.from(payloads[0] ?? '', 'base64').toString('base64'), name).toBe(ttf);
     }
     for (const page of PAGES) {
       const style = /<style>([\s\S]*?)<\/style>/.exec(pageHtml(page))?.[1] ?? '';

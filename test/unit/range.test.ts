@@ -86,12 +86,17 @@ describe('applyRange', () => {
     expect(tl.end.valueOf()).toBe(T + 10 * DAY);
   });
 
-  it('moves a window that cannot fit between the limits to end at max, not to start at min', () => {
-    // max counts as min + 1 day; the inverted request grows to more than that day.
+  it('holds an inverted window that turns over to the maximum width, inside the limits', () => {
+    // max counts as min + 1 day, which is then the maximum width; turned over, the request grows past it.
     const { tl, timeline } = control({ min: new Date(T), max: new Date(T) });
     range.applyRange(timeline, T + 20 * HOUR, T + HOUR);
-    expect(tl.end.valueOf()).toBe(T + DAY);
-    expect(width(tl)).toBe(DAY + 10);
+    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
+  });
+
+  it('holds a window that turns over to intervalMax', () => {
+    const { tl, timeline } = control({ intervalMax: 1500 });
+    range.applyRange(timeline, T, T);
+    expect(width(tl)).toBe(1500);
   });
 
   it('treats a max not later than min as min plus one day', () => {
@@ -189,7 +194,9 @@ describe('setVisibleChartRangeAuto', () => {
 describe('zoom and move', () => {
   it.each([
     [1, 0.1],
+    [Infinity, 0.1],
     [-1, 10],
+    [-Infinity, 10],
     [0.5, 0.5],
   ])('zoom(%s) scales the width by %s', (factor, scale) => {
     const { tl, timeline } = control();
@@ -204,6 +211,15 @@ describe('zoom and move', () => {
     range.zoom(timeline, 0.4);
     range.zoom(timeline, -0.4);
     expect(Math.abs(width(tl) - 7 * DAY)).toBeLessThan(5);
+  });
+
+  it('keeps the width limits when zooming a narrow window about a far anchor', () => {
+    // The new width truncates to nothing, which would turn the window over to a day.
+    const { tl, timeline } = control({ intervalMax: 1500 });
+    range.applyRange(timeline, T, T + 1500);
+    range.zoom(timeline, 0.9999, T + 120 * DAY);
+    expect(width(tl)).toBeGreaterThanOrEqual(10);
+    expect(width(tl)).toBeLessThanOrEqual(1500);
   });
 
   it('keeps the start when zooming about the left edge', () => {
@@ -335,13 +351,6 @@ describe('arguments', () => {
       'a NaN zoom factor',
       (t) => {
         range.zoom(t, NaN);
-      },
-      /factor/,
-    ],
-    [
-      'an infinite zoom factor',
-      (t) => {
-        range.zoom(t, Infinity);
       },
       /factor/,
     ],

@@ -3,7 +3,7 @@ import { emptySize } from '../../src/timeline/layout/size';
 import type { Timeline } from '../../src/timeline/core/timeline';
 import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
-import { recalcSize } from '../../src/timeline/layout/size';
+import { recalcSize, relayout } from '../../src/timeline/layout/size';
 import * as stack from '../../src/timeline/layout/stack';
 import type {
   AnimationRecord,
@@ -498,5 +498,118 @@ describe('stacking with auto height and the axis at the bottom', () => {
     expect(animated.tl.items.map((i) => i.top)).toEqual([45, 15]);
     expect(animated.tl.size.actualHeight).toBe(90);
     expect(animated.tl.animation).toEqual({});
+  });
+});
+
+describe('stacking in groups', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function group(content: string, labelHeight: number): GroupRecord {
+    return { content, top: 0, labelTop: 0, lineTop: 0, width: 0, height: labelHeight, labelHeight };
+  }
+
+  /**
+   * The real size calculation over no blocks (an axis of height 0), auto height, margins 10 and 20. Group
+   * a holds two overlapping ranges and one apart, its label 15 high; group b one range, its label 30 high.
+   */
+  function groupedControl(options: TimelineOptions) {
+    const { tl, timeline } = control({ stackInGroups: true, ...options });
+    const measured = Object.assign(tl, {
+      size: emptySize(),
+      dom: {},
+      recalcSize: vi.fn(() => recalcSize(timeline)),
+      relayout: vi.fn(() => relayout(timeline)),
+      recalcConversion: vi.fn(),
+    });
+    const [a, b] = [group('a', 15), group('b', 30)];
+    measured.groups.push(a, b);
+    measured.items.push(
+      rangeItem(0, 100, 20, { group: a }),
+      rangeItem(50, 150, 20, { group: a }),
+      rangeItem(300, 400, 20, { group: a }),
+      rangeItem(0, 100, 20, { group: b }),
+    );
+    return { tl: measured, timeline, a, b };
+  }
+
+  it.each([
+    // Bands from 25 down: a holds two levels (50), b its label (30); the frame is 40 + 60 + 40.
+    { axisOnTop: true, tops: [25, 55, 25, 85], bands: [25, 85] },
+    // Bands from the axis at 140 up, items from each band's foot: a is 65 to 115, b 25 to 55.
+    { axisOnTop: false, tops: [95, 65, 95, 35], bands: [65, 25] },
+  ])(
+    'stacks each group from its band edge by the axis; the bands hold the stacks (axis on top: $axisOnTop)',
+    (c) => {
+      const { tl, timeline, a, b } = groupedControl({ axisOnTop: c.axisOnTop });
+      stack.stackEvents(timeline);
+      expect(tl.items.map((item) => item.top)).toEqual(c.tops);
+      expect([a.height, b.height]).toEqual([50, 30]);
+      expect([a.top, b.top]).toEqual(c.bands);
+      expect(tl.size.actualHeight).toBe(140);
+      expect(tl.size.frameHeight).toBe(140);
+      // Laid out again with nothing changed, nothing moves and nothing reports a change.
+      expect(recalcSize(timeline)).toBe(false);
+      expect(tl.items.map((item) => item.top)).toEqual(c.tops);
+    },
+  );
+
+  it('with option stackInGroups off, or stacking off, changes nothing', () => {
+    for (const options of [{ stackInGroups: false }, { stackEvents: false }]) {
+      const { tl, timeline } = groupedControl(options);
+      const before = structuredClone(tl.items);
+      stack.stackEvents(timeline);
+      stack.stackEvents(timeline, true);
+      expect(tl.items).toEqual(before);
+      expect(tl.recalcSize).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    }
+  });
+
+  it('an item without a group keeps its top and takes no part', () => {
+    const { tl, timeline } = groupedControl({ axisOnTop: true });
+    tl.items.push(rangeItem(0, 100, 20, { top: 7 }));
+    stack.stackEvents(timeline);
+    expect(tl.items.map((item) => item.top)).toEqual([25, 55, 25, 85, 7]);
+  });
+
+  it('the bands take their new place at once, with the items resting on them; the items then move', () => {
+    const { tl, timeline, b } = groupedControl({ axisOnTop: true });
+    stack.stackEvents(timeline);
+    tl.items.splice(0, 1);
+    stack.stackEvents(timeline, true);
+    // Group a is down to one level: b rises by 30 at once with its item, a's second level follows in steps.
+    expect(tl.size.actualHeight).toBe(110);
+    expect(b.top).toBe(55);
+    expect(tl.items.map((item) => item.top)).toEqual([55, 25, 55]);
+    vi.advanceTimersByTime(30);
+    expect(tl.items[0]?.top).toBe(47);
+    vi.runAllTimers();
+    expect(tl.items.map((item) => item.top)).toEqual([25, 25, 55]);
+    expect(tl.animation).toEqual({});
+  });
+
+  it('a band that moves for another reason takes its stacked items and a running animation with it', () => {
+    const animated = groupedControl({ axisOnTop: false });
+    const atOnce = groupedControl({ axisOnTop: false });
+    for (const c of [animated, atOnce]) {
+      stack.stackEvents(c.timeline);
+      c.tl.items.push(rangeItem(60, 90, 20, { group: c.a }));
+    }
+    stack.stackEvents(animated.timeline, true);
+    const goals = animated.tl.animation?.finalItems?.map((box) => box.top) ?? [];
+    animated.tl.options.minHeight = 300;
+    recalcSize(animated.timeline);
+    // The axis went down to the foot of the taller frame, and every band with it.
+    const d = 300 - animated.tl.size.actualHeight;
+    expect(animated.tl.animation?.finalItems?.map((box) => box.top)).toEqual(goals.map((top) => top + d));
+    vi.runAllTimers();
+    atOnce.tl.options.minHeight = 300;
+    stack.stackEvents(atOnce.timeline);
+    expect(animated.tl.items.map((item) => item.top)).toEqual(atOnce.tl.items.map((item) => item.top));
   });
 });

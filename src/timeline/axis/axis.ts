@@ -3,6 +3,7 @@ import type { AxisCounters, AxisElements } from '../types';
 import { option } from '../core/options';
 import { panShift } from '../layout/pan';
 import { innerSize } from '../layout/measure';
+import { drawingCalendar } from './drawing-calendar';
 
 /** How an hour label is shown: the label's text, and the colours of its band. */
 interface HourLabel {
@@ -178,8 +179,9 @@ export function redrawAxis(tl: Timeline): void {
   const left = tl.screenToTime(0);
   tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
-  const step = tl.step;
-  step.setRange(tl.screenToTime(-margin), tl.screenToTime(size.contentWidth + margin), tl.minimumStep);
+  const from = tl.screenToTime(-margin);
+  const to = tl.screenToTime(size.contentWidth + margin);
+  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, 1 / tl.conversion.factor);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);

@@ -53,6 +53,22 @@ const STEP_ROWS: readonly (readonly [Scale, number, number])[] = [
   [SCALE.MILLISECOND, 1, 1],
 ];
 
+/** Nominal milliseconds in one unit of each scale. */
+const UNIT_LENGTHS: Record<Scale, number> = {
+  [SCALE.MILLISECOND]: 1,
+  [SCALE.SECOND]: SECOND_MS,
+  [SCALE.MINUTE]: MINUTE_MS,
+  [SCALE.HOUR]: HOUR_MS,
+  [SCALE.DAY]: DAY_MS,
+  [SCALE.MONTH]: MONTH_MS,
+  [SCALE.YEAR]: YEAR_MS,
+};
+
+/** The nominal time between two ticks of a scale and step, as the automatic choice counts it. */
+export function tickLength(scale: Scale, step: number): number {
+  return UNIT_LENGTHS[scale] * step;
+}
+
 /** Milliseconds in one unit of each scale below a day, which elapsed time can step through. */
 const ELAPSED_UNITS: Partial<Record<Scale, number>> = {
   [SCALE.MILLISECOND]: 1,

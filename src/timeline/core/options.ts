@@ -28,6 +28,7 @@ export const DEFAULT_OPTIONS = {
   groupsOnRight: false,
   axisOnTop: false,
   stackEvents: true,
+  stackInGroups: false,
   animate: true,
   animateZoom: true,
   style: 'box',

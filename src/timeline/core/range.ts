@@ -131,6 +131,12 @@ export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, ancho
     s += roundHalfUp(p * fraction);
     e -= roundHalfUp(p * (1 - fraction));
   }
+  // The day that turns an empty or inverted window over is not in `width`: hold the result to the
+  // maximum too, about its centre.
+  if (e - s > intervalMax) {
+    s += roundHalfUp((e - s - intervalMax) / 2);
+    e = s + intervalMax;
+  }
 
   if (min !== undefined && s < min) {
     const shift = min - s;
@@ -161,7 +167,8 @@ export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, ancho
 }
 
 export function zoom(tl: Timeline, factor: number, anchor?: TimeInput | null): void {
-  let f = requireFinite(factor, 'zoom', 'factor');
+  // An infinite factor falls under the rules for 1 or more and -1 or less below.
+  let f = factor === Infinity || factor === -Infinity ? factor : requireFinite(factor, 'zoom', 'factor');
   const given = optionalTimeValue(anchor, 'zoom', 'anchor');
   const start = tl.start.valueOf();
   const end = tl.end.valueOf();
@@ -171,7 +178,9 @@ export function zoom(tl: Timeline, factor: number, anchor?: TimeInput | null): v
   // Zooming out by -f undoes zooming in by f.
   if (f < 0) f = f / (1 + f);
   const newStart = Math.trunc(start - (start - a) * f);
-  const newEnd = Math.trunc(end - (end - a) * f);
+  // A zoom never empties the window: truncation can, for a narrow window and a far anchor, which
+  // would turn it over to a day.
+  const newEnd = Math.max(Math.trunc(end - (end - a) * f), newStart + 1);
   applyRange(tl, newStart, newEnd, a);
   tl.recalcSize();
   const animate = option(tl.options, 'animate') ? option(tl.options, 'animateZoom') : false;

@@ -181,8 +181,9 @@ export class Timeline {
       content.style.overflow = 'hidden';
       // A window drag scrolls the content; the browser must not move that scroll on its own.
       content.style.overflowAnchor = 'none';
-      // The control handles every drag and pinch itself; the page must not pan or zoom under it.
-      content.style.touchAction = 'none';
+      // The control handles sideways drags and pinches itself; a finger that goes up or down first may
+      // scroll the page (input/touch.ts), which never zooms under the control.
+      content.style.touchAction = 'pan-y';
       this.dom.frame?.appendChild(content);
       this.dom.content = content;
 

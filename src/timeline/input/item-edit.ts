@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState, ItemData, ItemRecord } from '../types';
 import { option } from '../core/options';
+import { finalBoxes, stacksInGroups } from '../layout/stack';
 
 function copy(time: Date): Date {
   return new Date(time.valueOf());
@@ -130,19 +131,24 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
   }
   tl.repositionItem(item, left, right);
 
-  if (tl.groups.length === 0) {
+  const stacked = stacksInGroups(tl);
+  if (tl.groups.length > 0 && option(tl.options, 'groupChangeable')) {
+    const group = tl.getGroupFromHeight(py - (params.frameTop ?? 0));
+    if (group && group !== item.group) {
+      // Stacks at once: in its new band when items stack in groups.
+      tl.changeItem(index, { group: group.content });
+      if (!stacked) {
+        item.top = group.top;
+        tl.repositionItem(item);
+      }
+    }
+  }
+  if (tl.groups.length === 0 || stacked) {
     if (option(tl.options, 'animate')) {
       tl.stackEvents(true);
     } else {
       restack(tl);
       tl.redrawFrame();
-    }
-  } else if (option(tl.options, 'groupChangeable')) {
-    const group = tl.getGroupFromHeight(py - (params.frameTop ?? 0));
-    if (group && group !== item.group) {
-      tl.changeItem(index, { group: group.content });
-      item.top = group.top;
-      tl.repositionItem(item);
     }
   }
   redrawHandles(tl);
@@ -154,7 +160,7 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
  */
 function restack(tl: Timeline): void {
   if (!option(tl.options, 'stackEvents')) return;
-  tl.stackMoveToFinal(tl.stackCalculateFinal(tl.stackOrder(tl.items)));
+  tl.stackMoveToFinal(finalBoxes(tl));
   tl.relayout();
 }
 

@@ -28,6 +28,8 @@ const KEYS = new Map<string, KeyAction>([
   ['ArrowLeft', moveKey(-0.1)],
   ['ArrowRight', moveKey(0.1)],
   ['+', zoomKey(0.4)],
+  // The key that has "+" on it, without Shift.
+  ['=', zoomKey(0.4)],
   ['-', zoomKey(-0.4)],
   ['Delete', DELETE],
   // The key that deletes on keyboards without a Delete key.

@@ -54,12 +54,17 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   if (!params.touchDown && (isTouchEvent(event) || event.button !== 0 || imitatesTouch(params, event)))
     return;
 
+  // The default action that would focus the content is suppressed below: the press focuses it itself,
+  // so that keys reach it at once, and leaves the page where it is.
+  const content = tl.dom.content;
+  if (content?.hasAttribute('tabindex') && document.activeElement !== content)
+    content.focus({ preventScroll: true, focusVisible: false });
+
   // Measured here so that the moves can work from the press alone.
   tl.recalcSize();
   const point = pointOf(params, event);
   params.mouseX = point?.clientX ?? 0;
   params.mouseY = point?.clientY ?? 0;
-  const content = tl.dom.content;
   params.frameLeft = content ? getAbsoluteLeft(content) : 0;
   params.frameTop = content ? getAbsoluteTop(content) : 0;
   params.moved = false;

@@ -2,6 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { DragState } from '../types';
 import { option } from '../core/options';
 import { attachHandler, detachHandler, suppressDefault } from '../dom';
+import { resetCursor } from './cursor';
 
 /** WebKit reports the pinch scale on touch events; other engines leave it out. */
 interface ScaledTouchEvent extends TouchEvent {
@@ -68,6 +69,51 @@ function centreShift(params: DragState, event: TouchEvent): number {
   return (pair[0].clientX + pair[1].clientX) / 2 - params.pinchCentre;
 }
 
+/**
+ * How far a finger that drags the window goes before its direction is taken: within the platform's touch
+ * slop, before which the page would not scroll either.
+ */
+const DIRECTION_DISTANCE = 8;
+
+function overflowY(element: Element): string {
+  return getComputedStyle(element).overflowY;
+}
+
+/** Whether something the element lies in scrolls up and down, so that a swipe there has a use. */
+function scrollsVertically(element: Element): boolean {
+  const root = document.scrollingElement ?? document.documentElement;
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (box.scrollHeight <= box.clientHeight) continue;
+    if (box !== root) {
+      const overflow = overflowY(box);
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+      continue;
+    }
+    // The page's own scrolling follows the root's overflow, or the body's while the root's is visible.
+    const own = overflowY(document.documentElement);
+    const viewport = own === 'visible' ? overflowY(document.body) : own;
+    return viewport !== 'hidden' && viewport !== 'clip';
+  }
+  return false;
+}
+
+/**
+ * A window drag has no use for vertical movement: on a page that scrolls, a finger that goes up or down
+ * first is the page's. Two fingers are the control's, as are drags of an item or the marker.
+ */
+function settleOwner(params: DragState, event: TouchEvent): void {
+  if (event.touches.length > 1) {
+    params.touchOwner = 'control';
+    return;
+  }
+  const touch = findTouch(event.touches, params.touchId);
+  if (!touch) return;
+  const dx = touch.clientX - (params.mouseX ?? 0);
+  const dy = touch.clientY - (params.mouseY ?? 0);
+  if (Math.hypot(dx, dy) < DIRECTION_DISTANCE) return;
+  params.touchOwner = Math.abs(dy) > Math.abs(dx) ? 'page' : 'control';
+}
+
 export function onTouchStart(tl: Timeline, event: TouchEvent): void {
   const params = tl.eventParams;
   if (params.touchDown) {
@@ -83,6 +129,10 @@ export function onTouchStart(tl: Timeline, event: TouchEvent): void {
   notePinchBase(params, event);
 
   tl.onMouseDown(event);
+
+  const content = tl.dom.content;
+  const dragsWindow = !params.customTime && !params.editItem;
+  params.touchOwner = dragsWindow && content && scrollsVertically(content) ? 'pending' : 'control';
 
   if (!params.onTouchMove) {
     params.onTouchMove = (e) => {
@@ -102,10 +152,16 @@ export function onTouchStart(tl: Timeline, event: TouchEvent): void {
 
 export function onTouchMove(tl: Timeline, event: TouchEvent): void {
   const params = tl.eventParams;
+  if (params.touchOwner === 'pending') settleOwner(params, event);
+  // The page scrolls: the rest of this touch is the browser's.
+  if (params.touchOwner === 'page') return;
   const scale = gestureScale(params, event);
   if (scale !== undefined && scale !== 0 && scale !== 1) params.zoomed = true;
 
-  if (!params.zoomed) {
+  if (params.touchOwner === 'pending') {
+    // Held back from the page until the direction is known; the window waits too.
+    suppressDefault(event);
+  } else if (!params.zoomed) {
     tl.onMouseMove(event);
   } else if (option(tl.options, 'zoomable')) {
     // A move that carries no usable scale leaves the window where the last one put it.
@@ -161,6 +217,11 @@ export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
     detachHandler(document, 'touchend', params.onTouchEnd);
     detachHandler(document, 'touchcancel', params.onTouchEnd);
     params.onTouchEnd = undefined;
+  }
+  if (params.touchOwner === 'page') {
+    // The page scrolled: the touch was no click, and the window did not move.
+    resetCursor(tl, params);
+    return;
   }
   tl.onMouseUp(event);
 }

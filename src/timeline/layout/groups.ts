@@ -93,7 +93,10 @@ export function redrawGroups(tl: Timeline): void {
   const { frame } = groups;
   const size = tl.size;
 
-  frame.style.left = `${size.groupsLeft}px`;
+  // A border on its left, facing the content, lies over the content's last pixel, as a border on its
+  // right lies over the content's first: the column's outer edge stays inside the frame.
+  const borderLeft = parseFloat(frame.style.borderLeftWidth) || 0;
+  frame.style.left = `${size.groupsLeft - borderLeft}px`;
   frame.style.width = tl.options.groupsWidth ? tl.options.groupsWidth : `${size.groupsWidth}px`;
   frame.style.display = tl.groups.length === 0 ? 'none' : '';
 

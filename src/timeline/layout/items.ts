@@ -107,6 +107,8 @@ function inDrawingWindow(
   x = tl.timeToScreen(item.start),
   right = rangeRight(tl, item, x),
 ): boolean {
+  // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
+  if (!(w > 0)) return true;
   switch (item.type) {
     case 'range':
       return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;

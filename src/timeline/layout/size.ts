@@ -1,9 +1,10 @@
 import type { Timeline } from '../core/timeline';
-import type { ItemRecord, SizeRecord } from '../types';
+import type { GroupRecord, ItemRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
 import { measureAxisProbes } from '../axis/axis';
 import { frameBox, innerSize, outerSize } from './measure';
 import { measureNavigationRoom } from './navigation';
+import { stacksInGroups } from './stack';
 
 /** Measures an item's element and its dot and line; done only when the data changed. */
 function measureItem(item: ItemRecord): void {
@@ -128,6 +129,10 @@ function layOut(tl: Timeline, measured: Measured): boolean {
       measureItem(item);
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
+  }
+  // Stacked bands change height with the stacking, not only with the data.
+  const inGroups = stacksInGroups(tl);
+  if (dataChanged || inGroups) {
     actualHeight = axisHeight + 2 * marginAxis + room;
     for (const group of tl.groups) actualHeight += group.height + margin;
   }
@@ -164,10 +169,10 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   const groupsOnRight = option(options, 'groupsOnRight');
   const groupsLeft = groupsOnRight ? innerWidth - groupsWidth : 0;
 
-  let changed = false;
-  if (dataChanged) {
-    layoutGroups(tl, axisOnTop, axisHeight, contentHeight, margin, marginAxis);
-    changed = true;
+  let changed = dataChanged;
+  if (dataChanged || inGroups) {
+    const bands = { axisOnTop, axisHeight, contentHeight, margin, marginAxis };
+    changed = layoutGroups(tl, bands, inGroups) || changed;
   }
 
   changed ||=
@@ -230,34 +235,75 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   return changed;
 }
 
-/** Stacks the group bands away from the axis, in the order of the group list. */
-function layoutGroups(
-  tl: Timeline,
-  axisOnTop: boolean,
-  axisHeight: number,
-  contentHeight: number,
-  margin: number,
-  marginAxis: number,
-): void {
+interface Bands {
+  axisOnTop: boolean;
+  axisHeight: number;
+  contentHeight: number;
+  margin: number;
+  marginAxis: number;
+}
+
+/** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
+const bandEdges = new WeakMap<GroupRecord, number>();
+
+/**
+ * Stacks the group bands away from the axis, in the order of the group list, and returns whether a band
+ * moved. Items in a group take its top; items stacked in their band move with the edge they rest on.
+ */
+function layoutGroups(tl: Timeline, bands: Bands, stacked: boolean): boolean {
+  const { axisOnTop, axisHeight, contentHeight, margin, marginAxis } = bands;
+  let changed = false;
+  const moved = new Map<GroupRecord, number>();
+  const place = (group: GroupRecord, top: number, labelTop: number, lineTop: number): void => {
+    changed ||= top !== group.top || labelTop !== group.labelTop || lineTop !== group.lineTop;
+    group.top = top;
+    group.labelTop = labelTop;
+    group.lineTop = lineTop;
+    const edge = axisOnTop ? top : top + group.height;
+    const last = bandEdges.get(group);
+    if (last !== undefined && last !== edge) moved.set(group, edge - last);
+    bandEdges.set(group, edge);
+  };
   if (axisOnTop) {
     let cursor = marginAxis + margin / 2;
     for (const group of tl.groups) {
-      group.top = cursor;
-      group.labelTop = cursor + axisHeight + (group.height - group.labelHeight) / 2;
-      group.lineTop = cursor + axisHeight + group.height + margin / 2;
+      place(
+        group,
+        cursor,
+        cursor + axisHeight + (group.height - group.labelHeight) / 2,
+        cursor + axisHeight + group.height + margin / 2,
+      );
       cursor += group.height + margin;
     }
   } else {
     let cursor = contentHeight - marginAxis + margin / 2;
     for (const group of tl.groups) {
       cursor -= group.height + margin;
-      group.top = cursor;
-      group.labelTop = cursor + (group.height - group.labelHeight) / 2;
-      group.lineTop = cursor - margin / 2;
+      place(group, cursor, cursor + (group.height - group.labelHeight) / 2, cursor - margin / 2);
     }
   }
+  if (!stacked) {
+    for (const item of tl.items) {
+      if (item.group) item.top = item.group.top;
+    }
+  } else if (moved.size > 0) {
+    moveWithBands(tl, moved);
+  }
+  return changed;
+}
+
+/** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
+function moveWithBands(tl: Timeline, moved: ReadonlyMap<GroupRecord, number>): void {
   for (const item of tl.items) {
-    if (item.group) item.top = item.group.top;
+    const d = item.group ? (moved.get(item.group) ?? 0) : 0;
+    if (d === 0) continue;
+    item.top += d;
+    if (item.bottom !== undefined) item.bottom += d;
+  }
+  for (const box of tl.animation?.finalItems ?? []) {
+    const d = box.item.group ? (moved.get(box.item.group) ?? 0) : 0;
+    box.top += d;
+    box.bottom += d;
   }
 }
 

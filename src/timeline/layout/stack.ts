@@ -1,5 +1,5 @@
 import type { Timeline } from '../core/timeline';
-import type { AnimationRecord, FinalBox, ItemRecord } from '../types';
+import type { AnimationRecord, FinalBox, GroupRecord, ItemRecord } from '../types';
 import { option } from '../core/options';
 
 /** Milliseconds between two animation steps. */
@@ -34,15 +34,25 @@ function hasExtent(box: StackRect): boolean {
 /** The final boxes of items in stacking order, next to the axis and pushed apart, in the same order. */
 export function stackCalculateFinal(tl: Timeline, ordered: readonly ItemRecord[]): FinalBox[] {
   const options = tl.options;
-  const axisOnTop = option(options, 'axisOnTop');
   const margin = option(options, 'eventMargin');
   const marginAxis = option(options, 'eventMarginAxis');
   const axisTop = tl.size.axis.top;
+  const firstTop = option(options, 'axisOnTop')
+    ? () => axisTop + marginAxis + margin / 2
+    : (h: number) => axisTop - h - marginAxis - margin / 2;
+  return stackFrom(tl, ordered, firstTop);
+}
 
+/** Boxes of `ordered` whose first level lies at `firstTop` of their height, pushed apart. */
+function stackFrom(
+  tl: Timeline,
+  ordered: readonly ItemRecord[],
+  firstTop: (h: number) => number,
+): FinalBox[] {
   const boxes = ordered.map((item): FinalBox => {
     const h = item.height;
     const w = item.width;
-    const top = axisOnTop ? axisTop + marginAxis + margin / 2 : axisTop - h - marginAxis - margin / 2;
+    const top = firstTop(h);
     let left = NaN;
     let right = NaN;
     if (item.type === 'range' || item.type === 'dot') {
@@ -55,8 +65,57 @@ export function stackCalculateFinal(tl: Timeline, ordered: readonly ItemRecord[]
     }
     return { left, right, top, bottom: top + h, height: h, item };
   });
-  pushApart(boxes, axisOnTop, margin);
+  pushApart(boxes, option(tl.options, 'axisOnTop'), option(tl.options, 'eventMargin'));
   return boxes;
+}
+
+/** Whether the items of groups stack inside their bands, rather than all taking their group's top. */
+export function stacksInGroups(tl: Timeline): boolean {
+  const options = tl.options;
+  return tl.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
+}
+
+/**
+ * The final boxes of the items in groups: each group's items stack from the edge of its band nearest
+ * the axis, as items without groups stack from the axis, and the band grows to hold its stack. The
+ * bands are laid out again for their new heights (from the last measurements) before the boxes are
+ * placed in them. Items without a group get no box: they keep their top.
+ */
+function stackGroupsFinal(tl: Timeline): FinalBox[] {
+  const axisOnTop = option(tl.options, 'axisOnTop');
+  const members = new Map<GroupRecord, ItemRecord[]>();
+  for (const item of tl.items) {
+    if (!item.group) continue;
+    const list = members.get(item.group);
+    if (list) list.push(item);
+    else members.set(item.group, [item]);
+  }
+  // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
+  const stacks = tl.groups.map((group) => {
+    const boxes = stackFrom(tl, stackOrder(members.get(group) ?? []), axisOnTop ? () => 0 : (h) => -h);
+    let extent = 0;
+    for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
+    group.height = Math.max(group.labelHeight, extent);
+    return { group, boxes };
+  });
+  tl.relayout();
+  const finalItems: FinalBox[] = [];
+  for (const { group, boxes } of stacks) {
+    const edge = axisOnTop ? group.top : group.top + group.height;
+    for (const box of boxes) {
+      box.top += edge;
+      box.bottom += edge;
+      finalItems.push(box);
+    }
+  }
+  return finalItems;
+}
+
+/** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
+export function finalBoxes(tl: Timeline): FinalBox[] {
+  if (!option(tl.options, 'stackEvents')) return [];
+  if (tl.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.items));
+  return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
 }
 
 /**
@@ -256,21 +315,21 @@ function animationStep(tl: Timeline, animation: AnimationRecord): void {
 }
 
 /**
- * Stacks the items of a control without groups: at once, then measures again; or animated, in steps
- * 30 ms apart. A running animation turns toward the newest final boxes; a stacking at once ends it, so
- * that it cannot pull the items back to boxes computed before.
+ * Stacks the items of a control without groups, or in groups with option `stackInGroups`: at once, then
+ * measures again; or animated, in steps 30 ms apart. A running animation turns toward the newest final
+ * boxes; a stacking at once ends it, so that it cannot pull the items back to boxes computed before.
  */
 export function stackEvents(tl: Timeline, animate = false): void {
-  if (!option(tl.options, 'stackEvents') || tl.groups.length > 0) return;
-  const finalItems = stackCalculateFinal(tl, stackOrder(tl.items));
+  if (!option(tl.options, 'stackEvents') || (tl.groups.length > 0 && !stacksInGroups(tl))) return;
   if (!animate) {
-    // Before measuring: the size calculation reads a running animation's boxes instead of the items.
+    // Before anything is laid out: the size calculation reads a running animation's boxes instead of
+    // the items, and moves them with the axis or their band.
     stopAnimation(tl.animation);
-    stackMoveToFinal(finalItems);
+    stackMoveToFinal(finalBoxes(tl));
     tl.recalcSize();
     return;
   }
   const animation = (tl.animation ??= {});
-  animation.finalItems = finalItems;
+  animation.finalItems = finalBoxes(tl);
   if (!stepPending(animation)) scheduleStep(tl, animation);
 }
