@@ -4,6 +4,7 @@ import { option } from '../core/options';
 import { panShift } from '../layout/pan';
 import { innerSize } from '../layout/measure';
 import { drawingCalendar } from './drawing-calendar';
+import type { StepDate } from './step-date';
 
 /** How an hour label is shown: the label's text, and the colours of its band. */
 interface HourLabel {
@@ -48,7 +49,8 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-type StyleKey = 'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility';
+type StyleKey =
+  'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility' | 'transform';
 
 /** What the axis last wrote to an element, so that a redraw writes only what changed. */
 interface Written {
@@ -187,7 +189,7 @@ export function redrawAxis(tl: Timeline): void {
   redrawAxisStartOverwriting(tl);
 
   const showMajor = option(tl.options, 'showMajorLabels');
-  const edge: PanEdge | undefined = tl.pan && showMajor ? { majors: [] } : undefined;
+  const edge: PanEdge | undefined = tl.pan && showMajor ? { calendar: step, majors: [] } : undefined;
   let firstMajorX: number | undefined;
   // Where the last major label drawn ends: a major label that would lie on it is left out.
   let majorEnd = -Infinity;
@@ -211,9 +213,9 @@ export function redrawAxis(tl: Timeline): void {
     step.next();
   }
 
+  const edgeRow = panEdgeRow(tl, !!edge);
   if (edge) {
-    // The label of the time at the edge would have to follow every move: a drag leaves it to the
-    // release's redraw, since moving a block in the scrolled content costs a frame's worth with many items.
+    edge.row = edgeRow;
     panEdges.set(tl, edge);
     placeEdge(tl, edge);
   } else {
@@ -373,20 +375,84 @@ function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefin
   return firstMajorX === undefined || majorLabelWidth(tl, text) < firstMajorX;
 }
 
-/** The major labels of an axis drawn for a pan, each tick's at its x. */
+/** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
 interface PanEdge {
+  /** The calendar the axis was drawn with. */
+  calendar: StepDate;
   majors: { x: number; element: HTMLDivElement }[];
+  row?: EdgeRow;
 }
 
 const panEdges = new WeakMap<Timeline, PanEdge>();
 
-/** Shows the major labels as a redraw at the window under the scroll would: only right of the left edge. */
+/**
+ * The label of the time at the left edge while a pan scrolls the axis: sticky in a row as wide as the
+ * drawn axis, so that the scroll keeps it at the edge on the compositor; moved on every move, in the
+ * scrolled content, it would cost a frame's worth of painting with many items.
+ */
+interface EdgeRow {
+  row: HTMLDivElement;
+  label: HTMLDivElement;
+}
+
+const edgeRows = new WeakMap<Timeline, EdgeRow>();
+
+/** The edge row, placed over the drawn axis while panning and hidden at rest. */
+function panEdgeRow(tl: Timeline, panning: boolean): EdgeRow | undefined {
+  let edgeRow = edgeRows.get(tl);
+  if (!panning) {
+    if (edgeRow) put(edgeRow.row, record(edgeRow.row), 'visibility', 'hidden');
+    return undefined;
+  }
+  const axis = axisRecord(tl);
+  if (!edgeRow) {
+    const row = block('');
+    const label = document.createElement('div');
+    label.className = MAJOR_TEXT_CLASS;
+    label.style.position = 'sticky';
+    label.style.left = '0px';
+    label.style.width = 'max-content';
+    row.appendChild(label);
+    edgeRow = { row, label };
+    edgeRows.set(tl, edgeRow);
+  }
+  const row = edgeRow.row;
+  if (row.parentNode !== axis.frame) axis.frame.appendChild(row);
+  const w = record(row);
+  const width = tl.size.contentWidth;
+  put(row, w, 'visibility', '');
+  put(row, w, 'left', `${-width}px`);
+  put(row, w, 'width', `${3 * width}px`);
+  put(row, w, 'top', `${tl.size.axis.labelMajorTop}px`);
+  return edgeRow;
+}
+
+/**
+ * Shows the major labels as a redraw at the window under the scroll would: a tick's label only right of
+ * the content's left edge, and the label of the time at the edge unless the first of them leaves it no room.
+ */
 function placeEdge(tl: Timeline, edge: PanEdge): void {
   const shift = panShift(tl);
-  const row = tl.size.axis.majorLabelsShown;
+  const shown = tl.size.axis.majorLabelsShown;
+  let firstMajorX: number | undefined;
   for (const { x, element } of edge.majors) {
-    put(element, record(element), 'visibility', row && x - shift > 0 ? '' : 'hidden');
+    const right = x - shift > 0;
+    if (right) firstMajorX ??= x - shift;
+    put(element, record(element), 'visibility', shown && right ? '' : 'hidden');
   }
+  const label = edge.row?.label;
+  if (!label) return;
+  const text = edge.calendar.getLabelMajor(tl.screenToTime(0));
+  const w = record(label);
+  if (!shown || !edgeLabelFits(tl, text, firstMajorX)) {
+    put(label, w, 'visibility', 'hidden');
+    return;
+  }
+  if (label.textContent !== text) label.textContent = text;
+  put(label, w, 'visibility', '');
+  // Translated layers do not scroll, so the sticky label stays where the row begins: it is moved along.
+  const width = tl.size.contentWidth;
+  put(label, w, 'transform', tl.pan?.byScroll === false ? `translateX(${width + shift}px)` : '');
 }
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
