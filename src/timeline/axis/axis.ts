@@ -213,7 +213,8 @@ export function redrawAxis(tl: Timeline): void {
     step.next();
   }
 
-  const edgeRow = panEdgeRow(tl, !!edge);
+  // Without a row of major labels (the picker's strip) there is no edge label to keep.
+  const edgeRow = panEdgeRow(tl, !!edge && size.axis.majorLabelsShown);
   if (edge) {
     edge.row = edgeRow;
     panEdges.set(tl, edge);
