@@ -45,7 +45,7 @@ const FLAGS = ['--disable-partial-raster'];
 /** @type {Scene['ready']} */
 async function pickerReady(page) {
   await page.waitForFunction(() => globalThis.timeline !== undefined, null, { timeout: 10_000 });
-  // The strip is the page's top 60 px; from right of its centre the drag stays on it.
+  // The strip is the page's top 60 px; from right of its centre the drag stays on it, at any phone width.
   return { x: 300, y: 30 };
 }
 
@@ -61,14 +61,15 @@ async function demoReady(page) {
 /**
  * @param {string} zone
  * @param {string} slug
+ * @param {number} width
  * @returns {Scene}
  */
-const picker = (zone, slug) => ({
-  name: `picker, ${zone}`,
-  slug,
+const picker = (zone, slug, width) => ({
+  name: `picker, ${zone}, ${width} px`,
+  slug: `${slug}-${width}`,
   path: '/www/picker.html',
   timezoneId: zone,
-  viewport: { width: 412, height: 800 },
+  viewport: { width, height: 800 },
   ready: pickerReady,
 });
 
@@ -112,8 +113,12 @@ const items = (hoursIn) => ({
 
 /** @type {Scene[]} */
 const SCENES = [
-  picker('UTC', 'picker-utc'),
-  picker('Europe/Berlin', 'picker-berlin'),
+  // The phone widths the picker is made for, in zones without and with daylight saving.
+  ...[412, 360].flatMap((width) => [
+    picker('UTC', 'picker-utc', width),
+    picker('Europe/Berlin', 'picker-berlin', width),
+    picker('America/New_York', 'picker-new-york', width),
+  ]),
   {
     name: 'demo, UTC',
     slug: 'demo-utc',

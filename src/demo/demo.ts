@@ -99,8 +99,7 @@ const base = today.valueOf() - 2 * 24 * HOUR;
 const grouped = new vetra.Timeline(element('grouped'));
 listen(grouped, 'grouped');
 const groupedData = sampleItems(base, ['Kitchen', 'Workshop', 'Garden']);
-// The axis labels stand at the top of the axis band, so the axis reads best on top. Items in a group
-// stack in its band rather than hide each other.
+// The axis on top, to show that side; items in a group stack in its band rather than hide each other.
 grouped.draw(groupedData, { axisOnTop: true, stackInGroups: true });
 readableWindow(grouped);
 

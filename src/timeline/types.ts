@@ -187,6 +187,15 @@ export interface AxisSize {
   line: number;
   labelMajorTop: number;
   labelMinorTop: number;
+  /** Height of a minor label's block: its row of the band, or the whole frame when the axis fills it. */
+  labelMinorHeight: number;
+  /** Whether the band has its row of major labels: asked for, and room for it in the frame. */
+  majorLabelsShown: boolean;
+  /**
+   * Whether the axis at the bottom takes the whole frame: too low to show an item beside the band, the
+   * frame shows the minor labels from its top, as a strip that is all axis.
+   */
+  fillsFrame: boolean;
   lineMinorTop: number;
   lineMinorHeight: number;
   lineMinorWidth: number;
@@ -221,6 +230,8 @@ export interface AxisElements {
   majorTexts: HTMLDivElement[];
   majorLines: HTMLDivElement[];
   characterMinor: HTMLDivElement;
+  /** A hidden major label whose size is a major label's height and the width of a character in it. */
+  characterMajor: HTMLDivElement;
   backgroundLine: HTMLDivElement;
   line: HTMLDivElement;
 }

@@ -66,6 +66,9 @@ test.describe('hour bands', () => {
     await open(page, { start: '2024-03-04T00:00:00', end: '2024-03-05T00:00:00' });
     const { minorTexts } = await page.evaluate(snapshot);
     expect(await page.evaluate(() => tl.size.contentWidth)).toBe(800);
+    // With the axis at the bottom the labels stand in its band, below the items' room.
+    const bandTop = await page.evaluate(() => tl.size.axis.top);
+    expect(bandTop).toBeGreaterThan(0);
     // 24 hours plus the next midnight, whose tick lies exactly on the right edge.
     expect(minorTexts).toHaveLength(25);
     HOURS.forEach(([text, background, color], hour) => {
@@ -77,7 +80,7 @@ test.describe('hour bands', () => {
         color: rgb(color),
       });
       expect(label.left).toBeCloseTo((hour * 800) / 24, 3);
-      expect(label.top).toBe(0);
+      expect(label.top).toBe(bandTop);
     });
     expect(minorTexts[24]).toMatchObject({ text: '12', left: 800, background: rgb('#000000') });
   });
@@ -98,14 +101,15 @@ test.describe('hour bands', () => {
     const painted = await page.evaluate(
       (xs) => {
         const box = tl.dom.content!.getBoundingClientRect();
-        return xs.map((x) => document.elementFromPoint(box.left + x, box.top + 5)?.textContent);
+        const y = box.top + tl.size.axis.top + 5;
+        return xs.map((x) => document.elementFromPoint(box.left + x, y)?.textContent);
       },
       [2, hour / 2 - 2, hour / 2 + 2, hour * 1.5 + 2, 790],
     );
     expect(painted).toEqual(['5', '5', '6', '7', '11']);
   });
 
-  test('a reused label outside the table turns its text white and keeps the band it had', async ({
+  test('a reused label outside the table drops the band it had and takes the look of the stylesheet', async ({
     page,
   }) => {
     await open(page, { start: '2024-03-04T05:00:00', end: '2024-03-04T05:30:00' });
@@ -132,10 +136,10 @@ test.describe('hour bands', () => {
     expect(result).toEqual({
       same: true,
       text: '4',
-      background: rgb('#626262'),
-      color: rgb('#ffffff'),
+      background: rgb('#ffffff'),
+      color: rgb('#4d4d4d'),
       secondBackground: '',
-      secondColor: rgb('#ffffff'),
+      secondColor: rgb('#4d4d4d'),
     });
   });
 
@@ -146,12 +150,12 @@ test.describe('hour bands', () => {
       scale: 'MINUTE',
     });
     const { minorTexts } = await page.evaluate(snapshot);
-    expect(minorTexts.map((l) => [l.text, l.color])).toEqual([
-      ['05:58', rgb('#ffffff')],
-      ['05:59', rgb('#ffffff')],
-      ['6', rgb('#000000')],
-      ['06:01', rgb('#ffffff')],
-      ['06:02', rgb('#ffffff')],
+    expect(minorTexts.map((l) => [l.text, l.color, l.background])).toEqual([
+      ['05:58', rgb('#4d4d4d'), rgb('#ffffff')],
+      ['05:59', rgb('#4d4d4d'), rgb('#ffffff')],
+      ['6', rgb('#000000'), rgb('#b4b4b4')],
+      ['06:01', rgb('#4d4d4d'), rgb('#ffffff')],
+      ['06:02', rgb('#4d4d4d'), rgb('#ffffff')],
     ]);
   });
 });
@@ -218,8 +222,6 @@ test.describe('lines and major labels', () => {
       midnightX: 0,
       labels: [0],
     },
-    { name: 'a first major label at 10 px leaves no room for the edge label', midnightX: 10, labels: [10] },
-    { name: 'a first major label at 10.5 px lets the edge label in', midnightX: 10.5, labels: [10.5, 0] },
     { name: 'a major tick left of the edge gets neither label nor room', midnightX: -20, labels: [0] },
   ];
   for (const { name, midnightX, labels } of edgeCases) {
@@ -236,6 +238,29 @@ test.describe('lines and major labels', () => {
       expect(view.majorLines.map((l) => l.left)).toEqual([midnightX - 0.5]);
     });
   }
+
+  test('the edge label is drawn only when it ends before the first major label', async ({ page }) => {
+    const midnight = await page.evaluate(() => new Date('2024-03-05T00:00:00').valueOf());
+    const openAt = async (midnightX: number) => {
+      const start = midnight - midnightX * PX;
+      await open(page, {
+        start: new Date(start).toISOString(),
+        end: new Date(start + 800 * PX).toISOString(),
+      });
+      return page.evaluate(() =>
+        tl.dom
+          .axis!.majorTexts.filter((e) => getComputedStyle(e).visibility !== 'hidden')
+          .map((e) => ({ left: parseFloat(e.style.left), width: e.getBoundingClientRect().width })),
+      );
+    };
+    // Far from the edge: both labels, and the edge label's drawn width.
+    const far = await openAt(600);
+    expect(far.map((l) => l.left)).toEqual([600, 0]);
+    const width = far[1]!.width;
+    expect(width).toBeGreaterThan(100);
+    expect((await openAt(Math.ceil(width) + 1)).map((l) => l.left)).toEqual([Math.ceil(width) + 1, 0]);
+    expect((await openAt(Math.floor(width) - 1)).map((l) => l.left)).toEqual([Math.floor(width) - 1]);
+  });
 
   test('at the year scale no tick is major and the left edge gets the empty label', async ({ page }) => {
     await open(page, { start: '2000-01-01T00:00:00', end: '2010-01-01T00:00:00', scale: 'YEAR' });
@@ -317,8 +342,8 @@ test.describe('redraw', () => {
         before: before.length,
       };
     });
-    // 01:00 to 07:00: 7 labels and 7 lines (no midnight), the left-edge major label, band, probe, line.
-    expect(result.before).toBe(7 + 7 + 1 + 3);
+    // 01:00 to 07:00: 7 labels and 7 lines (no midnight), the left-edge major label, band, two probes, line.
+    expect(result.before).toBe(7 + 7 + 1 + 4);
     // 01:00 to 04:00 shown: 3 labels and 3 lines fewer, out of the frame and out of the lists.
     expect(result.fewer).toEqual({
       kept: true,

@@ -49,15 +49,16 @@ test('each log entry keeps its time; a run of one notification shows its first a
   ]);
 });
 
-test('the month label reads on the axis: in white, on its own row, covered by no day band', async ({
-  page,
-}) => {
+test('the month label reads on the axis: on its own row, covered by no day band', async ({ page }) => {
   await page.clock.setFixedTime(Date.UTC(2026, 11, 23, 12));
   await page.goto(`${ORIGIN}/demo/index.html`);
   const labels = await page.evaluate(() =>
     ['grouped', 'plain', 'editor'].map((id) => {
       const axis = document.getElementById(id)!;
-      const month = axis.querySelector<HTMLElement>('.timeline-axis-text-major')!;
+      // The first shown: the hidden probe of the major labels carries their class too.
+      const month = [...axis.querySelectorAll<HTMLElement>('.timeline-axis-text-major')].find(
+        (label) => getComputedStyle(label).visibility === 'visible',
+      )!;
       // Points outside the viewport hit nothing.
       month.scrollIntoView({ block: 'center' });
       const text = (element: Element) => {
@@ -91,7 +92,7 @@ test('the month label reads on the axis: in white, on its own row, covered by no
     expect(label).toEqual({
       text: 'December 2026',
       hits: [true, true, true],
-      colour: 'rgb(255, 255, 255)',
+      colour: 'rgb(77, 77, 77)',
       overlapping: 0,
     });
   }

@@ -80,6 +80,8 @@ function layout(page: Page) {
       groupHeights: tl.groups.map((group) => group.height),
       margin: tl.options.eventMargin ?? 10,
       marginAxis: tl.options.eventMarginAxis ?? 20,
+      // The row an editable control keeps for its navigation bar: the bar and 10 px above and below it.
+      barRow: tl.dom.navBar ? tl.dom.navBar.getBoundingClientRect().height + 20 : 0,
     };
   });
 }
@@ -91,7 +93,8 @@ const overlap = (a: Rect, b: Rect) =>
 
 /**
  * Items of one group never overlap; every item and label lies in its group's band, which starts where
- * the layout put it; the auto-height frame holds the axis, its margins and every band with its margin.
+ * the layout put it; the auto-height frame holds the axis, its margins, every band with its margin and the
+ * navigation bar's row.
  */
 function expectStacked(l: Layout): void {
   l.items.forEach((a, i) => {
@@ -112,7 +115,7 @@ function expectStacked(l: Layout): void {
     expect(band.bottom - band.top).toBeCloseTo(l.groupHeights[i]! + l.margin, 5);
   });
   const bands = l.groupHeights.reduce((sum, height) => sum + height + l.margin, 0);
-  expect(l.frameHeight).toBeCloseTo(l.axisHeight + 2 * l.marginAxis + bands, 0);
+  expect(l.frameHeight).toBeCloseTo(l.axisHeight + 2 * l.marginAxis + bands + l.barRow, 0);
 }
 
 /** The distinct levels of a group's ranges (their tops, or their bottoms by the inner height with the axis at the bottom), from the band's edge nearest the axis. */

@@ -2,6 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { AxisCounters, AxisElements } from '../types';
 import { option } from '../core/options';
 import { panShift } from '../layout/pan';
+import { innerSize } from '../layout/measure';
 import { drawingCalendar } from './drawing-calendar';
 import type { StepDate } from './step-date';
 
@@ -48,7 +49,8 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-type StyleKey = 'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility';
+type StyleKey =
+  'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility' | 'transform';
 
 /** What the axis last wrote to an element, so that a redraw writes only what changed. */
 interface Written {
@@ -97,6 +99,11 @@ function axisRecord(tl: Timeline): AxisElements {
     probe.style.paddingLeft = '0px';
     probe.style.paddingRight = '0px';
 
+    // Padded as a major label is: its height is the height of the band's row of major labels.
+    const majorProbe = block(MAJOR_TEXT_CLASS);
+    majorProbe.textContent = '0';
+    majorProbe.style.visibility = 'hidden';
+
     const band = block('timeline-axis');
     band.style.left = '0px';
     band.style.border = 'none';
@@ -113,6 +120,7 @@ function axisRecord(tl: Timeline): AxisElements {
       majorTexts: [],
       majorLines: [],
       characterMinor: probe,
+      characterMajor: majorProbe,
       backgroundLine: band,
       line,
     };
@@ -126,26 +134,29 @@ function counters(tl: Timeline): AxisCounters {
 }
 
 /**
- * The element of `list` at `index`, shown again if an earlier redraw hid it, or a new one on top of
- * everything in the axis frame.
+ * The element of `list` at `index`, shown again if an earlier redraw hid it (unless `shown` is false), or
+ * a new one on top of everything in the axis frame.
  */
 function take(
   axis: AxisElements,
   list: HTMLDivElement[],
   index: number,
   create: () => HTMLDivElement,
+  shown = true,
 ): [HTMLDivElement, Written] {
+  const visibility = shown ? '' : 'hidden';
   const existing = list[index];
   if (existing) {
     const w = record(existing);
-    put(existing, w, 'visibility', '');
+    put(existing, w, 'visibility', visibility);
     return [existing, w];
   }
   const element = create();
+  element.style.visibility = visibility;
   axis.frame.appendChild(element);
   list.push(element);
   const w = record(element);
-  w.style.visibility = '';
+  w.style.visibility = visibility;
   return [element, w];
 }
 
@@ -180,16 +191,20 @@ export function redrawAxis(tl: Timeline): void {
   const showMajor = option(tl.options, 'showMajorLabels');
   const edge: PanEdge | undefined = tl.pan && showMajor ? { calendar: step, majors: [] } : undefined;
   let firstMajorX: number | undefined;
+  // Where the last major label drawn ends: a major label that would lie on it is left out.
+  let majorEnd = -Infinity;
   step.start();
   while (!step.end()) {
     const x = tl.timeToScreen(step.getCurrent());
     redrawAxisMinorText(tl, x, step.getLabelMinor());
     if (showMajor && step.isMajor()) {
+      const text = step.getLabelMajor();
       // While panning every major tick has its label, shown once the scroll puts it right of the edge.
-      if (edge) edge.majors.push({ x, element: redrawAxisMajorText(tl, x, step.getLabelMajor()) });
-      else if (x > 0) {
-        firstMajorX ??= x;
-        redrawAxisMajorText(tl, x, step.getLabelMajor());
+      if ((edge || x > 0) && x >= majorEnd) {
+        majorEnd = x + majorLabelWidth(tl, text);
+        const element = redrawAxisMajorText(tl, x, text);
+        if (edge) edge.majors.push({ x, element });
+        else firstMajorX ??= x;
       }
       redrawAxisMajorLine(tl, x);
     } else {
@@ -198,8 +213,10 @@ export function redrawAxis(tl: Timeline): void {
     step.next();
   }
 
+  // Without a row of major labels (the picker's strip) there is no edge label to keep.
+  const edgeRow = panEdgeRow(tl, !!edge && size.axis.majorLabelsShown);
   if (edge) {
-    edge.label = redrawAxisMajorText(tl, 0, step.getLabelMajor(left));
+    edge.row = edgeRow;
     panEdges.set(tl, edge);
     placeEdge(tl, edge);
   } else {
@@ -219,10 +236,71 @@ export function redrawAxis(tl: Timeline): void {
   if (content.firstChild !== frame) content.insertBefore(frame, content.firstChild);
 }
 
-/** Puts in the probe whose size gives the width and height of a minor character. */
+/** Puts in the probes whose sizes give the width and height of a minor and of a major character. */
 export function redrawAxisCharacters(tl: Timeline): void {
   const axis = axisRecord(tl);
   if (!axis.characterMinor.parentNode) axis.frame.appendChild(axis.characterMinor);
+  if (!axis.characterMajor.parentNode) axis.frame.appendChild(axis.characterMajor);
+}
+
+/** What a major label's width is computed from: its font and its horizontal padding. */
+interface MajorFont {
+  font: string;
+  padding: number;
+  /** Measures text without a layout; absent where the platform has no canvas off the page. */
+  context: OffscreenCanvasRenderingContext2D | null;
+  widths: Map<string, number>;
+}
+
+const majorFonts = new WeakMap<Timeline, MajorFont>();
+
+/**
+ * Measures the two probes, for the size calculation; also takes the major labels' font, so that a
+ * label's width comes without a layout when the axis is drawn.
+ */
+export function measureAxisProbes(tl: Timeline): {
+  minor: { width: number; height: number };
+  major: { width: number; height: number };
+} {
+  const axis = tl.dom.axis;
+  const minor = innerSize(axis?.characterMinor);
+  const probe = axis?.characterMajor;
+  if (!probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
+  const box = innerSize(probe);
+  const style = getComputedStyle(probe);
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  let known = majorFonts.get(tl);
+  if (known?.font !== font || known.padding !== padding) {
+    // Off the page, so that it is no block the control would have to take down.
+    const context =
+      known?.context ??
+      (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null);
+    if (context) context.font = font;
+    known = { font, padding, context, widths: new Map() };
+    majorFonts.set(tl, known);
+  }
+  return { minor, major: { width: Math.max(box.width - padding, 0), height: box.height } };
+}
+
+/**
+ * The width of a major label with `text`, its padding included; without a canvas, its characters at the
+ * width of the probe's. 0 before the probes were measured.
+ */
+function majorLabelWidth(tl: Timeline, text: string): number {
+  const known = majorFonts.get(tl);
+  if (!known) return 0;
+  let width = known.widths.get(text);
+  if (width === undefined) {
+    // Texts change as the window moves; what is measured stays a handful of windows' worth.
+    if (known.widths.size >= 1000) known.widths.clear();
+    const textWidth = known.context
+      ? known.context.measureText(text).width
+      : text.length * tl.size.axis.characterMajorWidth;
+    width = textWidth + known.padding;
+    known.widths.set(text, width);
+  }
+  return width;
 }
 
 export function redrawAxisStartOverwriting(tl: Timeline): void {
@@ -239,25 +317,23 @@ export function redrawAxisMinorText(tl: Timeline, x: number, text: string): void
   const c = counters(tl);
   const [element, w] = take(axis, axis.minorTexts, c.minorTextNum, () => {
     const label = block(MINOR_TEXT_CLASS);
-    label.style.top = '0px';
     label.style.width = '100%';
-    label.style.height = '100%';
+    // Its band fills its row of the axis, padding included, and no more.
+    label.style.boxSizing = 'border-box';
     return label;
   });
   if (w.label !== text) {
     w.label = text;
     const hour = HOUR_LABELS.get(text);
-    let shown = text;
-    if (hour) {
-      put(element, w, 'backgroundColor', hour.background);
-      put(element, w, 'color', hour.color);
-      shown = hour.text;
-    } else {
-      // The background stays as the element's last use left it.
-      put(element, w, 'color', '#ffffff');
-    }
+    // Other labels take their look from the stylesheet, whatever an earlier use of the block left.
+    put(element, w, 'backgroundColor', hour?.background ?? '');
+    put(element, w, 'color', hour?.color ?? '');
+    const shown = hour?.text ?? text;
     if (element.textContent !== shown) element.textContent = shown;
   }
+  const size = tl.size.axis;
+  put(element, w, 'top', `${size.labelMinorTop}px`);
+  put(element, w, 'height', `${size.labelMinorHeight}px`);
   put(element, w, 'left', `${x}px`);
   c.minorTextNum++;
 }
@@ -280,7 +356,14 @@ export function redrawAxisMinorLine(tl: Timeline, x: number): void {
 export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTMLDivElement {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const [element, w] = take(axis, axis.majorTexts, c.majorTextNum, () => block(MAJOR_TEXT_CLASS));
+  // A frame with no room for the row of major labels shows none.
+  const [element, w] = take(
+    axis,
+    axis.majorTexts,
+    c.majorTextNum,
+    () => block(MAJOR_TEXT_CLASS),
+    tl.size.axis.majorLabelsShown,
+  );
   if (element.textContent !== text) element.textContent = text;
   put(element, w, 'top', `${tl.size.axis.labelMajorTop}px`);
   put(element, w, 'left', `${x}px`);
@@ -288,12 +371,9 @@ export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTML
   return element;
 }
 
-/**
- * Whether the label of the time at the left edge has room before the first major label, at
- * `firstMajorX` when there is one; its width is estimated from its characters at the major character width.
- */
+/** Whether the label of the time at the left edge ends before the first major label, at `firstMajorX`. */
 function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefined): boolean {
-  return firstMajorX === undefined || text.length * tl.size.axis.characterMajorWidth + 10 < firstMajorX;
+  return firstMajorX === undefined || majorLabelWidth(tl, text) < firstMajorX;
 }
 
 /** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
@@ -301,10 +381,52 @@ interface PanEdge {
   /** The calendar the axis was drawn with. */
   calendar: StepDate;
   majors: { x: number; element: HTMLDivElement }[];
-  label?: HTMLDivElement;
+  row?: EdgeRow;
 }
 
 const panEdges = new WeakMap<Timeline, PanEdge>();
+
+/**
+ * The label of the time at the left edge while a pan scrolls the axis: sticky in a row as wide as the
+ * drawn axis, so that the scroll keeps it at the edge on the compositor; moved on every move, in the
+ * scrolled content, it would cost a frame's worth of painting with many items.
+ */
+interface EdgeRow {
+  row: HTMLDivElement;
+  label: HTMLDivElement;
+}
+
+const edgeRows = new WeakMap<Timeline, EdgeRow>();
+
+/** The edge row, placed over the drawn axis while panning and hidden at rest. */
+function panEdgeRow(tl: Timeline, panning: boolean): EdgeRow | undefined {
+  let edgeRow = edgeRows.get(tl);
+  if (!panning) {
+    if (edgeRow) put(edgeRow.row, record(edgeRow.row), 'visibility', 'hidden');
+    return undefined;
+  }
+  const axis = axisRecord(tl);
+  if (!edgeRow) {
+    const row = block('');
+    const label = document.createElement('div');
+    label.className = MAJOR_TEXT_CLASS;
+    label.style.position = 'sticky';
+    label.style.left = '0px';
+    label.style.width = 'max-content';
+    row.appendChild(label);
+    edgeRow = { row, label };
+    edgeRows.set(tl, edgeRow);
+  }
+  const row = edgeRow.row;
+  if (row.parentNode !== axis.frame) axis.frame.appendChild(row);
+  const w = record(row);
+  const width = tl.size.contentWidth;
+  put(row, w, 'visibility', '');
+  put(row, w, 'left', `${-width}px`);
+  put(row, w, 'width', `${3 * width}px`);
+  put(row, w, 'top', `${tl.size.axis.labelMajorTop}px`);
+  return edgeRow;
+}
 
 /**
  * Shows the major labels as a redraw at the window under the scroll would: a tick's label only right of
@@ -312,30 +434,33 @@ const panEdges = new WeakMap<Timeline, PanEdge>();
  */
 function placeEdge(tl: Timeline, edge: PanEdge): void {
   const shift = panShift(tl);
+  const shown = tl.size.axis.majorLabelsShown;
   let firstMajorX: number | undefined;
   for (const { x, element } of edge.majors) {
-    const shown = x - shift > 0;
-    if (shown) firstMajorX ??= x - shift;
-    put(element, record(element), 'visibility', shown ? '' : 'hidden');
+    const right = x - shift > 0;
+    if (right) firstMajorX ??= x - shift;
+    put(element, record(element), 'visibility', shown && right ? '' : 'hidden');
   }
-  const label = edge.label;
+  const label = edge.row?.label;
   if (!label) return;
   const text = edge.calendar.getLabelMajor(tl.screenToTime(0));
   const w = record(label);
-  if (!edgeLabelFits(tl, text, firstMajorX)) {
+  if (!shown || !edgeLabelFits(tl, text, firstMajorX)) {
     put(label, w, 'visibility', 'hidden');
     return;
   }
   if (label.textContent !== text) label.textContent = text;
-  put(label, w, 'left', `${shift}px`);
   put(label, w, 'visibility', '');
+  // Translated layers do not scroll, so the sticky label stays where the row begins: it is moved along.
+  const width = tl.size.contentWidth;
+  put(label, w, 'transform', tl.pan?.byScroll === false ? `translateX(${width + shift}px)` : '');
 }
 
-/** Keeps the major labels at the left edge as a pan scrolls the axis under it. */
+/** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
 export function redrawAxisEdge(tl: Timeline): void {
   const edge = panEdges.get(tl);
-  // Labels below the content's bottom are clipped whatever they say: a move need not touch them.
-  if (!edge || tl.size.axis.labelMajorTop >= tl.size.frameHeight) return;
+  // Without a row of major labels they all stay hidden: a move need not touch them.
+  if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);
 }
 
@@ -366,7 +491,14 @@ export function redrawAxisHorizontal(tl: Timeline): void {
   const line = axis.line;
   // Last child, above every label and grid line, also those created by this redraw.
   if (axis.frame.lastChild !== line) axis.frame.appendChild(line);
-  put(line, record(line), 'top', `${size.line}px`);
+  const lw = record(line);
+  put(line, lw, 'top', `${size.line}px`);
+  // Between the band and the items, across what is drawn (one content width beyond either side for a
+  // pan); an axis that fills the frame has no such edge.
+  const width = tl.size.contentWidth;
+  const margin = tl.pan ? width : 0;
+  put(line, lw, 'left', size.fillsFrame ? '0px' : `${-margin}px`);
+  put(line, lw, 'width', size.fillsFrame ? '' : `${width + 2 * margin}px`);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Timeline } from '../core/timeline';
 import type { DragState, ItemData, NavigationBar } from '../types';
 import { option } from '../core/options';
 import { attachHandler, haltPropagation, suppressDefault } from '../dom';
+import { outerSize } from './measure';
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
 
@@ -49,6 +50,18 @@ function announceRange(tl: Timeline): void {
   tl.trigger('rangechanged');
 }
 
+/** The bar's distance from the frame's edges. */
+const BAR_INSET = 10;
+
+/**
+ * The row the bar needs at the side of the content away from the axis: the bar and its distance from the
+ * frame's edge, above and below it; 0 without a bar. The size calculation keeps it free of items.
+ */
+export function measureNavigationRoom(tl: Timeline): number {
+  const bar = tl.dom.navBar;
+  return bar ? outerSize(bar).height + 2 * BAR_INSET : 0;
+}
+
 /** Builds the bar once, at the first redraw at which editing or navigation is on; its buttons stay fixed. */
 export function redrawNavigation(tl: Timeline): void {
   if (tl.dom.navBar) return;
@@ -61,10 +74,11 @@ export function redrawNavigation(tl: Timeline): void {
   bar.className = 'timeline-navigation';
   bar.style.position = 'absolute';
   // The corner away from the group column and away from the axis.
-  if (option(tl.options, 'groupsOnRight')) bar.style.left = '10px';
-  else bar.style.right = '10px';
-  if (option(tl.options, 'axisOnTop')) bar.style.bottom = '10px';
-  else bar.style.top = '10px';
+  const inset = `${BAR_INSET}px`;
+  if (option(tl.options, 'groupsOnRight')) bar.style.left = inset;
+  else bar.style.right = inset;
+  if (option(tl.options, 'axisOnTop')) bar.style.bottom = inset;
+  else bar.style.top = inset;
   frame.appendChild(bar);
   tl.dom.navBar = bar;
 

@@ -1,8 +1,10 @@
 import type { Timeline } from '../core/timeline';
 import type { GroupRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
+import { measureAxisProbes } from '../axis/axis';
 import { sizeItems } from './item-sizes';
 import { frameBox, innerSize, outerSize } from './measure';
+import { measureNavigationRoom } from './navigation';
 import { stacksInGroups } from './stack';
 
 /** The height the stacked items need: their vertical extent. */
@@ -30,6 +32,9 @@ function itemsExtent(tl: Timeline): number {
 /** What the size calculation measures of the drawn blocks at every call. */
 interface Measured {
   probe: { width: number; height: number };
+  majorProbe: { width: number; height: number };
+  /** The room the navigation bar keeps free of items, at the side away from the axis. */
+  navigation: number;
   frame: ReturnType<typeof frameBox>;
   /** The group column's inner width, read when the `groupsWidth` option fixes it. */
   column: number;
@@ -42,8 +47,11 @@ const lastMeasured = new WeakMap<Timeline, Measured>();
 
 function measure(tl: Timeline): Measured {
   const lines = tl.dom.axis;
+  const probes = measureAxisProbes(tl);
   return {
-    probe: innerSize(tl.dom.axis?.characterMinor),
+    probe: probes.minor,
+    majorProbe: probes.major,
+    navigation: measureNavigationRoom(tl),
     frame: frameBox(tl.dom.frame),
     column: tl.options.groupsWidth ? innerSize(tl.dom.groups?.frame).width : 0,
     lineMinorWidth: lines?.minorLines[0] ? outerSize(lines.minorLines[0]).width : 1,
@@ -80,9 +88,16 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   const marginAxis = option(options, 'eventMarginAxis');
 
   const probe = measured.probe;
-  // No major-label probe exists, so its size is 0.
-  const majorProbe = { width: 0, height: 0 };
-  const axisHeight = probe.height + (option(options, 'showMajorLabels') ? majorProbe.height : 0);
+  const majorProbe = measured.majorProbe;
+  const frame = measured.frame;
+  const minHeight = option(options, 'minHeight');
+  // A fixed frame too low for both rows of the band and the items' margin shows no major labels.
+  const fixedHeight = Math.max(minHeight, frame.innerHeight);
+  const majorShown =
+    option(options, 'showMajorLabels') &&
+    (autoHeight || fixedHeight - probe.height - majorProbe.height >= marginAxis);
+  const axisHeight = probe.height + (majorShown ? majorProbe.height : 0);
+  const room = measured.navigation;
 
   let actualHeight = size.actualHeight || axisHeight;
   let groupsWidth = size.groupsWidth;
@@ -105,12 +120,12 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   // Stacked bands change height with the stacking, not only with the data.
   const inGroups = stacksInGroups(tl);
   if (dataChanged || inGroups) {
-    actualHeight = axisHeight + 2 * marginAxis;
+    actualHeight = axisHeight + 2 * marginAxis + room;
     for (const group of tl.groups) actualHeight += group.height + margin;
   }
 
   if (tl.groups.length === 0 && autoHeight) {
-    actualHeight = itemsExtent(tl) + 2 * marginAxis + axisHeight;
+    actualHeight = itemsExtent(tl) + 2 * marginAxis + axisHeight + room;
     if (!axisOnTop && actualHeight !== size.actualHeight) {
       // Items are stacked against an axis at the bottom: they move with it.
       const d = actualHeight - size.actualHeight;
@@ -128,10 +143,9 @@ function layOut(tl: Timeline, measured: Measured): boolean {
 
   // The content and the group column share the frame's inner box: drawn over its border they would be
   // clipped by it.
-  const frame = measured.frame;
   const frameWidth = frame.outerWidth;
   const innerWidth = frame.innerWidth;
-  const frameHeight = Math.max(option(options, 'minHeight'), autoHeight ? actualHeight : frame.innerHeight);
+  const frameHeight = autoHeight ? Math.max(minHeight, actualHeight) : fixedHeight;
 
   const axisTop = axisOnTop ? 0 : frameHeight - axisHeight;
   const axisLine = axisOnTop ? axisHeight : axisTop;
@@ -183,17 +197,24 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   size.contentWidth = Math.max(innerWidth - groupsWidth, 0);
   size.contentHeight = contentHeight;
 
-  const showMajor = option(options, 'showMajorLabels');
+  // The band holds the labels, the minor row next to the items and the major row at the frame's edge;
+  // a frame whose content beside the band is lower than the items' margin can show no item, and the axis
+  // then fills it from its top.
+  const fillsFrame = !axisOnTop && contentHeight < marginAxis;
+  axis.majorLabelsShown = majorShown;
+  axis.fillsFrame = fillsFrame;
   if (axisOnTop) {
     axis.labelMajorTop = 0;
-    axis.labelMinorTop = showMajor ? majorProbe.height : 0;
+    axis.labelMinorTop = majorShown ? majorProbe.height : 0;
+    axis.labelMinorHeight = probe.height;
     axis.lineMinorTop = axis.labelMinorTop;
   } else {
     axis.labelMajorTop = axisLine + probe.height;
-    axis.labelMinorTop = axisLine;
+    axis.labelMinorTop = fillsFrame ? 0 : axisLine;
+    axis.labelMinorHeight = fillsFrame ? frameHeight : probe.height;
     axis.lineMinorTop = 0;
   }
-  axis.lineMinorHeight = frameHeight - (showMajor ? majorProbe.height : 0);
+  axis.lineMinorHeight = frameHeight - (majorShown ? majorProbe.height : 0);
   axis.lineMinorWidth = measured.lineMinorWidth;
   axis.lineMajorWidth = measured.lineMajorWidth;
 
@@ -287,6 +308,9 @@ export function emptySize(): SizeRecord {
       line: 0,
       labelMajorTop: 0,
       labelMinorTop: 0,
+      labelMinorHeight: 0,
+      majorLabelsShown: false,
+      fillsFrame: false,
       lineMinorTop: 0,
       lineMinorHeight: 0,
       lineMinorWidth: 0,
