@@ -7,6 +7,8 @@ import type { TimelineOptions } from '../../src/timeline/types';
 declare global {
   /** Elements of the control outside the axis. */
   var ownElements: () => number;
+  /** The attributes written in the control, as "class attribute". */
+  var controlWrites: string[];
 }
 
 const MINUTE = 60_000;
@@ -400,3 +402,32 @@ test.describe('a content that loses its width during a gesture', () => {
     });
   }
 });
+
+for (const items of [[], [{ start: START + HOUR, end: START + 3 * HOUR, content: 'range' }]]) {
+  test(`after the first, the moves of a window drag write no style or attribute (${items.length} items)`, async ({
+    page,
+  }) => {
+    const at = await openControl(page, {
+      items,
+      start: START,
+      end: END,
+      options: { showMajorLabels: false },
+    });
+    await page.mouse.move(at.x + 400, at.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 410, at.y + 20);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      new MutationObserver((records) => {
+        for (const r of records) seen.push(`${(r.target as Element).className} ${r.attributeName}`);
+      }).observe(tl.dom.container, { attributes: true, subtree: true });
+      globalThis.controlWrites = seen;
+    });
+    await page.mouse.move(at.x + 500, at.y + 20, { steps: 5 });
+    expect(await page.evaluate(() => [tl.getVisibleChartRange().start.valueOf(), controlWrites])).toEqual([
+      START - 100 * MS_PER_PX,
+      [],
+    ]);
+    await page.mouse.up();
+  });
+}
