@@ -350,6 +350,8 @@ export interface PanState {
   drawnOffset: number;
   /** The scroll offset last shown. */
   scroll?: number;
+  /** Whether the content itself scrolls, rather than its layers being translated. */
+  byScroll: boolean;
 }
 
 /** Payload of "rangechange" and "rangechanged". */

@@ -49,7 +49,8 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-type StyleKey = 'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility';
+type StyleKey =
+  'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility' | 'transform';
 
 /** What the axis last wrote to an element, so that a redraw writes only what changed. */
 interface Written {
@@ -450,6 +451,9 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
   }
   if (label.textContent !== text) label.textContent = text;
   put(label, w, 'visibility', '');
+  // Translated layers do not scroll, so the sticky label stays where the row begins: it is moved along.
+  const width = tl.size.contentWidth;
+  put(label, w, 'transform', tl.pan?.byScroll === false ? `translateX(${width + shift}px)` : '');
 }
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */

@@ -33,7 +33,7 @@ function wheelNotches(event: WheelReport): number {
 export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
   if (!option(tl.options, 'zoomable')) {
     // The page scrolls as usual, but not the content that a drag is scrolling.
-    if (tl.pan) suppressDefault(event);
+    if (tl.pan?.byScroll) suppressDefault(event);
     return;
   }
   const delta = wheelNotches(event);

@@ -2,8 +2,8 @@ import type { Timeline } from '../core/timeline';
 import type { DragState } from '../types';
 
 /*
- * A window drag moves what the content shows by scrolling the content, which restyles and lays out
- * nothing. When the drag begins, its layers (axis, time markers, items) are offset by one
+ * A window drag moves what the content shows by scrolling the content, or by translating its layers,
+ * which lays out nothing. When the drag begins, its layers (axis, time markers, items) are offset by one
  * content width, so that the scroll can go either way, and the axis is drawn one content width beyond
  * either side of the window, as the items already are. They are drawn again only when the drag goes
  * further than that, and at the release, which puts everything back at rest.
@@ -33,21 +33,25 @@ function layers(tl: Timeline): (HTMLElement | undefined)[] {
 }
 
 /**
- * Offsets the layers that pan; their children keep the positions they are drawn at. The content
- * scrolls on the compositor: scrolled with its overflow hidden, or its layers translated, it would be
- * painted or layered again on every move, the more so the more items it holds, and a translated layer
- * is restyled on every move even when it holds only the axis. Its scroll bar is never shown.
+ * Offsets the layers that pan; their children keep the positions they are drawn at. With items, the
+ * content scrolls on the compositor: scrolled with its overflow hidden, or its layers translated, it
+ * would be painted or layered again on every move, the more so the more items it holds. Its scroll bar
+ * is never shown. With only the axis, translating its layer costs less than any scroll.
  */
 export function placeLayers(tl: Timeline): void {
   const base = `${panBase(tl)}px`;
-  for (const layer of layers(tl)) if (layer) setStyle(layer, 'left', base);
+  const byScroll = tl.pan?.byScroll;
+  for (const layer of layers(tl)) {
+    if (!layer) continue;
+    setStyle(layer, 'left', base);
+    setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
+  }
   const content = tl.dom.content;
   if (!content) return;
-  const panning = !!tl.pan;
   // Only across: no key or wheel may scroll it up or down meanwhile.
-  setStyle(content, 'overflow', panning ? 'auto hidden' : 'hidden');
-  setStyle(content, 'scrollbarWidth', panning ? 'none' : '');
-  setStyle(content, 'willChange', panning ? 'scroll-position' : '');
+  setStyle(content, 'overflow', byScroll ? 'auto hidden' : 'hidden');
+  setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
+  setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
   placeCover(tl);
 }
 
@@ -55,14 +59,13 @@ export function placeLayers(tl: Timeline): void {
  * A transparent cover over everything the content scrolls, above the items, the selected one too. On
  * every move the browser looks for what is under the pointer, and would test every positioned item
  * block; it finds the cover first (or a handle, which lies higher) and looks no further. The cover takes
- * the frame's cursor, which the items do not. Up while the content scrolls for a drag of items and
- * while the marker is dragged across items; hidden at rest, where the items take the pointer.
+ * the frame's cursor, which the items do not. Up while the content scrolls for a drag and while the
+ * marker is dragged across items; hidden at rest, where the items take the pointer.
  */
 export function placeCover(tl: Timeline): void {
   const content = tl.dom.content;
   if (!content) return;
-  const held = !!tl.pan || markerDragged(tl.eventParams);
-  showCover(tl, content, held && tl.items.length > 0);
+  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl.eventParams) && tl.items.length > 0));
 }
 
 /** The custom-time marker was pressed and has moved, and the press is not released yet. */
@@ -98,7 +101,12 @@ function scrollTo(tl: Timeline, left: number): void {
   const pan = tl.pan;
   if (!content || !pan || pan.scroll === left) return;
   pan.scroll = left;
-  content.scrollLeft = left;
+  if (pan.byScroll) {
+    content.scrollLeft = left;
+  } else {
+    const shift = `translateX(${-left}px)`;
+    for (const layer of layers(tl)) if (layer) layer.style.transform = shift;
+  }
 }
 
 /** The content was drawn for the window as it is now: it shows it at the base. */
@@ -117,7 +125,7 @@ export function panRecentre(tl: Timeline): void {
  */
 export function beginPan(tl: Timeline): void {
   if (tl.pan) return;
-  tl.pan = { drawnOffset: tl.conversion.offset };
+  tl.pan = { drawnOffset: tl.conversion.offset, byScroll: tl.items.length > 0 };
   placeLayers(tl);
   tl.redrawAxis();
   tl.redrawGroups();
@@ -137,8 +145,14 @@ export function panTo(tl: Timeline): void {
 
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
 export function endPan(tl: Timeline): void {
-  if (!tl.pan) return;
+  const pan = tl.pan;
+  if (!pan) return;
   tl.pan = undefined;
-  if (tl.dom.content) tl.dom.content.scrollLeft = 0;
+  if (pan.byScroll) {
+    if (tl.dom.content) tl.dom.content.scrollLeft = 0;
+  } else {
+    // Written without reading it first: reading a transform back costs more than writing it.
+    for (const layer of layers(tl)) if (layer) layer.style.transform = '';
+  }
   placeLayers(tl);
 }
