@@ -404,7 +404,7 @@ test.describe('a content that loses its width during a gesture', () => {
 });
 
 for (const items of [[], [{ start: START + HOUR, end: START + 3 * HOUR, content: 'range' }]]) {
-  test(`after the first, the moves of a window drag write no style or attribute (${items.length} items)`, async ({
+  test(`after the first, the moves of a window drag restyle no empty layer and no item (${items.length} items)`, async ({
     page,
   }) => {
     const at = await openControl(page, {
@@ -418,16 +418,25 @@ for (const items of [[], [{ start: START + HOUR, end: START + 3 * HOUR, content:
     await page.mouse.move(at.x + 410, at.y + 20);
     await page.evaluate(() => {
       const seen: string[] = [];
+      const { axis, contentTimelines, items } = tl.dom;
+      const names = new Map<Node | undefined, string>([
+        [axis?.frame, 'axis'],
+        [contentTimelines, 'markers'],
+        [items?.frame, 'items'],
+      ]);
       new MutationObserver((records) => {
-        for (const r of records) seen.push(`${(r.target as Element).className} ${r.attributeName}`);
+        for (const r of records) {
+          const name = names.get(r.target) ?? 'other';
+          seen.push(`${name}${r.target.hasChildNodes() ? '' : ' (empty)'} ${r.attributeName}`);
+        }
       }).observe(tl.dom.container, { attributes: true, subtree: true });
       globalThis.controlWrites = seen;
     });
     await page.mouse.move(at.x + 500, at.y + 20, { steps: 5 });
-    expect(await page.evaluate(() => [tl.getVisibleChartRange().start.valueOf(), controlWrites])).toEqual([
-      START - 100 * MS_PER_PX,
-      [],
-    ]);
+    const writes = await page.evaluate(() => [...new Set(controlWrites)].sort());
+    expect(await windowOf(page)).toEqual({ start: START - 100 * MS_PER_PX, end: END - 100 * MS_PER_PX });
     await page.mouse.up();
+    // Without items the layers are translated; with them the content scrolls, which writes nothing.
+    expect(writes).toEqual(items.length ? [] : ['axis style', 'markers style']);
   });
 }

@@ -95,23 +95,28 @@ function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
   setStyle(cover, 'display', shown ? '' : 'none');
 }
 
-/** Shows the content as if scrolled to `left`. */
-function scrollTo(tl: Timeline, left: number): void {
+/**
+ * Shows the content as if scrolled to `left`. A move translates only the layers that hold something:
+ * restyling an empty one shows nothing. After a redraw, `all` translates every layer, since what was
+ * drawn may have filled one.
+ */
+function scrollTo(tl: Timeline, left: number, all = false): void {
   const content = tl.dom.content;
   const pan = tl.pan;
-  if (!content || !pan || pan.scroll === left) return;
+  if (!content || !pan || (pan.scroll === left && !all)) return;
   pan.scroll = left;
   if (pan.byScroll) {
     content.scrollLeft = left;
   } else {
     const shift = `translateX(${-left}px)`;
-    for (const layer of layers(tl)) if (layer) layer.style.transform = shift;
+    for (const layer of layers(tl))
+      if (layer && (all || layer.hasChildNodes())) layer.style.transform = shift;
   }
 }
 
 /** The content was drawn for the window as it is now: it shows it at the base. */
 export function panDrawn(tl: Timeline): void {
-  if (tl.pan) scrollTo(tl, panBase(tl));
+  if (tl.pan) scrollTo(tl, panBase(tl), true);
 }
 
 /** Called before the content is drawn: while panning it is drawn for the window as it is now. */
