@@ -31,12 +31,15 @@ function setup(
   });
 }
 
-/** Where the items frame shows, from the content's left edge, and the frame's cursor. */
+/**
+ * Where the drawn content shows, from the content's left edge, and the frame's cursor. Read from the
+ * axis layer, which always holds something: an empty layer need not move.
+ */
 function framePosition(page: Page) {
   return page.evaluate(() => {
     const shown =
-      tl.dom.items!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left;
-    return { itemsLeft: `${Math.round(shown * 1000) / 1000}px`, cursor: tl.dom.frame?.style.cursor };
+      tl.dom.axis!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left;
+    return { drawnLeft: `${Math.round(shown * 1000) / 1000}px`, cursor: tl.dom.frame?.style.cursor };
   });
 }
 
@@ -53,14 +56,14 @@ test('a drag of 100 px to the right shows one hour earlier and moves the items a
   await page.mouse.move(at.x + 500, at.y + 20, { steps: 4 });
 
   expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
-  expect(await framePosition(page)).toEqual({ itemsLeft: '100px', cursor: 'move' });
+  expect(await framePosition(page)).toEqual({ drawnLeft: '100px', cursor: 'move' });
   // Every move is measured from the press.
   expect(await notes(page)).toEqual(
     [25, 50, 75, 100].map((dx) => range('rangechange', START - dx * MS_PER_PX)),
   );
 
   await page.mouse.up();
-  expect(await framePosition(page)).toEqual({ itemsLeft: '0px', cursor: 'auto' });
+  expect(await framePosition(page)).toEqual({ drawnLeft: '0px', cursor: 'auto' });
   expect((await notes(page)).slice(4)).toEqual([range('rangechanged', START - HOUR)]);
 
   // The page-level handlers are gone with the release.
@@ -118,7 +121,7 @@ for (const c of stillCases) {
 
     expect(await windowOf(page)).toEqual({ start: START, end: END });
     expect(await notes(page)).toEqual([]);
-    expect((await framePosition(page)).itemsLeft).toBe('0px');
+    expect((await framePosition(page)).drawnLeft).toBe('0px');
   });
 }
 
@@ -132,7 +135,7 @@ test('a drag against min stops the window there, keeps the items with it and rep
   const lefts = [];
   for (const dx of [25, 50, 75, 100]) {
     await page.mouse.move(at.x + 400 + dx, at.y + 20);
-    lefts.push((await framePosition(page)).itemsLeft);
+    lefts.push((await framePosition(page)).drawnLeft);
   }
   // Thirty minutes are 50 px: the items go no further than the window did.
   expect(lefts).toEqual(['25px', '50px', '50px', '50px']);
@@ -157,11 +160,11 @@ test('a redraw during a drag keeps the items aligned with the window', async ({ 
   await page.evaluate(() => {
     tl.redrawFrame();
   });
-  expect((await framePosition(page)).itemsLeft).toBe('0px');
+  expect((await framePosition(page)).drawnLeft).toBe('0px');
 
   await page.mouse.move(at.x + 500, at.y + 20);
   expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
-  expect((await framePosition(page)).itemsLeft).toBe('50px');
+  expect((await framePosition(page)).drawnLeft).toBe('50px');
   await page.mouse.up();
 });
 
