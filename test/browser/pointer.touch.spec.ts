@@ -50,9 +50,9 @@ test('a one-finger drag moves the window as the mouse does', async ({ page }) =>
   const touch = fingers(await page.context().newCDPSession(page), await setup(page));
   await touch.down(200);
   for (const x of [225, 250, 275, 300]) await touch.move(x);
-  // The items show 100 px further right, with the window.
+  // What is drawn shows 100 px further right, with the window (the axis: the control holds no items).
   const shown = await page.evaluate(
-    () => tl.dom.items!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left,
+    () => tl.dom.axis!.frame.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left,
   );
   expect(shown).toBeCloseTo(100, 3);
   await touch.up();
