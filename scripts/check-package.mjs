@@ -129,7 +129,7 @@ try {
     };
     await writeFile(
       join(project, config),
-      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts', 'quick-start.mts'] }),
+      JSON.stringify({ compilerOptions, files: ['module.mts', 'api.mts', 'page.ts', 'quick-start.mts'] }),
     );
     run(process.execPath, [tsc, '-p', config], project);
     console.log(`The package type-checks under moduleResolution ${moduleResolution}`);

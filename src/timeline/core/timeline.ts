@@ -18,6 +18,7 @@ import type {
   TimeInput,
   TimelineOptions,
 } from '../types';
+import type { DataSource } from '../api';
 import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
@@ -64,7 +65,7 @@ export class Timeline {
   /** Milliseconds added to the device clock to give the control's current time. */
   clientTimeOffset = 0;
   step: StepDate;
-  data: data.DataSource = [];
+  data: DataSource = [];
   firstDraw = true;
   start: Date;
   end: Date;
@@ -98,7 +99,7 @@ export class Timeline {
   }
 
   /** Applies the options, binds the data source and, on the first call, fits the window to the items. */
-  draw(source?: data.DataSource, options?: TimelineOptions): void {
+  draw(source?: DataSource, options?: TimelineOptions): void {
     // Checked first, so that a bad window changes neither the options nor the data.
     const start = optionalTimeValue(options?.start, 'draw', 'options.start');
     const end = optionalTimeValue(options?.end, 'draw', 'options.end');
@@ -119,7 +120,7 @@ export class Timeline {
   }
 
   /** The bound data source itself. */
-  getData(): data.DataSource {
+  getData(): DataSource {
     return this.data;
   }
 
