@@ -77,8 +77,9 @@ async function buildModule() {
 
 /** The declaration files that package.json names: the module's, and the hand-written ones in types/. */
 async function declarationEntries() {
-  /** @type {{ types: string, exports: Record<string, { types?: string }> }} */
-  const manifest = JSON.parse(await readFile(`${root}package.json`, 'utf8'));
+  /** @type {unknown} */
+  const parsed = JSON.parse(await readFile(`${root}package.json`, 'utf8'));
+  const manifest = /** @type {{ types: string, exports: Record<string, { types?: string }> }} */ (parsed);
   const named = [manifest.types, ...Object.values(manifest.exports).map((entry) => entry.types)];
   return [...new Set(named.filter((path) => path !== undefined))].map((path) => `${root}${path}`);
 }
