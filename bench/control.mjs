@@ -3,7 +3,7 @@
 // beside the other's.
 import { newContext, newPage } from './browser.mjs';
 import { drag, measuringSession, paintsPerMove } from './measure.mjs';
-import { bindBareBlocks, makeRecords } from './probe.mjs';
+import { bindBareBlocks, makeRecords, measureNewTexts } from './probe.mjs';
 import { inRounds, medians } from './stats.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
@@ -80,38 +80,45 @@ function resetWindow(page) {
 
 /**
  * Binds the first `limit` records into an emptied control: the call, and the time from the call until
- * the next frame is shown.
+ * the next frame is shown. With `newTexts`, every record's text is one the page has never shown.
  * @param {Page} page
  * @param {number} limit
+ * @param {boolean} [newTexts]
  */
-function bind(page, limit) {
-  return page.evaluate(async (n) => {
-    // A task after the next frame's rendering.
-    const painted = () =>
-      new Promise((resolve) => {
-        requestAnimationFrame(() => setTimeout(resolve, 0));
-      });
-    const records = globalThis.benchRecords.slice(0, n);
-    globalThis.tl.setData([]);
-    await painted();
-    const t0 = performance.now();
-    globalThis.tl.setData(records);
-    const setDataMs = performance.now() - t0;
-    await painted();
-    const setDataFrameMs = performance.now() - t0;
-    const collect = globalThis.gc;
-    if (!collect) throw new Error('gc() is missing: Chromium needs --js-flags=--expose-gc');
-    collect();
-    collect();
-    const heap = performance.memory?.usedJSHeapSize;
-    if (heap === undefined) throw new Error('performance.memory is missing');
-    return {
-      setDataMs,
-      setDataFrameMs,
-      heapBytes: heap,
-      elements: document.getElementsByTagName('*').length,
-    };
-  }, limit);
+function bind(page, limit, newTexts = false) {
+  return page.evaluate(
+    async ({ n, fresh }) => {
+      // A task after the next frame's rendering.
+      const painted = () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+        });
+      const tag = (globalThis.benchTextTag = (globalThis.benchTextTag ?? 0) + 1);
+      const records = fresh
+        ? globalThis.benchRecords.slice(0, n).map((r) => ({ ...r, content: `${r.content ?? ''} (${tag})` }))
+        : globalThis.benchRecords.slice(0, n);
+      globalThis.tl.setData([]);
+      await painted();
+      const t0 = performance.now();
+      globalThis.tl.setData(records);
+      const setDataMs = performance.now() - t0;
+      await painted();
+      const setDataFrameMs = performance.now() - t0;
+      const collect = globalThis.gc;
+      if (!collect) throw new Error('gc() is missing: Chromium needs --js-flags=--expose-gc');
+      collect();
+      collect();
+      const heap = performance.memory?.usedJSHeapSize;
+      if (heap === undefined) throw new Error('performance.memory is missing');
+      return {
+        setDataMs,
+        setDataFrameMs,
+        heapBytes: heap,
+        elements: document.getElementsByTagName('*').length,
+      };
+    },
+    { n: limit, fresh: newTexts },
+  );
 }
 
 /**
@@ -164,6 +171,7 @@ async function emptyDrag(empty) {
  * @param {number} earlyMoves
  */
 async function measureRun(s, earlyMoves) {
+  const newTexts = await bind(s.page, Infinity, true);
   const bound = await bind(s.page, Infinity);
   const short = { ...s.path, moves: earlyMoves };
   const first = await drag(s.page, s.cdp, short);
@@ -176,6 +184,7 @@ async function measureRun(s, earlyMoves) {
   s.check();
   return {
     ...bound,
+    setDataNewTextsFrameMs: newTexts.setDataFrameMs,
     ...redrawn,
     dragMs: moved.totalMs,
     dragMainThreadMs: moved.mainThreadMs,
@@ -299,6 +308,7 @@ export async function benchBinding(browser, sites, build, { count, runs, budgetM
 /**
  * The floor of binding `count` spread-out items in a build's page: their blocks created and laid out in
  * a bare frame, with nothing of the control's code (see bindBareBlocks); `runs` times after a warm-up.
+ * Beside it the floor of a bind of new texts: measuring that many texts never measured before.
  * With a `bigCount`, each run then does the same for that many, in `bigTimes`: the browser's own growth.
  * @param {Browser} browser
  * @param {Sites} sites
@@ -321,12 +331,15 @@ export async function benchBareBlocks(browser, sites, build, { count, bigCount, 
     const times = [];
     /** @type {number[]} */
     const bigTimes = [];
+    /** @type {number[]} */
+    const textTimes = [];
     for (let i = 0; i < runs; i++) {
       times.push(await s.page.evaluate(bindBareBlocks, count));
       if (bigCount) bigTimes.push(await s.page.evaluate(bindBareBlocks, bigCount));
+      textTimes.push(await s.page.evaluate(measureNewTexts, count));
     }
     s.check();
-    return { build: build.name, count, times, bigTimes };
+    return { build: build.name, count, times, bigTimes, textTimes };
   } finally {
     await s.context.close();
   }

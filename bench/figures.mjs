@@ -92,8 +92,11 @@ function budgets(m) {
   const { strip, series, big, tenth } = lookups(m);
   const reference = strip('uPlot')?.totalMs;
   const bareMs = m.bare.times.length ? median(m.bare.times) : undefined;
+  const textsMs = m.bare.textTimes.length ? median(m.bare.textTimes) : undefined;
   /** @param {BuildName} b */
   const tenK = (b) => series(b, BASE, 10000);
+  /** @param {BuildName} b */
+  const stacked = (b) => series(b, OVERLAPPING, 1000);
   /**
    * @param {BuildName} b
    * @param {string} name
@@ -131,13 +134,26 @@ function budgets(m) {
       2,
       atMost(1.5),
     ),
-    both('setData of 10,000 items until the next frame, ms', (b) => tenK(b)?.setDataFrameMs, 1, atMost(100)),
+    both(
+      'setData of 10,000 items until the next frame, texts measured before, ms',
+      (b) => tenK(b)?.setDataFrameMs,
+      1,
+      atMost(100),
+    ),
+    both(
+      'setData of 10,000 items until the next frame, every text new, ms',
+      (b) => tenK(b)?.setDataNewTextsFrameMs,
+      1,
+      atMost(150),
+    ),
+    once('measuring 10,000 new texts in the canvas (the floor of a new bind), ms', textsMs, 1),
     once('the same blocks, created and laid out in a bare frame, ms', bareMs, 1),
     both(
       'setData of 10,000 items / the same blocks in a bare frame',
       (b) => ratio(tenK(b)?.setDataFrameMs, bareMs),
       2,
     ),
+    both(`setData of ${bigText} items until the next frame, ms`, big, 0, atMost(1500)),
     both(`setData until the next frame: ${bigText} / 10,000 items`, growth, 2, atMost(11)),
     once(
       `the same blocks in a bare frame: ${bigText} / 10,000 items`,
@@ -152,11 +168,22 @@ function budgets(m) {
     ),
     both('press, 10,000 items: main thread until the next frame, ms', (b) => tenK(b)?.pressMs, 2, atMost(5)),
     both(
+      'first move of a drag, 10,000 items: main thread until the next frame, ms',
+      (b) => tenK(b)?.firstMoveMs,
+      2,
+      atMost(5),
+    ),
+    both(
       'release, 10,000 items: main thread until the next frame, ms',
       (b) => tenK(b)?.releaseMs,
       2,
       atMost(5),
     ),
+    both('press, 1,000 stacked items, ms', (b) => stacked(b)?.pressMs, 2),
+    both('first move of a drag, 1,000 stacked items, ms', (b) => stacked(b)?.firstMoveMs, 2),
+    both('release, 1,000 stacked items, ms', (b) => stacked(b)?.releaseMs, 2),
+    both("picker first move of a drag, ms (at most today's)", (b) => strip(b)?.firstMoveMs, 2),
+    both("picker release, ms (at most today's)", (b) => strip(b)?.releaseMs, 2),
     both('timeline.js minified + gzip, kB', (b) => ratio(m.size[b]?.gzipBytes, 1000), 2, atMost(25)),
   ];
 }
@@ -216,6 +243,7 @@ function strips(m) {
 const CONTROL_FIGURES = /** @type {const} */ ([
   ['setData call ms', 'setDataMs', 1, 1],
   ['setData until the next frame ms', 'setDataFrameMs', 1, 1],
+  ['setData until the next frame, every text new, ms', 'setDataNewTextsFrameMs', 1, 1],
   ['redraw ms (with its layout)', 'redrawMs', 1, 1],
   ['stacking from scratch ms', 'stackMs', 2, 1],
   ['stack depth (rows)', 'stackDepth', 0, 1],

@@ -21,6 +21,8 @@ declare global {
   var benchProbe: { counts: ProbeCounts; restore: (() => void)[] } | undefined;
   /** The records the bench binds, built in the page so that the heap figure includes them. */
   var benchRecords: ItemData[];
+  /** Counts the binds and measures of texts never shown before, to make each one's texts new. */
+  var benchTextTag: number | undefined;
   /** The last text the picker handed to the stand-in host. */
   var benchLastText: string | undefined;
   /** The reference chart's class, on its page. */

@@ -191,3 +191,30 @@ export async function bindBareBlocks(count) {
   await painted();
   return ms;
 }
+
+/**
+ * The floor of sizing `count` texts never shown before: the canvas measuring each in the font of an
+ * item's content block, as the control predicts plain texts. Resolves with the ms it took.
+ * @param {number} count
+ */
+export function measureNewTexts(count) {
+  const tag = (globalThis.benchTextTag = (globalThis.benchTextTag ?? 0) + 1);
+  const texts = globalThis.benchRecords.slice(0, count).map((r) => `${r.content ?? ''} [${tag}]`);
+  const content = document.createElement('div');
+  content.className = 'timeline-event-content';
+  const frame = document.getElementById('container');
+  if (!frame) throw new Error('The fixture has no container');
+  frame.appendChild(content);
+  const font = getComputedStyle(content).font;
+  content.remove();
+  const t0 = performance.now();
+  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!context) throw new Error('No canvas to measure texts with');
+  context.font = font;
+  context.fontKerning = 'normal';
+  let sum = 0;
+  for (const text of texts) sum += context.measureText(text).width;
+  const ms = performance.now() - t0;
+  if (!(sum > 0)) throw new Error('The texts measured nothing');
+  return ms;
+}

@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import { launch, newContext, newPage } from './browser.mjs';
 import { nextFrame } from './measure.mjs';
 import { decodePng, encodePng } from './png.mjs';
+import { makeRecords } from './probe.mjs';
 import { NEW_ORIGIN, checkoutFiles, root } from './sites.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -72,6 +73,44 @@ const picker = (zone, slug, width) => ({
   ready: pickerReady,
 });
 
+const HOUR = 3_600_000;
+const ITEMS_ORIGIN = Date.UTC(2024, 0, 1);
+
+/**
+ * 10,000 items, the bench's, bound with the window `hoursIn` hours after the first of them: the items
+ * far from where the window was at the bind come into view only afterwards.
+ * @param {number} hoursIn
+ * @returns {Scene}
+ */
+const items = (hoursIn) => ({
+  name: `10,000 items, ${hoursIn.toLocaleString('en')} h in`,
+  slug: `items-${hoursIn}`,
+  path: '/__fixtures__/control.html',
+  timezoneId: 'UTC',
+  viewport: { width: 1000, height: 500 },
+  async ready(page) {
+    await page.waitForFunction(() => typeof globalThis.vetra !== 'undefined', null, { timeout: 10_000 });
+    await page.evaluate(makeRecords, { count: 10_000, groups: false, origin: ITEMS_ORIGIN });
+    const box = await page.evaluate(
+      ({ origin, start }) => {
+        const container = document.getElementById('container');
+        if (!container) throw new Error('The fixture has no container');
+        const tl = new globalThis.vetra.Timeline(container);
+        globalThis.tl = tl;
+        const first = { start: new Date(origin), end: new Date(origin + 7 * 24 * 3_600_000) };
+        tl.draw(globalThis.benchRecords, { height: '400px', ...first });
+        tl.setVisibleChartRange(new Date(start), new Date(start + 7 * 24 * 3_600_000));
+        const rect = tl.dom.content?.getBoundingClientRect();
+        return rect && { left: rect.left, width: rect.width, bottom: rect.bottom };
+      },
+      { origin: ITEMS_ORIGIN, start: ITEMS_ORIGIN + hoursIn * HOUR },
+    );
+    if (!box) throw new Error('The control drew no content element');
+    // On the axis band at the bottom, so that the press drags the window.
+    return { x: box.left + box.width * 0.6, y: box.bottom - 8 };
+  },
+});
+
 /** @type {Scene[]} */
 const SCENES = [
   // The phone widths the picker is made for, in zones without and with daylight saving.
@@ -88,6 +127,8 @@ const SCENES = [
     viewport: { width: 1000, height: 1400 },
     ready: demoReady,
   },
+  // Where the window was at the bind, a thousand hours on, and near the last of the items.
+  ...[0, 1000, 19_000].map(items),
 ];
 
 /**

@@ -59,8 +59,11 @@ export interface ItemRecord {
   start: Date;
   end?: Date;
   content: string;
-  /** Set once at creation; "range" when the source gave an end, else the `style` option. */
-  type: string;
+  /**
+   * Set once at creation; "range" when the source gave an end, else the `style` option. Undefined for a
+   * style that is no kind: such an item is drawn with no blocks.
+   */
+  type: ItemType | undefined;
   group?: GroupRecord;
   top: number;
   left: number;
@@ -71,11 +74,13 @@ export interface ItemRecord {
   lineWidth: number;
   dotWidth: number;
   dotHeight: number;
+  /** Its blocks are hidden, outside the drawing window. */
   hidden?: boolean;
+  /** Its blocks, from the first time the drawing window reached it. */
   element?: ItemElement;
 }
 
-/** The selected item: its position in the item list and its element. */
+/** The selected item: its position in the item list and its element, once it has blocks. */
 export interface SelectionRecord {
   index: number;
   item: ItemElement | undefined;
@@ -167,6 +172,7 @@ export interface AxisElements {
 /** The items frame, the element pools and the editing handles. */
 export interface ItemsElements {
   frame: HTMLDivElement;
+  /** Each kind's pool: its blocks that no item holds, out of the frame, waiting to be handed out. */
   ranges: ItemElement[];
   boxes: ItemElement[];
   dots: ItemElement[];
@@ -264,7 +270,7 @@ export interface DragState {
   editItem?: boolean;
   itemStart?: Date;
   itemEnd?: Date;
-  itemType?: string;
+  itemType?: ItemType;
   itemLeft?: number;
   itemRight?: number;
   /** The edited item's group at the press, which a vetoed change puts it back into. */

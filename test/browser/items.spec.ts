@@ -2,7 +2,6 @@ import { test, expect, ORIGIN } from './support/app';
 
 declare global {
   /** Elements a test keeps between evaluate calls. */
-  var reused: HTMLElement;
   var pooled: HTMLElement[];
 }
 
@@ -66,7 +65,10 @@ const showFrom = (from: number) => {
   tl.setVisibleChartRange(t0 + from * day, t0 + (from + 8) * day);
 };
 
-/** Each item's rendered rectangles relative to the content element, and the inline pixels of its blocks. */
+/**
+ * Each item's rendered rectangles relative to the content element, and the inline pixels of its blocks;
+ * null for an item that never came near the window, which has none.
+ */
 const geometry = () => {
   const origin = tl.dom.content!.getBoundingClientRect();
   const rect = (el: Element) => {
@@ -89,7 +91,8 @@ const geometry = () => {
     height: parseFloat(el.style.height),
   });
   return tl.items.map((item) => {
-    const el = item.element!;
+    const el = item.element;
+    if (!el) return null;
     return {
       type: item.type,
       x: tl.timeToScreen(item.start),
@@ -184,9 +187,11 @@ test('items are drawn within one content width either side, hidden beyond it and
     // A range across everything, a range wholly left of -W, a box beyond 2 x W and a box in view.
     records: [{ start: -30, end: 30 }, { start: -20, end: -15 }, { start: 30 }, { start: 2 }],
   });
+  // Null for an item that has no blocks: it was never near the window.
   const state = () =>
     tl.items.map((item) => {
-      const el = item.element!;
+      const el = item.element;
+      if (!el) return null;
       const blocks = item.type === 'box' ? [el, el.line!, el.dot!] : [el];
       return {
         hidden: item.hidden ?? false,
@@ -199,7 +204,8 @@ test('items are drawn within one content width either side, hidden beyond it and
   const depths = () => {
     const names = new Map<Node, string>();
     tl.items.forEach((item, i) => {
-      const el = item.element!;
+      const el = item.element;
+      if (!el) return;
       names.set(el, `${item.type} ${i}`);
       if (el.line) names.set(el.line, `line ${i}`);
       if (el.dot) names.set(el.dot, `dot ${i}`);
@@ -209,16 +215,17 @@ test('items are drawn within one content width either side, hidden beyond it and
 
   const before = await page.evaluate(state);
   expect(await page.evaluate(depths)).toEqual(['line 3', 'range 0', 'box 3', 'dot 3']);
-  expect(before.map((s) => s.hidden)).toEqual([false, true, true, false]);
-  expect(before.map((s) => s.shown)).toEqual([[true], [false], [false, false, false], [true, true, true]]);
+  expect(before.map((s) => s?.shown ?? null)).toEqual([[true], null, null, [true, true, true]]);
   expect(before[0]!.left).toBeCloseTo(-800, 2);
   expect(before[0]!.width).toBeCloseTo(2400, 2);
 
-  // Twenty days back: the left range comes into view and the near box goes out of it.
+  // Twenty days back: the left range comes into view and gets its blocks, at its place in the order,
+  // and the near box goes out of it.
   await page.evaluate(showFrom, -20);
   const back = await page.evaluate(state);
-  expect(back.map((s) => s.hidden)).toEqual([false, false, true, true]);
+  expect(back.map((s) => s?.hidden ?? null)).toEqual([false, false, null, true]);
   expect(back[1]!.shown).toEqual([true]);
+  expect(await page.evaluate(depths)).toEqual(['range 0', 'range 1']);
   expect(back[1]!.left).toBeCloseTo(0, 2);
   expect(back[1]!.width).toBeCloseTo(500, 2);
   expect(back[0]!.left).toBeCloseTo(-800, 2);
@@ -226,18 +233,17 @@ test('items are drawn within one content width either side, hidden beyond it and
 
   await page.evaluate(showFrom, 0);
   const again = await page.evaluate(state);
-  expect(again.map((s) => s.hidden)).toEqual([false, true, true, false]);
+  expect(again.map((s) => s?.hidden ?? null)).toEqual([false, true, null, false]);
   expect(again[3]!.shown).toEqual([true, true, true]);
   // Shown again at the depth they had: the near box's line behind the ranges, its box and dot above.
   expect(await page.evaluate(depths)).toEqual(['line 3', 'range 0', 'box 3', 'dot 3']);
 
-  // A data change measures every item, also the far ones, and hides those again before it returns.
+  // A data change measures every item, also the far ones, and gives those no blocks.
   await page.evaluate(() => {
     tl.changeItem(2, { content: 'a far box, changed' });
   });
   const changed = await page.evaluate(state);
-  expect(changed.map((s) => s.hidden)).toEqual([false, true, true, false]);
-  expect(changed[2]!.shown).toEqual([false, false, false]);
+  expect(changed.map((s) => s?.hidden ?? null)).toEqual([false, true, null, false]);
   expect(await page.evaluate(() => tl.items[2]!.width)).toBeGreaterThan(0);
 });
 
@@ -267,7 +273,7 @@ test('on a control too narrow to convert times, an item in the window keeps its 
   expect(shown).toEqual({ afterResize: true, afterRange: true });
 });
 
-test('a data change with hundreds of far items measures and hides them all, and draws the near ones as without them', async ({
+test('a data change with hundreds of far items measures them all, gives them no blocks, and draws the near ones as without them', async ({
   page,
 }) => {
   const near: Rec[] = [{ start: 2, content: 'a near box' }, { start: 4, end: 5 }, { start: 6 }];
@@ -291,17 +297,13 @@ test('a data change with hundreds of far items measures and hides them all, and 
     const far = tl.items.filter((_, i) => i < 200 || i >= 203);
     return {
       inContent: frame.parentNode === tl.dom.content,
-      hidden: far.every((item) => item.hidden === true),
-      shown: far
-        .flatMap((item) => {
-          const el = item.element!;
-          return [el, el.line, el.dot].filter((b) => b?.parentNode === frame);
-        })
-        .filter((b) => getComputedStyle(b!).display !== 'none').length,
+      blocks: far.filter((item) => item.element).length,
+      children: frame.childNodes.length,
       measured: far.every((item) => item.width > 0 && item.height > 0),
     };
   });
-  expect(state).toEqual({ inContent: true, hidden: true, shown: 0, measured: true });
+  // The near box's line, box and dot, the range, and the second box's three blocks.
+  expect(state).toEqual({ inContent: true, blocks: 0, children: 7, measured: true });
 });
 
 test('the selected element is drawn last in the items frame; box lines stay at the back', async ({
@@ -325,25 +327,102 @@ test('the selected element is drawn last in the items frame; box lines stay at t
   expect(await page.evaluate(order)).toEqual(['L2', 'L1', 'L0', 'D0', 'B1', 'D1', 'B2', 'D2', 'B0', 'R3']);
 });
 
-test('a data change with fewer items removes the surplus and shows the reused elements', async ({ page }) => {
+test("blocks made later go to their item's place in the order, and a selected item gets them selected", async ({
+  page,
+}) => {
+  // Boxes 1 and 4 lie beyond the window, box 1 between two near boxes in the list, and a near range.
   await page.evaluate(setUp, {
-    // The first box lies beyond the window, so its pooled element is hidden before the change.
+    records: [{ start: 1 }, { start: 30 }, { start: 3 }, { start: 5, end: 6 }, { start: 31 }],
+    options: { editable: true },
+  });
+  const order = () => {
+    const names = new Map<Element, string>();
+    tl.items.forEach((item, i) => {
+      const el = item.element;
+      if (!el) return;
+      names.set(el, `${item.type === 'box' ? 'B' : 'R'}${i}`);
+      if (el.line) names.set(el.line, `L${i}`);
+      if (el.dot) names.set(el.dot, `D${i}`);
+    });
+    return [...tl.dom.items!.frame.children].map((child) => names.get(child) ?? 'handle');
+  };
+  expect(await page.evaluate(order)).toEqual([
+    'L2',
+    'L0',
+    'B0',
+    'D0',
+    'B2',
+    'D2',
+    'R3',
+    'handle',
+    'handle',
+    'handle',
+  ]);
+  const selected = await page.evaluate(() => {
+    tl.selectItem(1);
+    // Sixteen days: every item is within the drawing window.
+    tl.setVisibleChartRange(tl.start, tl.start.valueOf() + 16 * 86_400_000);
+    const el = tl.items[1]!.element!;
+    return {
+      classes: [el, el.line!, el.dot!].map((block) => block.className),
+      cursor: el.style.cursor,
+      record: tl.selection?.item === el,
+    };
+  });
+  expect(selected).toEqual({
+    classes: [
+      'timeline-event timeline-event-selected timeline-event-box',
+      'timeline-event timeline-event-selected timeline-event-line',
+      'timeline-event timeline-event-selected timeline-event-dot',
+    ],
+    cursor: 'move',
+    record: true,
+  });
+  // Box 1 between boxes 0 and 2, its line between theirs, and lifted to the end as the selection; box 4
+  // after the range, before the handles; the delete button the selection shows lifted last.
+  expect(await page.evaluate(order)).toEqual([
+    'L4',
+    'L2',
+    'L1',
+    'L0',
+    'B0',
+    'D0',
+    'D1',
+    'B2',
+    'D2',
+    'R3',
+    'B4',
+    'D4',
+    'handle',
+    'handle',
+    'B1',
+    'handle',
+  ]);
+});
+
+test('a data change with fewer items takes the surplus out, and shows the reused elements', async ({
+  page,
+}) => {
+  await page.evaluate(setUp, {
+    // The first box lies beyond the window, so it has no blocks; the second goes out of it and is hidden.
     records: [{ start: 30 }, { start: 2 }, { start: 3 }, { start: 4, end: 5 }, { start: 5, end: 6 }],
     dots: [6, 7],
   });
+  await page.evaluate(showFrom, 12);
   const before = await page.evaluate(() => {
-    const first = tl.dom.items!.boxes[0]!;
-    reused = first;
+    const box = tl.items[1]!.element!;
+    pooled = [box, tl.items[2]!.element!, ...tl.dom.items!.boxes];
     return {
-      hidden: tl.items[0]!.hidden,
-      display: first.style.display,
-      // The hidden box's three blocks wait outside the frame.
+      blocks: tl.items[0]!.element === undefined,
+      hidden: tl.items[1]!.hidden,
+      display: box.style.display,
+      // Hidden blocks wait outside the frame: the two ranges and the two dots are in it.
       children: tl.dom.items!.frame.children.length,
     };
   });
-  expect(before).toEqual({ hidden: true, display: 'none', children: 2 * 3 + 2 + 2 });
+  expect(before).toEqual({ blocks: true, hidden: true, display: 'none', children: 4 });
 
-  await page.evaluate(rebind, [{ start: 1 }, { start: 4, end: 5 }]);
+  await page.evaluate(rebind, [{ start: 13 }, { start: 14, end: 15 }]);
   const after = await page.evaluate(() => {
     const items = tl.dom.items!;
     const owned = new Set<Element>();
@@ -353,15 +432,14 @@ test('a data change with fewer items removes the surplus and shows the reused el
     }
     const box = tl.items[0]!.element!;
     return {
-      pools: [items.boxes.length, items.ranges.length, items.dots.length],
       children: items.frame.children.length,
       strangers: [...items.frame.childNodes].filter((child) => !owned.has(child as Element)).length,
-      reused: box === reused,
+      reused: pooled.includes(box),
       shown: [box, box.line!, box.dot!].map((b) => getComputedStyle(b).display !== 'none'),
     };
   });
+  // What is left over waits in the pools, out of the frame, for items that come into the window later.
   expect(after).toEqual({
-    pools: [1, 1, 0],
     children: 4,
     strangers: 0,
     reused: true,
@@ -402,7 +480,7 @@ test('content is drawn as the parser reads the markup, whether it holds tags or 
 });
 
 for (const style of ['box', 'dot']) {
-  test(`a data change reuses the pooled ${style} and range elements by type and position`, async ({
+  test(`a data change hands the pooled ${style} and range blocks to new items of their kind`, async ({
     page,
   }) => {
     await page.evaluate(setUp, {
@@ -414,16 +492,17 @@ for (const style of ['box', 'dot']) {
       options: { style },
     });
     await page.evaluate(() => {
-      pooled = tl.items.map((item) => item.element!);
+      const items = tl.dom.items!;
+      pooled = [...tl.items.map((item) => item.element!), ...items.boxes, ...items.ranges, ...items.dots];
     });
-    // The order of types changes: elements go to the items of their type in list order.
+    // The order of kinds changes: blocks go to items of their own kind.
     await page.evaluate(rebind, [
       { start: 1, end: 3, content: '<i>x</i>' },
       { start: 5, content: 'y' },
       { start: 7, content: 'z' },
     ]);
     const result = await page.evaluate(() => ({
-      reused: tl.items.map((item, i) => item.element === [pooled[1], pooled[0], pooled[2]][i]),
+      reused: tl.items.map((item) => pooled.includes(item.element!)),
       html: tl.items.map((item) => item.element!.firstElementChild!.innerHTML),
     }));
     expect(result).toEqual({ reused: [true, true, true], html: ['<i>x</i>', 'y', 'z'] });
@@ -537,14 +616,14 @@ test('redraws that look only near the window show and place every item as a full
       const full = new vetra.Timeline(twin);
       full.draw(data, options);
 
+      // An item that is hidden is out of sight as one that has no blocks.
       const state = (tl: typeof chained) =>
         tl.items.map((item) => {
-          const el = item.element!;
+          const el = item.element;
+          if (!el || item.hidden) return 'out of sight';
           const blocks = [el, el.line, el.dot, el.content].filter((b) => b !== undefined);
           const shown = blocks.map((b) => b.isConnected && b.style.display !== 'none');
-          return item.hidden
-            ? { shown }
-            : { shown, at: blocks.map((b) => [b.style.left, b.style.top, b.style.width, b.style.height]) };
+          return { shown, at: blocks.map((b) => [b.style.left, b.style.top, b.style.width, b.style.height]) };
         });
 
       // Pans near and far, a jump beyond the data, zooms in and out; [from, to] in days.
@@ -585,7 +664,7 @@ test('redraws that look only near the window show and place every item as a full
   }
 });
 
-test('a redraw outside a data change creates and measures nothing, and leaves hidden items untouched', async ({
+test('a redraw outside a data change that brings no item into the window creates and measures nothing', async ({
   page,
 }) => {
   await page.evaluate(setUp, { records: [{ start: 2 }, { start: 30 }, { start: 4, end: 5 }], dots: [6] });
@@ -621,8 +700,8 @@ test('a redraw outside a data change creates and measures nothing, and leaves hi
     // Which blocks had an attribute written: item numbers, or "frame" for the items frame.
     const names = new Map<Node, string>();
     tl.items.forEach((item, i) => {
-      const el = item.element!;
-      for (const block of [el, el.line, el.dot, el.content]) if (block) names.set(block, `${i}`);
+      const el = item.element;
+      for (const block of [el, el?.line, el?.dot, el?.content]) if (block) names.set(block, `${i}`);
     });
     const observer = new MutationObserver(() => undefined);
     observer.observe(tl.dom.items!.frame, { attributes: true, subtree: true });
@@ -639,7 +718,7 @@ test('a redraw outside a data change creates and measures nothing, and leaves hi
   });
   expect(result.counts).toEqual({ created: 0, measured: 0 });
   expect(result.still).toEqual([]);
-  // Each drawn item moves; the far box (item 1) stays hidden and untouched; the frame stays at 0.
+  // Each drawn item moves; the far box (item 1) stays without blocks; the frame stays at 0.
   expect(result.scrolled).toEqual(['0', '2', '3']);
   expect(result.frameLeft).toBe('0px');
 });
@@ -652,12 +731,10 @@ test('an item of another type gets no element and is skipped', async ({ page }) 
     return {
       elements: tl.items.map((item) => item.element?.className ?? null),
       children: items.frame.children.length,
-      pools: [items.boxes.length, items.ranges.length, items.dots.length],
     };
   });
   expect(result).toEqual({
     elements: [null, 'timeline-event timeline-event-range'],
     children: 1,
-    pools: [0, 1, 0],
   });
 });

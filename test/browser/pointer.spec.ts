@@ -178,7 +178,7 @@ test('items given during a drag of an empty control show where the window puts t
   }, start);
   const placed = () =>
     page.evaluate((time) => {
-      const shown = tl.dom.items!.ranges[0]!.getBoundingClientRect().left;
+      const shown = tl.items[0]!.element!.getBoundingClientRect().left;
       const content = tl.dom.content!.getBoundingClientRect().left;
       return { left: Math.round(shown - content), at: Math.round(tl.timeToScreen(new Date(time))) };
     }, start);

@@ -5,9 +5,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 /**
- * Builds a control with hand-made groups and items whose elements have known sizes, so the layout can be
+ * Builds a control with hand-made groups, and items whose content gives them known sizes, so the layout can be
  * checked against exact numbers. Group labels: 50x20 and 70x30 (inner); items: a 30x40 box in group "b",
- * a range of 100x25 in group "a", and a range without a group.
+ * a box of 100x25 in group "a", and a box of 10x10 without a group.
  */
 const setUp = (options: Record<string, unknown>) => {
   const block = (parent: HTMLElement, width: number, height: number, border = 0) => {
@@ -43,17 +43,15 @@ const setUp = (options: Record<string, unknown>) => {
         [50, 20],
       ];
   for (const [w, h] of labelSizes) tl.dom.groups.labels.push(block(column, w!, h!, 2));
-  const frame = tl.dom.content!;
-  const box = Object.assign(block(frame, 30, 40, 1), {
-    line: block(frame, 0, 50, 3),
-    dot: block(frame, 6, 6, 2),
-  });
-  const item = (type: string, element: HTMLDivElement, groupRecord?: typeof a) => ({
+  // Items measure as their content and the stylesheet make them: margins of 5 px around the content,
+  // a dot of 10 x 10 and a line 1 px wide.
+  const content = (width: number, height: number) =>
+    `<div style="width:${width}px;height:${height}px"></div>`;
+  const item = (type: 'box' | 'range', markup: string, groupRecord?: typeof a) => ({
     start: new Date(0),
-    content: '',
+    content: markup,
     type,
     group: groupRecord,
-    element,
     top: 0,
     left: 0,
     width: 0,
@@ -62,11 +60,7 @@ const setUp = (options: Record<string, unknown>) => {
     dotWidth: 0,
     dotHeight: 0,
   });
-  tl.items = [
-    item('box', box, b),
-    item('range', block(frame, 100, 25), a),
-    item('range', block(frame, 10, 10)),
-  ];
+  tl.items = [item('box', content(20, 30), b), item('box', content(90, 15), a), item('box', content(0, 0))];
   window.tl = tl;
 };
 
@@ -115,9 +109,9 @@ test('a data-changed pass measures labels and items and stacks the groups away f
   expect(result.again).toBe(false);
   // The box is 40 high, taller than group b's label of 30.
   expect(result.items).toEqual([
-    { width: 30, height: 40, dotWidth: 10, dotHeight: 10, lineWidth: 6, top: result.groups[0]!.top },
-    { width: 100, height: 25, dotWidth: 0, dotHeight: 0, lineWidth: 0, top: result.groups[1]!.top },
-    { width: 10, height: 10, dotWidth: 0, dotHeight: 0, lineWidth: 0, top: 0 },
+    { width: 30, height: 40, dotWidth: 10, dotHeight: 10, lineWidth: 1, top: result.groups[0]!.top },
+    { width: 100, height: 25, dotWidth: 10, dotHeight: 10, lineWidth: 1, top: result.groups[1]!.top },
+    { width: 10, height: 10, dotWidth: 10, dotHeight: 10, lineWidth: 1, top: 0 },
   ]);
   const contentHeight = result.size.frameHeight - H;
   // Group b (list position 0) lies next to the axis, group a above it.

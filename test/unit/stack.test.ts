@@ -10,6 +10,7 @@ import type {
   FinalBox,
   GroupRecord,
   ItemRecord,
+  ItemType,
   TimeInput,
   TimelineOptions,
 } from '../../src/timeline/types';
@@ -33,7 +34,7 @@ function control(options: TimelineOptions = {}, axisTop = 0, conversion = { offs
   return { tl, timeline };
 }
 
-function item(type: string, start: number, fields: Partial<ItemRecord> = {}): ItemRecord {
+function item(type: ItemType | undefined, start: number, fields: Partial<ItemRecord> = {}): ItemRecord {
   return {
     start: new Date(start),
     content: '',
@@ -134,7 +135,7 @@ describe('stackCalculateFinal', () => {
         item('box', 1500, { width: 40, height: 20 }),
         item('dot', 2000, { width: 30, height: 20 }),
         item('dot', 2500, { end: new Date(2600), width: 30, height: 20 }),
-        item('other', 1100, { width: 30, height: 20, left: 7 }),
+        item(undefined, 1100, { width: 30, height: 20, left: 7 }),
       ];
       const boxes = finalBoxes(timeline, items);
       expect(boxes.map((b) => [b.left, b.right])).toEqual([
@@ -273,7 +274,7 @@ function randomItems(rand: () => number, n: number, span: number): ItemRecord[] 
     if (kind < 0.75) return item('box', start, fields);
     if (kind < 0.97)
       return item('dot', start, rand() < 0.8 ? fields : { ...fields, end: new Date(start + 30) });
-    return item('other', start, fields);
+    return item(undefined, start, fields);
   });
 }
 
@@ -341,7 +342,7 @@ describe('stackEvents', () => {
     tl.items.push(
       item('box', 100, { width: 40, height: 20, left: 90 }),
       rangeItem(50, 150),
-      item('other', 60, { left: 7 }),
+      item(undefined, 60, { left: 7 }),
     );
     stack.stackEvents(timeline);
     expect(tl.items.map((i) => [i.left, i.right, i.top, i.bottom])).toEqual([

@@ -5,6 +5,7 @@ import { isDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
+import { styleKind } from '../layout/item-kinds';
 
 const UNKNOWN_SOURCE = 'Unknown data type. DataTable or Array expected.';
 const UNKNOWN_UPDATE = 'Cannot update data, unknown type of data';
@@ -214,7 +215,7 @@ export function createItem(tl: Timeline, record: ItemData): ItemRecord {
   const item: ItemRecord = {
     start: copyTime(record.start) ?? new Date(NaN),
     content: record.content ?? '',
-    type: end ? 'range' : option(tl.options, 'style'),
+    type: end ? 'range' : styleKind(option(tl.options, 'style')),
     group: findGroup(tl, groupText(record.group)),
     top: 0,
     left: 0,

@@ -2,29 +2,22 @@ import type { Timeline } from './timeline';
 import type { ItemRecord, SelectionRow } from '../types';
 import { requireIndex } from './arguments';
 import { option } from './options';
-
-const EVENT = 'timeline-event';
-const SELECTED = 'timeline-event-selected';
+import { kindOf } from '../layout/item-kinds';
 
 /** Gives an item's blocks their selected or unselected classes. */
 function setItemClasses(item: ItemRecord, selected: boolean): void {
   const element = item.element;
-  if (!element) return;
-  const mark = selected ? ` ${SELECTED}` : '';
-  switch (item.type) {
-    case 'range':
-      element.className = `${EVENT}${mark} timeline-event-range`;
-      break;
-    case 'box':
-      element.className = `${EVENT}${mark} timeline-event-box`;
-      if (element.line) element.line.className = `${EVENT}${mark} timeline-event-line`;
-      if (element.dot) element.dot.className = `${EVENT}${mark} timeline-event-dot`;
-      break;
-    case 'dot':
-      element.className = selected ? `${EVENT} ${SELECTED}` : '';
-      if (element.dot) element.dot.className = `${EVENT}${mark} timeline-event-dot`;
-      break;
-  }
+  if (element) kindOf(item)?.setClasses(element, selected);
+}
+
+/** Gives the item at `index` the selected look, if it is selected: also once it gets its blocks. */
+export function drawSelected(tl: Timeline, index: number): void {
+  const selection = tl.selection;
+  const item = tl.items[index];
+  if (selection?.index !== index || !item?.element) return;
+  selection.item = item.element;
+  if (option(tl.options, 'editable')) item.element.style.cursor = 'move';
+  setItemClasses(item, true);
 }
 
 export function selectItem(tl: Timeline, index: number): void {
@@ -34,8 +27,7 @@ export function selectItem(tl: Timeline, index: number): void {
   const item = tl.items[index];
   if (!item) return;
   tl.selection = { index, item: item.element };
-  if (option(tl.options, 'editable') && item.element) item.element.style.cursor = 'move';
-  setItemClasses(item, true);
+  drawSelected(tl, index);
 }
 
 export function unselectItem(tl: Timeline): void {

@@ -23,7 +23,7 @@ import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
-import { createEventBox, createEventDot, createEventRange } from '../layout/item-blocks';
+import { createEventBox, createEventDot, createEventRange } from '../layout/item-kinds';
 import { redrawItems, repositionItem } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';

@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState, ItemData, ItemRecord } from '../types';
 import { option } from '../core/options';
+import { kindOf } from '../layout/item-kinds';
 import { finalBoxes, stacksInGroups } from '../layout/stack';
 
 function copy(time: Date): Date {
@@ -53,7 +54,7 @@ export function pressEdit(tl: Timeline, params: DragState, ctrlKey: boolean): vo
   params.itemGroup = item.group;
   params.itemLeft = tl.timeToScreen(item.start);
   // Cleared for other types, so that no earlier press's value is taken for this item's.
-  params.itemRight = item.type === 'range' && item.end ? tl.timeToScreen(item.end) : undefined;
+  params.itemRight = item.end && kindOf(item)?.resizable ? tl.timeToScreen(item.end) : undefined;
 }
 
 /** A zero-length range "New" under the pointer, selected, whose right end follows the pointer. */

@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord } from '../types';
 import { option } from '../core/options';
+import { kindOf } from './item-kinds';
 import { panShift } from './pan';
 
 /**
@@ -43,17 +44,11 @@ function selectedItem(tl: Timeline): ItemRecord | undefined {
   return selection ? tl.items[selection.index] : undefined;
 }
 
-/** The x of the item's right end: a box is centred on its time whatever the alignment. */
+/** The x of the item's right end. */
 function rightEnd(tl: Timeline, item: ItemRecord): number {
   const x = tl.timeToScreen(item.start);
-  switch (item.type) {
-    case 'range':
-      return item.end ? tl.timeToScreen(item.end) : x;
-    case 'box':
-      return x + item.width / 2;
-    default:
-      return x + item.width;
-  }
+  const kind = kindOf(item);
+  return kind ? kind.extent(item, x, item.end && tl.timeToScreen(item.end)).right : x;
 }
 
 /**
@@ -99,7 +94,7 @@ export function redrawDragAreas(tl: Timeline): void {
     dragRight.style.cursor = 'e-resize';
   }
   const item = selectedItem(tl);
-  if (item?.type !== 'range' || !item.end) {
+  if (!item?.end || !kindOf(item)?.resizable) {
     setShown(dragLeft, false);
     setShown(dragRight, false);
     return;

@@ -1,5 +1,3 @@
-import type { ItemElement } from '../types';
-
 /*
  * The item elements and the writes into them. Every redraw places every item in the window, and a data
  * change builds thousands of elements: each shown element carries what was last written into it, so that
@@ -7,7 +5,7 @@ import type { ItemElement } from '../types';
  * elements.
  */
 
-type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+export type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
 
 /**
  * What was last written into a shown element: pixel styles (not a number while unwritten) and display.
@@ -82,6 +80,13 @@ export function setDisplay(element: HTMLElement | undefined, display: string): v
   }
 }
 
+/** The node that holds the block's place in the items frame: the block, or while it is hidden its place. */
+export function placeOf(element: HTMLElement): ChildNode | undefined {
+  if (element.parentNode) return element;
+  const place = places.get(element);
+  return place?.parentNode ? place : undefined;
+}
+
 /** Takes a block out of the items frame, and its place if it is hidden. */
 export function removeBlock(element: HTMLElement | undefined): void {
   if (!element) return;
@@ -102,73 +107,4 @@ export function setMarkup(block: HTMLElement, markup: string): void {
   drawn.markup = markup;
   if (block.ownerDocument.contentType === 'text/html' && PLAIN_TEXT.test(markup)) block.textContent = markup;
   else block.innerHTML = markup;
-}
-
-/** A kind of block: its class and the pixels it starts with, in the order they are written. */
-interface Kind {
-  className: string;
-  px: readonly (readonly [Pixels, number])[];
-}
-
-const EVENT = 'timeline-event';
-const RANGE: Kind = { className: `${EVENT} timeline-event-range`, px: [] };
-const BOX: Kind = {
-  className: `${EVENT} timeline-event-box`,
-  px: [
-    ['left', 0],
-    ['top', 0],
-  ],
-};
-// Blocks drawn only by their border.
-const LINE: Kind = { className: `${EVENT} timeline-event-line`, px: [['width', 0]] };
-const DOT: Kind = {
-  className: `${EVENT} timeline-event-dot`,
-  px: [
-    ['width', 0],
-    ['height', 0],
-  ],
-};
-const DOT_ITEM: Kind = { className: '', px: [] };
-/** A dot item's dot starts at its element's left edge. */
-const DOT_OF_ITEM: Kind = { className: DOT.className, px: [...DOT.px, ['left', 0]] };
-
-function block(kind: Kind): HTMLDivElement {
-  const element = document.createElement('div');
-  if (kind.className) element.className = kind.className;
-  element.style.position = 'absolute';
-  for (const [property, value] of kind.px) setPx(element, property, value);
-  return element;
-}
-
-function contentBlock(markup: string): HTMLDivElement {
-  const content = document.createElement('div');
-  content.className = 'timeline-event-content';
-  setMarkup(content, markup);
-  return content;
-}
-
-export function createEventRange(content: string): ItemElement {
-  const element: ItemElement = block(RANGE);
-  element.appendChild(contentBlock(content));
-  return element;
-}
-
-/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
-export function createEventBox(content: string): ItemElement {
-  const element: ItemElement = block(BOX);
-  element.appendChild(contentBlock(content));
-  element.line = block(LINE);
-  element.dot = block(DOT);
-  return element;
-}
-
-export function createEventDot(content: string): ItemElement {
-  const element: ItemElement = block(DOT_ITEM);
-  const text = contentBlock(content);
-  const dot = block(DOT_OF_ITEM);
-  element.appendChild(text);
-  element.appendChild(dot);
-  element.content = text;
-  element.dot = dot;
-  return element;
 }

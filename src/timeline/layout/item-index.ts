@@ -1,5 +1,6 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord } from '../types';
+import { kindOf } from './item-kinds';
 
 /*
  * Which items may reach into the drawing window, found without looking at every item. An ordinary
@@ -12,13 +13,13 @@ interface ItemIndex {
   /** The item list it was built for, and that list's length then. */
   items: readonly ItemRecord[];
   count: number;
-  /** Positions in the item list of the items with an element and valid times, by start time. */
+  /** Positions in the item list of the items of a kind with valid times, by start time. */
   order: Int32Array;
   starts: Float64Array;
   /** A segment tree over `order`: the latest end (a start for items without one) below each node. */
   latest: Float64Array;
   leaves: number;
-  /** How far in pixels a box or a dot may reach beyond its time: the widest of them. */
+  /** How far in pixels an item may reach beyond its times by its width: the widest of them. */
   reach: number;
   /** Positions of the items the last redraw left shown. */
   shown: number[];
@@ -41,10 +42,11 @@ function build(tl: Timeline): ItemIndex {
   const lastAt = new Float64Array(items.length);
   let reach = 0;
   items.forEach((item, i) => {
-    if (!item.element) return;
-    if (!item.hidden) shown.push(i);
+    const kind = kindOf(item);
+    if (!kind) return;
+    if (item.element && !item.hidden) shown.push(i);
     // A width that is not a number widens nothing, rather than every bound.
-    if (item.type !== 'range' && item.width > reach) reach = item.width;
+    if ((!kind.byTimes || !item.end) && item.width > reach) reach = item.width;
     startAt[i] = item.start.valueOf();
     lastAt[i] = lastTime(item);
     // An item without valid times reaches into no window.

@@ -1,187 +1,189 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemElement, ItemRecord, ItemsElements } from '../types';
-import { option } from '../core/options';
-import { removeBlock, setDisplay, setMarkup, setPx } from './item-blocks';
-import { forgetItemIndex, indexItems, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import { drawSelected } from '../core/selection';
+import { placeOf, setMarkup, setPx } from './item-blocks';
+import {
+  extentAt,
+  kindOf,
+  placeBlocks,
+  placementOf,
+  setShown,
+  toPool,
+  type Extent,
+  type ItemKind,
+  type Placement,
+} from './item-kinds';
+import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import { isSized, itemsChanged } from './item-sizes';
 
-function setShown(item: ItemRecord, element: ItemElement, shown: boolean): void {
-  const display = shown ? '' : 'none';
-  setDisplay(element, display);
-  if (item.type === 'box') {
-    setDisplay(element.line, display);
-    setDisplay(element.dot, display);
-  }
-}
-
-/** The pool of an item type, or undefined for a type that is drawn with no element. */
-function poolOf(items: ItemsElements, type: string): ItemElement[] | undefined {
-  switch (type) {
-    case 'range':
-      return items.ranges;
-    case 'box':
-      return items.boxes;
-    case 'dot':
-      return items.dots;
-    default:
-      return undefined;
-  }
-}
-
-function createFor(tl: Timeline, item: ItemRecord): ItemElement {
-  switch (item.type) {
-    case 'range':
-      return tl.createEventRange(item.content);
-    case 'box':
-      return tl.createEventBox(item.content);
-    default:
-      return tl.createEventDot(item.content);
-  }
-}
-
-/** Hands the pooled elements to the items by type and position, creating and removing the difference. */
-function assignElements(tl: Timeline, items: ItemsElements): void {
-  const frame = items.frame;
-  const counts = new Map<ItemElement[], number>();
-  for (const item of tl.items) {
-    const pool = poolOf(items, item.type);
-    if (!pool) continue;
-    const count = counts.get(pool) ?? 0;
-    counts.set(pool, count + 1);
-    let element = pool[count];
-    if (element) {
-      const content = element.firstChild;
-      if (content instanceof HTMLElement) setMarkup(content, item.content);
-      setShown(item, element, true);
-    } else {
-      element = createFor(tl, item);
-      pool[count] = element;
-      frame.appendChild(element);
-      if (item.type === 'box') {
-        if (element.line) frame.insertBefore(element.line, frame.firstChild);
-        if (element.dot) frame.appendChild(element.dot);
-      }
-    }
-    item.element = element;
-  }
-  for (const pool of [items.ranges, items.boxes, items.dots]) {
-    const count = counts.get(pool) ?? 0;
-    for (const element of pool.slice(count)) {
-      removeBlock(element.line);
-      // A dot item's dot is its child and goes with it.
-      if (element.dot?.parentNode !== element) removeBlock(element.dot);
-      removeBlock(element);
-    }
-    pool.length = count;
-  }
-}
-
-/** Items frames whose elements were all shown by a data change and not yet placed since. */
-const allShown = new WeakSet<HTMLElement>();
-
-/**
- * Hiding an element in place costs the browser more the more siblings it has: beyond about this many
- * items, re-inserting the whole frame, which restyles every element once, is cheaper.
+/*
+ * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
+ * them, hidden while it is outside, until a data change drops the item. New blocks go where the item's
+ * place in the list puts them, so that what overlaps keeps its front and back: the items' blocks in list
+ * order, the lines behind them all in reverse order, and after them only what was lifted to the end.
  */
-const HIDE_IN_PLACE_LIMIT = 256;
 
-/** What placing reads once per redraw. */
-interface Placement {
-  /** The content width: the drawing window is -w to 2w. */
-  w: number;
-  align: string | undefined;
-  axisOnTop: boolean;
-  axisTop: number;
-  dataChanged: boolean;
+interface Drawn {
+  /** The items that have blocks, and their positions in the item list, ascending. */
+  owners: Set<ItemRecord>;
+  positions: number[];
+  /** Elements the selection lifted to the end of the frame, out of the list's order. */
+  raised: Set<ItemElement>;
 }
 
-/** Where a range ends on screen, its start at `x`; a range with no end, and any other item, at `x`. */
-function rangeRight(tl: Timeline, item: ItemRecord, x: number): number {
-  return item.type === 'range' && item.end ? tl.timeToScreen(item.end) : x;
+/** Kept with the frame's record, so that it goes with the blocks. */
+const drawnItems = new WeakMap<ItemsElements, Drawn>();
+
+function drawnOf(items: ItemsElements): Drawn {
+  let drawn = drawnItems.get(items);
+  if (!drawn) {
+    drawn = { owners: new Set(), positions: [], raised: new Set() };
+    drawnItems.set(items, drawn);
+  }
+  return drawn;
 }
 
-/** Whether an item, starting at `x` and a range ending at `right`, reaches into the drawing window, -w to 2w. */
-function inDrawingWindow(
+/** Takes an item's blocks back into its kind's pool. */
+function release(items: ItemsElements, drawn: Drawn, item: ItemRecord): void {
+  const element = item.element;
+  const kind = kindOf(item);
+  delete item.element;
+  delete item.hidden;
+  if (!element || !kind) return;
+  drawn.raised.delete(element);
+  toPool(kind, items, element);
+}
+
+/** After a data change: the items that stay keep their blocks with their new content; the others drop them. */
+function rebind(tl: Timeline, items: ItemsElements, drawn: Drawn): void {
+  const owners = new Set<ItemRecord>();
+  const positions: number[] = [];
+  tl.items.forEach((item, i) => {
+    const element = item.element;
+    const kind = kindOf(item);
+    if (!element || !kind || !drawn.owners.has(item)) return;
+    owners.add(item);
+    positions.push(i);
+    const content = kind.content(element);
+    if (content) setMarkup(content, item.content);
+  });
+  for (const item of drawn.owners) if (!owners.has(item)) release(items, drawn, item);
+  drawn.owners = owners;
+  drawn.positions = positions;
+}
+
+/** The first node of the frame's end, where only lifted elements and the handles lie. */
+function endOfOrder(items: ItemsElements, drawn: Drawn): ChildNode | null {
+  const lifted = new Set<Node | undefined>([items.deleteButton, items.dragLeft, items.dragRight]);
+  for (const element of drawn.raised) lifted.add(placeOf(element));
+  let first: ChildNode | null = null;
+  for (let node = items.frame.lastChild; node && lifted.has(node); node = node.previousSibling) first = node;
+  return first;
+}
+
+/** Puts new blocks of the item at position `i` into the frame at its place in the order. */
+function insertAt(
   tl: Timeline,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  kind: ItemKind,
+  element: ItemElement,
+): void {
+  const frame = items.frame;
+  const positions = drawn.positions;
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((positions[mid] ?? 0) < i) lo = mid + 1;
+    else hi = mid;
+  }
+  const behind = kind.behind(element);
+  // Undefined while not found; null for the end of the frame.
+  let next: ChildNode | null | undefined;
+  let behindNext: ChildNode | null | undefined = behind ? undefined : null;
+  for (let k = lo; k < positions.length && (next === undefined || behindNext === undefined); k++) {
+    const other = tl.items[positions[k] ?? -1];
+    const otherKind = other && kindOf(other);
+    const blocks = other?.element;
+    if (!otherKind || !blocks) continue;
+    if (next === undefined) {
+      // A lifted element is out of order; the block beside it is not.
+      const first = drawn.raised.has(blocks) ? otherKind.after(blocks) : blocks;
+      const place = first && placeOf(first);
+      if (place) next = place;
+    }
+    if (behindNext === undefined) {
+      // Lines run in reverse order: this one goes just after the line of the next item with one.
+      const line = otherKind.behind(blocks);
+      const place = line && placeOf(line);
+      if (place) behindNext = place.nextSibling;
+    }
+  }
+  if (next === undefined) next = endOfOrder(items, drawn);
+  frame.insertBefore(element, next);
+  const after = kind.after(element);
+  if (after) frame.insertBefore(after, next);
+  if (behind) frame.insertBefore(behind, behindNext === undefined ? frame.firstChild : behindNext);
+  positions.splice(lo, 0, i);
+}
+
+/** Gives the item at position `i` its blocks, from its kind's pool or new. */
+function giveBlocks(
+  tl: Timeline,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
   item: ItemRecord,
-  w: number,
-  x = tl.timeToScreen(item.start),
-  right = rangeRight(tl, item, x),
-): boolean {
+  kind: ItemKind,
+): ItemElement {
+  const element = kind.pool(items).pop() ?? kind.create(item.content);
+  setShown(kind, element, true);
+  const content = kind.content(element);
+  if (content) setMarkup(content, item.content);
+  insertAt(tl, items, drawn, i, kind, element);
+  item.element = element;
+  item.hidden = false;
+  drawn.owners.add(item);
+  drawSelected(tl, i);
+  return element;
+}
+
+/** Whether an item reaching over `extent` lies in the drawing window, -w to 2w. */
+function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
   // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
   if (!(w > 0)) return true;
-  switch (item.type) {
-    case 'range':
-      return Math.min(right, 2 * w) > -w && Math.max(x, -w) < 2 * w;
-    case 'box':
-      return x + item.width / 2 > -w && x - item.width / 2 < 2 * w;
-    default:
-      return x + item.width > -w && x < 2 * w;
-  }
+  return kind.byTimes
+    ? Math.min(extent.right, 2 * w) > -w && Math.max(extent.left, -w) < 2 * w
+    : extent.right > -w && extent.left < 2 * w;
 }
 
-/** How many of the shown items a redraw would hide, counted up to `limit`. */
-function toHide(tl: Timeline, items: ItemsElements, w: number, limit: number): number {
-  let count = 0;
-  for (const item of tl.items) {
-    if (count > limit) break;
-    if (!item.hidden && item.element && poolOf(items, item.type) && !inDrawingWindow(tl, item, w)) count++;
-  }
-  return count;
-}
-
-/** Shows and places one item, or hides it when it lies outside the drawing window. */
-function placeItem(tl: Timeline, item: ItemRecord, element: ItemElement, p: Placement): void {
-  const { w } = p;
+/** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
+function placeItem(tl: Timeline, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+  const item = tl.items[i];
+  const kind = item && kindOf(item);
+  if (!item || !kind) return false;
+  let element = item.element;
+  // Blocks wait for the item's size, which a data change measures after its first redraw.
+  if (!element && !isSized(item)) return false;
   const x = tl.timeToScreen(item.start);
-  const end = rangeRight(tl, item, x);
-  const inWindow = inDrawingWindow(tl, item, w, x, end);
-  if (!inWindow && !p.dataChanged) {
-    if (!item.hidden) {
-      setShown(item, element, false);
+  const extent = extentAt(tl, kind, item, x);
+  if (!inDrawingWindow(kind, extent, p.w)) {
+    if (element && !item.hidden) {
+      setShown(kind, element, false);
       item.hidden = true;
     }
-    return;
+    return false;
   }
-  if (item.hidden) {
-    setShown(item, element, true);
+  if (!element) {
+    element = giveBlocks(tl, items, drawn, i, item, kind);
+  } else if (item.hidden) {
+    setShown(kind, element, true);
     item.hidden = false;
   }
-
-  setPx(element, 'top', item.top);
-  switch (item.type) {
-    case 'range': {
-      const left = Math.max(x, -w);
-      const right = Math.min(end, 2 * w);
-      setPx(element, 'left', left);
-      setPx(element, 'width', Math.max(right - left, 1));
-      break;
-    }
-    case 'box': {
-      const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
-      setPx(element, 'left', x - offset);
-      const { line, dot } = element;
-      if (line) {
-        setPx(line, 'left', x - item.lineWidth / 2);
-        if (p.axisOnTop) {
-          setPx(line, 'top', 0);
-          setPx(line, 'height', Math.max(item.top, 0));
-        } else {
-          const bottom = item.top + item.height;
-          setPx(line, 'top', bottom);
-          setPx(line, 'height', Math.max(p.axisTop - bottom, 0));
-        }
-      }
-      if (dot) {
-        setPx(dot, 'left', x - item.dotWidth / 2);
-        setPx(dot, 'top', p.axisTop - item.dotHeight / 2);
-      }
-      break;
-    }
-    default:
-      setPx(element, 'left', x - item.dotWidth / 2);
-      if (element.content) setPx(element.content, 'marginLeft', 1.5 * item.dotWidth);
-      if (element.dot) setPx(element.dot, 'top', (item.height - item.dotHeight) / 2);
-  }
+  placeBlocks(kind, item, element, x, extent, p);
+  return true;
 }
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
@@ -204,56 +206,34 @@ export function redrawItems(tl: Timeline): void {
   if (frameStyle.height !== '0px') frameStyle.height = '0px';
 
   const size = tl.size;
-  // A data change rebuilds the children out of the document, so the page lays out once, and shows them
-  // all to be measured. The redraw after it hides those far outside the window: out of the document too
-  // when they are many. Any other redraw only moves them, and in place, since putting the frame back
-  // would restyle every item.
-  const wasAllShown = allShown.has(frame);
-  const detached =
-    size.dataChanged ||
-    (wasAllShown && toHide(tl, items, size.contentWidth, HIDE_IN_PLACE_LIMIT) > HIDE_IN_PLACE_LIMIT);
-  if (detached) frame.remove();
-
-  if (size.dataChanged) {
-    assignElements(tl, items);
-    allShown.add(frame);
-  } else {
-    allShown.delete(frame);
+  const drawn = drawnOf(items);
+  // A data change puts its blocks in out of the document, so that the page lays out once. Any other
+  // redraw changes them in place, since putting the frame back would restyle every item.
+  const detached = size.dataChanged;
+  if (detached) {
+    frame.remove();
+    rebind(tl, items, drawn);
+    forgetItemIndex(tl);
+    itemsChanged(tl);
   }
 
-  const box = tl.options.box;
-  const placement: Placement = {
-    w: size.contentWidth,
-    align: box?.align,
-    axisOnTop: option(tl.options, 'axisOnTop'),
-    axisTop: size.axis.top,
-    dataChanged: size.dataChanged,
-  };
-  // Which items an ordinary redraw looks at; a data change and the redraw after it look at all.
-  const positions = size.dataChanged || wasAllShown ? undefined : itemsToPlace(tl, size.contentWidth);
-  if (positions) {
-    const shown: number[] = [];
-    for (const i of positions) {
-      const item = tl.items[i];
-      const element = item?.element;
-      if (!item || !element || !poolOf(items, item.type)) continue;
-      placeItem(tl, item, element, placement);
-      if (!item.hidden) shown.push(i);
-    }
-    keepShown(tl, shown);
-  } else {
-    for (const item of tl.items) {
-      const element = item.element;
-      if (element && poolOf(items, item.type)) placeItem(tl, item, element, placement);
-    }
-    // Measured and hidden or shown now, as they stay until the next data change.
-    if (size.dataChanged) forgetItemIndex(tl);
-    else indexItems(tl);
-  }
+  const placement = placementOf(tl);
+  // The items near the window, or all of them while nothing can be converted. Before a data change has
+  // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
+  const last = tl.items[tl.items.length - 1];
+  const unsized = size.dataChanged && last !== undefined && !isSized(last);
+  const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, size.contentWidth) ?? tl.items.keys());
+  const shown: number[] = [];
+  for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
+  keepShown(tl, shown);
 
   // Drawn above the other items; its line and dot stay where they are.
-  const selected = tl.selection?.item;
-  if (selected && selected.parentNode === frame && frame.lastChild !== selected) frame.appendChild(selected);
+  const index = tl.selection?.index;
+  const selected = index === undefined ? undefined : tl.items[index]?.element;
+  if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
+    frame.appendChild(selected);
+    drawn.raised.add(selected);
+  }
 
   if (detached || content.lastChild !== frame) content.appendChild(frame);
 }
@@ -265,23 +245,10 @@ export function redrawItems(tl: Timeline): void {
 export function repositionItem(tl: Timeline, item: ItemRecord, left?: number, right?: number): void {
   const element = item.element;
   if (!element) return;
-  if (left !== undefined) {
+  const kind = kindOf(item);
+  if (left !== undefined && kind) {
     itemTimesChanged(tl, item);
-    switch (item.type) {
-      case 'range':
-        setPx(element, 'left', left);
-        if (right !== undefined) setPx(element, 'width', Math.max(right - left, 1));
-        break;
-      case 'box':
-        // Centred on the position whatever the alignment, as stacking places it.
-        setPx(element, 'left', left - item.width / 2);
-        if (element.line) setPx(element.line, 'left', left - item.lineWidth / 2);
-        if (element.dot) setPx(element.dot, 'left', left - item.dotWidth / 2);
-        break;
-      case 'dot':
-        setPx(element, 'left', left - item.dotWidth / 2);
-        break;
-    }
+    kind.reposition(item, element, left, right);
   }
   // Without groups the next stacking places it vertically.
   if (tl.groups.length > 0) setPx(element, 'top', item.top);

@@ -1,24 +1,11 @@
 import type { Timeline } from '../core/timeline';
-import type { GroupRecord, ItemRecord, SizeRecord } from '../types';
+import type { GroupRecord, SizeRecord } from '../types';
 import { option } from '../core/options';
 import { measureAxisProbes } from '../axis/axis';
+import { sizeItems } from './item-sizes';
 import { frameBox, innerSize, outerSize } from './measure';
 import { measureNavigationRoom } from './navigation';
 import { stacksInGroups } from './stack';
-
-/** Measures an item's element and its dot and line; done only when the data changed. */
-function measureItem(item: ItemRecord): void {
-  const element = item.element;
-  const size = innerSize(element);
-  item.width = size.width;
-  item.height = size.height;
-  if (item.type === 'box' || item.type === 'dot') {
-    const dot = outerSize(element?.dot);
-    item.dotWidth = dot.width;
-    item.dotHeight = dot.height;
-  }
-  if (item.type === 'box') item.lineWidth = outerSize(element?.line).width;
-}
 
 /** The height the stacked items need: their vertical extent. */
 function itemsExtent(tl: Timeline): number {
@@ -125,8 +112,8 @@ function layOut(tl: Timeline, measured: Measured): boolean {
       group.labelHeight = label.height;
       groupsWidth = Math.max(groupsWidth, label.width);
     });
+    sizeItems(tl);
     for (const item of tl.items) {
-      measureItem(item);
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
   }

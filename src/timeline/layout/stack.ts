@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { AnimationRecord, FinalBox, GroupRecord, ItemRecord } from '../types';
 import { option } from '../core/options';
+import { kindOf } from './item-kinds';
 
 /** Milliseconds between two animation steps. */
 const STEP_INTERVAL = 30;
@@ -21,10 +22,13 @@ export function collision(a: StackRect, b: StackRect, margin = 0): boolean {
 /** A new list: the ranges, then all other items, each class by its last stacked `left`, ties as given. */
 export function stackOrder(items: readonly ItemRecord[]): ItemRecord[] {
   const byLeft = (a: ItemRecord, b: ItemRecord): number => a.left - b.left;
-  const ranges = items.filter((item) => item.type === 'range').sort(byLeft);
-  const others = items.filter((item) => item.type !== 'range').sort(byLeft);
-  return ranges.concat(others);
+  const first = items.filter((item) => kindOf(item)?.stackFirst).sort(byLeft);
+  const others = items.filter((item) => !kindOf(item)?.stackFirst).sort(byLeft);
+  return first.concat(others);
 }
+
+/** Where an item of no kind reaches: nowhere. */
+const NO_EXTENT = { left: NaN, right: NaN };
 
 /** A box without a horizontal extent: its NaN edges fail every comparison, so it never collides. */
 function hasExtent(box: StackRect): boolean {
@@ -51,18 +55,11 @@ function stackFrom(
 ): FinalBox[] {
   const boxes = ordered.map((item): FinalBox => {
     const h = item.height;
-    const w = item.width;
     const top = firstTop(h);
-    let left = NaN;
-    let right = NaN;
-    if (item.type === 'range' || item.type === 'dot') {
-      left = tl.timeToScreen(item.start);
-      right = item.end !== undefined ? tl.timeToScreen(item.end) : left + w;
-    } else if (item.type === 'box') {
-      // Centred on its time whatever the box alignment used for drawing.
-      left = tl.timeToScreen(item.start) - w / 2;
-      right = left + w;
-    }
+    const kind = kindOf(item);
+    const { left, right } = kind
+      ? kind.extent(item, tl.timeToScreen(item.start), item.end && tl.timeToScreen(item.end))
+      : NO_EXTENT;
     return { left, right, top, bottom: top + h, height: h, item };
   });
   pushApart(boxes, option(tl.options, 'axisOnTop'), option(tl.options, 'eventMargin'));

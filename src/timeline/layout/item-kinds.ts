@@ -1,0 +1,337 @@
+import type { Timeline } from '../core/timeline';
+import type { ItemElement, ItemRecord, ItemsElements, ItemType } from '../types';
+import { option } from '../core/options';
+import { removeBlock, setDisplay, setMarkup, setPx, type Pixels } from './item-blocks';
+import { innerSize, outerSize } from './measure';
+
+/*
+ * Each kind of item is one record: its pool, its blocks, how they are measured, where it reaches
+ * horizontally, how it is placed and moved, and its classes when selected. Everything else asks the
+ * record; a new kind is a new record here and its styles.
+ */
+
+/** What placing reads once per redraw. */
+export interface Placement {
+  /** The content width: the drawing window is -w to 2w. */
+  w: number;
+  align: string | undefined;
+  axisOnTop: boolean;
+  axisTop: number;
+}
+
+/** Where an item reaches horizontally, in content pixels. */
+export interface Extent {
+  left: number;
+  right: number;
+}
+
+export interface ItemKind {
+  /** The blocks of this kind that wait to be handed to an item. */
+  pool(items: ItemsElements): ItemElement[];
+  create(content: string): ItemElement;
+  /** The block that shows the content's markup. */
+  content(element: ItemElement): HTMLElement | undefined;
+  /** Blocks that lie in the items frame beside the element: drawn behind every item, and after it. */
+  behind(element: ItemElement): HTMLElement | undefined;
+  after(element: ItemElement): HTMLElement | undefined;
+  /** Takes the sizes the layout uses from its laid-out blocks. */
+  measure(item: ItemRecord, element: ItemElement): void;
+  /** The sizes it measures that its content does not change. */
+  fixed: readonly ('dotWidth' | 'dotHeight' | 'lineWidth')[];
+  /** Whether its size follows from its text and a sample of its kind, not from what it was drawn with. */
+  predictable(item: ItemRecord): boolean;
+  /** Drawn from its times alone, cut to the drawing window; others reach beyond their time by their width. */
+  byTimes: boolean;
+  /** Stacked before the other kinds, nearest the axis. */
+  stackFirst: boolean;
+  /** Its ends can be dragged. */
+  resizable: boolean;
+  /**
+   * The one rule for where it reaches, its start at `x` and its end, when it has one, at `end`: what
+   * stacking keeps apart, what the drawing window and the delete button go by.
+   */
+  extent(item: ItemRecord, x: number, end: number | undefined): Extent;
+  place(item: ItemRecord, element: ItemElement, x: number, extent: Extent, p: Placement): void;
+  /** Moves it to `left` (and a range's end to `right`) while it is edited, without a redraw. */
+  reposition(item: ItemRecord, element: ItemElement, left: number, right: number | undefined): void;
+  setClasses(element: ItemElement, selected: boolean): void;
+}
+
+const EVENT = 'timeline-event';
+const SELECTED = 'timeline-event-selected';
+
+/** A kind of block: its class and the pixels it starts with, in the order they are written. */
+interface Block {
+  className: string;
+  px: readonly (readonly [Pixels, number])[];
+}
+
+const RANGE_BLOCK: Block = { className: `${EVENT} timeline-event-range`, px: [] };
+const BOX_BLOCK: Block = {
+  className: `${EVENT} timeline-event-box`,
+  px: [
+    ['left', 0],
+    ['top', 0],
+  ],
+};
+// Blocks drawn only by their border.
+const LINE_BLOCK: Block = { className: `${EVENT} timeline-event-line`, px: [['width', 0]] };
+const DOT_BLOCK: Block = {
+  className: `${EVENT} timeline-event-dot`,
+  px: [
+    ['width', 0],
+    ['height', 0],
+  ],
+};
+const DOT_ITEM_BLOCK: Block = { className: '', px: [] };
+/** A dot item's dot starts at its element's left edge. */
+const DOT_OF_ITEM: Block = { className: DOT_BLOCK.className, px: [...DOT_BLOCK.px, ['left', 0]] };
+
+function block(kind: Block): HTMLDivElement {
+  const element = document.createElement('div');
+  if (kind.className) element.className = kind.className;
+  element.style.position = 'absolute';
+  for (const [property, value] of kind.px) setPx(element, property, value);
+  return element;
+}
+
+function contentBlock(markup: string): HTMLDivElement {
+  const content = document.createElement('div');
+  content.className = 'timeline-event-content';
+  setMarkup(content, markup);
+  return content;
+}
+
+export function createEventRange(content: string): ItemElement {
+  const element: ItemElement = block(RANGE_BLOCK);
+  element.appendChild(contentBlock(content));
+  return element;
+}
+
+/** The box with its line and dot, which are not attached: they go into the items frame beside it. */
+export function createEventBox(content: string): ItemElement {
+  const element: ItemElement = block(BOX_BLOCK);
+  element.appendChild(contentBlock(content));
+  element.line = block(LINE_BLOCK);
+  element.dot = block(DOT_BLOCK);
+  return element;
+}
+
+export function createEventDot(content: string): ItemElement {
+  const element: ItemElement = block(DOT_ITEM_BLOCK);
+  const text = contentBlock(content);
+  const dot = block(DOT_OF_ITEM);
+  element.appendChild(text);
+  element.appendChild(dot);
+  element.content = text;
+  element.dot = dot;
+  return element;
+}
+
+function setClass(element: HTMLElement | undefined, className: string): void {
+  if (element && element.className !== className) element.className = className;
+}
+
+function firstBlock(element: ItemElement): HTMLElement | undefined {
+  const first = element.firstElementChild;
+  return first instanceof HTMLElement ? first : undefined;
+}
+
+const none = (): undefined => undefined;
+
+function measureElement(item: ItemRecord, element: ItemElement): void {
+  const size = innerSize(element);
+  item.width = size.width;
+  item.height = size.height;
+}
+
+function measureWithDot(item: ItemRecord, element: ItemElement): void {
+  measureElement(item, element);
+  const dot = outerSize(element.dot);
+  item.dotWidth = dot.width;
+  item.dotHeight = dot.height;
+}
+
+/** From its start to its end, or as far as its content when it has no end. */
+function toEnd(item: ItemRecord, x: number, end: number | undefined): Extent {
+  return { left: x, right: end ?? x + item.width };
+}
+
+const range: ItemKind = {
+  pool: (items) => items.ranges,
+  create: createEventRange,
+  content: firstBlock,
+  behind: none,
+  after: none,
+  measure: measureElement,
+  fixed: [],
+  predictable: () => true,
+  byTimes: true,
+  stackFirst: true,
+  resizable: true,
+  extent: toEnd,
+  place(item, element, _x, extent, p) {
+    const { w } = p;
+    const left = Math.max(extent.left, -w);
+    const right = Math.min(extent.right, 2 * w);
+    setPx(element, 'left', left);
+    setPx(element, 'width', Math.max(right - left, 1));
+  },
+  reposition(_item, element, left, right) {
+    setPx(element, 'left', left);
+    if (right !== undefined) setPx(element, 'width', Math.max(right - left, 1));
+  },
+  setClasses(element, selected) {
+    setClass(element, selected ? `${EVENT} ${SELECTED} timeline-event-range` : RANGE_BLOCK.className);
+  },
+};
+
+const box: ItemKind = {
+  pool: (items) => items.boxes,
+  create: createEventBox,
+  content: firstBlock,
+  behind: (element) => element.line,
+  after: (element) => element.dot,
+  measure(item, element) {
+    measureWithDot(item, element);
+    item.lineWidth = outerSize(element.line).width;
+  },
+  fixed: ['dotWidth', 'dotHeight', 'lineWidth'],
+  predictable: () => true,
+  byTimes: false,
+  stackFirst: false,
+  resizable: false,
+  // Centred on its time whatever the alignment it is drawn with.
+  extent(item, x) {
+    const left = x - item.width / 2;
+    return { left, right: left + item.width };
+  },
+  place(item, element, x, _extent, p) {
+    const offset = p.align === 'right' ? item.width : p.align === 'left' ? 0 : item.width / 2;
+    setPx(element, 'left', x - offset);
+    const { line, dot } = element;
+    if (line) {
+      setPx(line, 'left', x - item.lineWidth / 2);
+      if (p.axisOnTop) {
+        setPx(line, 'top', 0);
+        setPx(line, 'height', Math.max(item.top, 0));
+      } else {
+        const bottom = item.top + item.height;
+        setPx(line, 'top', bottom);
+        setPx(line, 'height', Math.max(p.axisTop - bottom, 0));
+      }
+    }
+    if (dot) {
+      setPx(dot, 'left', x - item.dotWidth / 2);
+      setPx(dot, 'top', p.axisTop - item.dotHeight / 2);
+    }
+  },
+  reposition(item, element, left) {
+    // Centred on the position whatever the alignment, as stacking places it.
+    setPx(element, 'left', left - item.width / 2);
+    if (element.line) setPx(element.line, 'left', left - item.lineWidth / 2);
+    if (element.dot) setPx(element.dot, 'left', left - item.dotWidth / 2);
+  },
+  setClasses(element, selected) {
+    const mark = selected ? ` ${SELECTED}` : '';
+    setClass(element, `${EVENT}${mark} timeline-event-box`);
+    setClass(element.line, `${EVENT}${mark} timeline-event-line`);
+    setClass(element.dot, `${EVENT}${mark} timeline-event-dot`);
+  },
+};
+
+const dot: ItemKind = {
+  pool: (items) => items.dots,
+  create: createEventDot,
+  content: (element) => element.content,
+  behind: none,
+  after: none,
+  measure: measureWithDot,
+  fixed: ['dotWidth', 'dotHeight'],
+  // Its content makes room for the dot measured before, which a sample has not.
+  predictable: (item) => item.dotWidth === 0,
+  byTimes: false,
+  stackFirst: false,
+  resizable: false,
+  extent: toEnd,
+  place(item, element, x) {
+    setPx(element, 'left', x - item.dotWidth / 2);
+    if (element.content) setPx(element.content, 'marginLeft', 1.5 * item.dotWidth);
+    if (element.dot) setPx(element.dot, 'top', (item.height - item.dotHeight) / 2);
+  },
+  reposition(item, element, left) {
+    setPx(element, 'left', left - item.dotWidth / 2);
+  },
+  setClasses(element, selected) {
+    setClass(element, selected ? `${EVENT} ${SELECTED}` : '');
+    setClass(element.dot, `${EVENT}${selected ? ` ${SELECTED}` : ''} timeline-event-dot`);
+  },
+};
+
+const KINDS: Readonly<Record<ItemType, ItemKind>> = { range, box, dot };
+
+/** The kind of an item, or undefined for one drawn with no blocks. */
+export function kindOf(item: ItemRecord): ItemKind | undefined {
+  return item.type === undefined ? undefined : KINDS[item.type];
+}
+
+/** The kind that an item without an end takes from the `style` option; undefined for none of them. */
+export function styleKind(style: string): ItemType | undefined {
+  return Object.hasOwn(KINDS, style) ? (style as ItemType) : undefined;
+}
+
+/** What placing reads once per redraw. */
+export function placementOf(tl: Timeline): Placement {
+  const size = tl.size;
+  return {
+    w: size.contentWidth,
+    align: tl.options.box?.align,
+    axisOnTop: option(tl.options, 'axisOnTop'),
+    axisTop: size.axis.top,
+  };
+}
+
+/** Where an item reaches, its start at `x`. */
+export function extentAt(tl: Timeline, kind: ItemKind, item: ItemRecord, x: number): Extent {
+  return kind.extent(item, x, item.end ? tl.timeToScreen(item.end) : undefined);
+}
+
+/** Places the item's blocks for its start at `x`, reaching over `extent`. */
+export function placeBlocks(
+  kind: ItemKind,
+  item: ItemRecord,
+  element: ItemElement,
+  x: number,
+  extent: Extent,
+  p: Placement,
+): void {
+  setPx(element, 'top', item.top);
+  kind.place(item, element, x, extent, p);
+}
+
+/** Shows or hides the element and the blocks beside it. */
+export function setShown(kind: ItemKind, element: ItemElement, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  setDisplay(element, display);
+  setDisplay(kind.behind(element), display);
+  setDisplay(kind.after(element), display);
+}
+
+/** Blocks kept for later items of a kind; more would only hold memory. */
+const POOL_LIMIT = 256;
+
+/** Takes blocks out of the items frame into their kind's pool, as created, for another item. */
+export function toPool(kind: ItemKind, items: ItemsElements, element: ItemElement): void {
+  removeBlocks(kind, element);
+  const pool = kind.pool(items);
+  if (pool.length >= POOL_LIMIT) return;
+  kind.setClasses(element, false);
+  pool.push(element);
+}
+
+/** Takes the element and the blocks beside it out of the items frame. */
+function removeBlocks(kind: ItemKind, element: ItemElement): void {
+  removeBlock(kind.behind(element));
+  removeBlock(kind.after(element));
+  removeBlock(element);
+}
