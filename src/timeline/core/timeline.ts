@@ -33,6 +33,7 @@ import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
+import * as doubleClick from '../input/double-click';
 import * as keyboard from '../input/keyboard';
 import { attachHandler } from '../dom';
 import { optionalTimeValue } from './arguments';
@@ -43,6 +44,7 @@ import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
+import { CONTENT_CLASS } from '../custom-classes';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -177,7 +179,7 @@ export class Timeline {
     let content = this.dom.content;
     if (!content) {
       content = document.createElement('div');
-      content.className = 'custom-class1';
+      content.className = CONTENT_CLASS;
       content.style.position = 'relative';
       content.style.overflow = 'hidden';
       // A window drag scrolls the content; the browser must not move that scroll on its own.
@@ -496,7 +498,7 @@ export class Timeline {
     wheel.onMouseWheel(this, event);
   }
   onDblClick(event: MouseEvent): void {
-    wheel.onDblClick(this, event);
+    doubleClick.onDblClick(this, event);
   }
   onKeyDown(event: KeyboardEvent): void {
     keyboard.onKeyDown(this, event);
