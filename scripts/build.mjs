@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { addDeclarationExtensions } from './declaration-specifiers.mjs';
+import { addDeclarationExtensions, keepReachableDeclarations } from './declarations.mjs';
 import { buildLegalPages } from './legal-pages.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -72,6 +72,16 @@ async function buildModule() {
   });
   execFileSync('npx', ['tsc', '-p', 'tsconfig.lib.json'], { cwd: root, stdio: 'inherit' });
   await addDeclarationExtensions(lib);
+  await keepReachableDeclarations(lib, await declarationEntries());
+}
+
+/** The declaration files that package.json names: the module's, and the hand-written ones in types/. */
+async function declarationEntries() {
+  /** @type {unknown} */
+  const parsed = JSON.parse(await readFile(`${root}package.json`, 'utf8'));
+  const manifest = /** @type {{ types: string, exports: Record<string, { types?: string }> }} */ (parsed);
+  const named = [manifest.types, ...Object.values(manifest.exports).map((entry) => entry.types)];
+  return [...new Set(named.filter((path) => path !== undefined))].map((path) => `${root}${path}`);
 }
 
 await rm(dist, { recursive: true, force: true });

@@ -1,14 +1,16 @@
 // @ts-check
 // Checks the package as a user gets it: packs it as npm would publish it, checks that it holds the library
 // and nothing of the app, installs the tarball into a new project (offline: the package needs nothing
-// else), resolves its exports there and type-checks that project's uses of it, an ES module and a page's
-// classic script (test/package/), under each module resolution for ES modules; then has
+// else), resolves its exports there, compares its declarations with the README's Public API and
+// type-checks that project's uses of it, ES modules and a page's classic script (test/package/), under
+// each module resolution for ES modules; then has
 // @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsc = join(root, 'node_modules/typescript/bin/tsc');
@@ -93,6 +95,98 @@ async function quickStart() {
   return code;
 }
 
+/**
+ * What the README's Public API names: the table's operations, the options, the notifications and the
+ * registry's operations, and the names the package exports.
+ * @returns {Promise<Record<'operations' | 'options' | 'notifications' | 'registry' | 'exports', string[]>>}
+ */
+async function documentedApi() {
+  const readme = await readFile(join(root, 'README.md'), 'utf8');
+  const start = readme.indexOf('## Public API');
+  const section = readme.slice(start, readme.indexOf('\n## ', start + 1));
+  /** @param {string} opening */
+  const paragraph = (opening) => {
+    const at = section.indexOf(opening);
+    if (at === -1) throw new Error(`README.md: the Public API has no paragraph "${opening}"`);
+    return section.slice(at, section.indexOf('\n\n', at));
+  };
+  /**
+   * @param {string} text
+   * @param {RegExp} pattern
+   */
+  const names = (text, pattern) => [...text.matchAll(pattern)].map((match) => match[1] ?? '');
+  const table = paragraph('| Operation |')
+    .split('\n')
+    .slice(2)
+    .map((row) => row.split('|')[1] ?? '')
+    .join(' ');
+  const notifications = paragraph('Notifications go to');
+  return {
+    operations: names(table, /`(\w+)\(/g),
+    options: names(paragraph('Options (defaults):'), /`(\w+)`/g),
+    notifications: names(notifications, /"(\w+)"/g),
+    registry: names(notifications.slice(0, notifications.indexOf(' and, when')), /`(\w+)[(`]/g),
+    exports: names(paragraph('The package exports'), /`(\w+)`/g),
+  };
+}
+
+/**
+ * The installed declarations export the names the README lists, and the control, its options, its
+ * notifications and the registry have the members it names: no more, no fewer.
+ * @param {string} project
+ */
+async function checkDocumentedApi(project) {
+  const documented = await documentedApi();
+  const entry = join(project, 'node_modules/vetra-timeline/lib/timeline/index.d.ts');
+  const program = ts.createProgram([entry], {
+    module: ts.ModuleKind.NodeNext,
+    moduleResolution: ts.ModuleResolutionKind.NodeNext,
+    lib: ['lib.es2022.d.ts', 'lib.dom.d.ts'],
+    types: [],
+  });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(entry);
+  const module = source && checker.getSymbolAtLocation(source);
+  if (!module) throw new Error(`${entry} is not a module`);
+  const exported = new Map(checker.getExportsOfModule(module).map((symbol) => [symbol.name, symbol]));
+  /**
+   * @param {string} name
+   * @returns {string[]}
+   */
+  const members = (name) => {
+    const symbol = exported.get(name);
+    if (!symbol) return [];
+    const type = checker.getDeclaredTypeOfSymbol(symbol);
+    return checker.getPropertiesOfType(type).map((property) => property.name);
+  };
+  /**
+   * @param {string} what
+   * @param {string[]} declared
+   * @param {string[]} named
+   * @returns {string[]}
+   */
+  const differences = (what, declared, named) => {
+    const extra = declared.filter((name) => !named.includes(name));
+    const missing = named.filter((name) => !declared.includes(name));
+    if (extra.length === 0 && missing.length === 0) return [];
+    return [
+      `${what}: declared, not in the README: ${extra.join(', ') || 'none'}; ` +
+        `in the README, not declared: ${missing.join(', ') || 'none'}`,
+    ];
+  };
+  const problems = [
+    ...differences('exports', [...exported.keys()], documented.exports),
+    ...differences('Timeline', members('Timeline'), documented.operations),
+    ...differences('TimelineOptions', members('TimelineOptions'), documented.options),
+    ...differences('TimelineNotifications', members('TimelineNotifications'), documented.notifications),
+    ...differences('EventRegistry', members('EventRegistry'), documented.registry),
+  ];
+  if (problems.length > 0)
+    throw new Error(`The declarations and the README's Public API differ.\n${problems.join('\n')}`);
+  const counts = Object.entries(documented).map(([what, list]) => `${new Set(list).size} ${what}`);
+  console.log(`The declarations are the README's Public API: ${counts.join(', ')}`);
+}
+
 const work = await mkdtemp(join(tmpdir(), 'vetra-package-'));
 try {
   const output = execFileSync('npm', ['pack', '--json', '--pack-destination', work], {
@@ -112,6 +206,7 @@ try {
   await writeFile(join(project, 'package.json'), JSON.stringify({ name: 'consumer', private: true }));
   run('npm', ['install', '--offline', '--no-audit', '--no-fund', '--ignore-scripts', tarball], project);
   checkExports(project);
+  await checkDocumentedApi(project);
 
   for (const [module, moduleResolution] of RESOLVERS) {
     const config = `tsconfig.${moduleResolution}.json`;
@@ -129,7 +224,7 @@ try {
     };
     await writeFile(
       join(project, config),
-      JSON.stringify({ compilerOptions, files: ['module.mts', 'page.ts', 'quick-start.mts'] }),
+      JSON.stringify({ compilerOptions, files: ['module.mts', 'api.mts', 'page.ts', 'quick-start.mts'] }),
     );
     run(process.execPath, [tsc, '-p', config], project);
     console.log(`The package type-checks under moduleResolution ${moduleResolution}`);

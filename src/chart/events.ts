@@ -1,4 +1,4 @@
-import type { NameOf, NotificationTable, TimelineNotifications } from '../timeline/types';
+import type { NameOf, NotificationTable, TimelineNotifications } from '../timeline/api';
 
 /** A handler of a chart event; it receives the event's payload as its only argument. */
 export type ChartEventHandler<P = unknown> = (payload: P) => void;

@@ -1,6 +1,28 @@
-export { Timeline } from './core/timeline';
+// The package's entry: the control, its step calendar and the listener registry, typed by the public API
+// (api.ts). Typing the values here also has the compiler check that the class and the registry offer it.
+import type { EventRegistry, Timeline as TimelineApi, TimelineConstructor } from './api';
+import { Timeline as Control } from './core/timeline';
+import { events as registry } from './core/events';
+
+export const Timeline: TimelineConstructor = Control;
+export type Timeline = TimelineApi;
+export const events: EventRegistry = registry;
 export { StepDate, type Scale } from './axis/step-date';
-export { events, EventRegistry, type Listener, type ListenerEntry } from './core/events';
-export type { DataSource } from './core/data';
-export type { ChartDataTable } from './core/chart-library';
-export type * from './types';
+export type {
+  ChartDataTable,
+  DataSource,
+  EventRegistry,
+  ItemCopy,
+  ItemData,
+  Listener,
+  NameOf,
+  NotificationTable,
+  RangePayload,
+  SelectionRow,
+  TimeInput,
+  TimelineConstructor,
+  TimelineGroup,
+  TimelineNotifications,
+  TimelineOptions,
+  TimePayload,
+} from './api';

@@ -1,69 +1,23 @@
 /** Records shared across the control's subsystems. They are plain objects, filled in place. */
+import type { TimelineNotifications, TimelineOptions as PublicOptions } from './api';
 
-/** A time given by a caller: a `Date` or milliseconds since the epoch. */
-export type TimeInput = Date | number;
+// The records of the public API, which the subsystems share too.
+export type {
+  ItemCopy,
+  ItemData,
+  NameOf,
+  NotificationTable,
+  RangePayload,
+  SelectionRow,
+  TimeInput,
+  TimelineNotifications,
+  TimePayload,
+} from './api';
 
-/** How wide the navigation, wheel and pinch may make the window, and where it may go. */
-export interface TimelineOptions {
-  /** Frame width, a CSS length. Default "100%". */
-  width?: string;
-  /** Frame height, a CSS length, or "auto" to follow the content. Default "auto". */
-  height?: string;
+/** The options as the control keeps them: the caller's, and what it derives from them. */
+export interface TimelineOptions extends PublicOptions {
   /** Derived from `height` by `setOptions` and `setSize`; a caller's value is replaced. */
   autoHeight?: boolean;
-  /** The frame is never lower than this many pixels. Default 0. */
-  minHeight?: number;
-  /** Pixels between groups and between stacked items. Default 10. */
-  eventMargin?: number;
-  /** Pixels between the axis and the nearest row of items. Default 20. */
-  eventMarginAxis?: number;
-  /** Width in pixels of the resize areas of a selected range. Default 10. */
-  dragAreaWidth?: number;
-  /** Earliest time the window may show (a value of 0 means no limit). */
-  min?: TimeInput | null;
-  /** Latest time the window may show (a value of 0 means no limit). */
-  max?: TimeInput | null;
-  /** Smallest window width in ms, a number or a text holding one. Default 10. */
-  intervalMin?: number | string;
-  /** Largest window width in ms, a number or a text holding one. Default 10,000 years of 365 days. */
-  intervalMax?: number | string;
-  moveable?: boolean;
-  zoomable?: boolean;
-  selectable?: boolean;
-  editable?: boolean;
-  snapEvents?: boolean;
-  groupChangeable?: boolean;
-  showCurrentTime?: boolean;
-  showCustomTime?: boolean;
-  showMajorLabels?: boolean;
-  showNavigation?: boolean;
-  showButtonAdd?: boolean;
-  groupsOnRight?: boolean;
-  axisOnTop?: boolean;
-  /** False or 0 turns stacking off. */
-  stackEvents?: boolean | number;
-  /**
-   * With groups, each group's items stack inside its band as items without groups do, and the band
-   * grows to hold its stack. Default false: items in a group all take the group's top.
-   */
-  stackInGroups?: boolean;
-  animate?: boolean;
-  animateZoom?: boolean;
-  /** Type of items without an end: "box" (default) or "dot". */
-  style?: string;
-  /** Placement of box items relative to their time: align "left", "right", or centred. */
-  box?: { align?: string };
-  /**
-   * The content is a tab stop that takes keys: Left and Right move, "+" and "-" zoom, Delete offers the
-   * selected item's deletion, Escape unselects. Default true.
-   */
-  keyboard?: boolean;
-  /** A CSS length that fixes the group column's width. */
-  groupsWidth?: string;
-  /** With `end`, the window shown by `draw`; null counts as not given. */
-  start?: TimeInput | null;
-  /** With `start`, the window shown by `draw`; null counts as not given. */
-  end?: TimeInput | null;
 }
 
 /** The options record as stored: every key a caller gave is kept, including ones the control never reads. */
@@ -126,31 +80,10 @@ export interface ItemRecord {
   element?: ItemElement;
 }
 
-/** An item as the application hands it in or gets it back. */
-export interface ItemData {
-  start?: TimeInput;
-  end?: TimeInput;
-  content?: string;
-  group?: string;
-}
-
-/** A copy of an item handed to the application; changing it does not change the item. */
-export interface ItemCopy {
-  start: Date;
-  end?: Date;
-  content: string;
-  group?: string;
-}
-
 /** The selected item: its position in the item list and its element, once it has blocks. */
 export interface SelectionRecord {
   index: number;
   item: ItemElement | undefined;
-}
-
-/** A row of the selection as the application reads and sets it. */
-export interface SelectionRow {
-  row: number;
 }
 
 /** Where an item ends up after stacking. */
@@ -354,41 +287,6 @@ export interface PanState {
   byScroll: boolean;
 }
 
-/** Payload of "rangechange" and "rangechanged". */
-export interface RangePayload {
-  start: Date;
-  end: Date;
-}
-
-/** Payload of "timechange" and "timechanged". */
-export interface TimePayload {
-  time: Date;
-}
-
-/** Every notification the control sends, with its payload. */
-export interface TimelineNotifications {
-  ready: null;
-  rangechange: RangePayload;
-  rangechanged: RangePayload;
-  timechange: TimePayload;
-  timechanged: TimePayload;
-  select: null;
-  add: null;
-  change: null;
-  delete: null;
-  edit: null;
-}
-
 export type NotificationName = keyof TimelineNotifications;
 
 export type NotificationPayload = TimelineNotifications[NotificationName];
-
-/**
- * A table of notifications and their payloads for the listener registries. `TimelineNotifications` is the
- * default; a caller with notifications of its own names them in a table of its own, such as
- * `addListener<{ saved: { id: string } }>(object, 'saved', (p) => p.id)`.
- */
-export type NotificationTable = object;
-
-/** The names of a notification table, as texts. */
-export type NameOf<M extends NotificationTable> = keyof M & string;

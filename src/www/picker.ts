@@ -1,7 +1,7 @@
 // The picker page: a strip that reports the time of day under its centre to the native host.
 import type { Timeline } from '../timeline/core/timeline';
 import type { EventRegistry } from '../timeline/core/events';
-import type { ChartDataTable } from '../timeline/core/chart-library';
+import type { ChartDataTable } from '../timeline/api';
 import type { TimelineOptions } from '../timeline/types';
 import { centreOf, dateFormat, formatAMPM } from './time-text';
 import { describeSlider, keyTarget, showTime } from './time-slider';

@@ -19,3 +19,5 @@ chartloader.load('charts', '1', {
 });
 // @ts-expect-error a misspelt notification name
 charts.events.addListener({}, 'selekt', () => undefined);
+// @ts-expect-error the control's internals are not declared for pages either
+new vetra.Timeline(document.body).recalcSize();

@@ -1,16 +1,5 @@
 /** What the control needs of the chart library, which a page may load beside it as the global `charts`. */
-
-/** A chart data table: rows by columns of cells. */
-export interface ChartDataTable {
-  getNumberOfRows(): number;
-  getNumberOfColumns(): number;
-  getValue(row: number, column: number): unknown;
-  getDistinctValues(column: number): unknown[];
-  addRows(count: number): number;
-  setValue(row: number, column: number, value: unknown): void;
-  removeRow(row: number): void;
-  removeRows(row: number, count: number): void;
-}
+import type { ChartDataTable } from '../api';
 
 export interface ChartLibrary {
   DataTable: abstract new (...args: never[]) => ChartDataTable;

@@ -1,13 +1,11 @@
 import type { Timeline } from './timeline';
+import type { ChartDataTable, DataSource } from '../api';
 import type { GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
-import { isDataTable, type ChartDataTable } from './chart-library';
+import { isDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
 import { styleKind } from '../layout/item-kinds';
-
-/** A data source the control can bind: a chart data table or a list of item records. */
-export type DataSource = ChartDataTable | ItemData[];
 
 const UNKNOWN_SOURCE = 'Unknown data type. DataTable or Array expected.';
 const UNKNOWN_UPDATE = 'Cannot update data, unknown type of data';

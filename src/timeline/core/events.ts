@@ -1,7 +1,10 @@
-import type { NameOf, NotificationTable, TimelineNotifications } from '../types';
-
-/** A handler of one notification; it receives the notification's payload. */
-export type Listener<P = unknown> = (properties: P) => void;
+import type {
+  EventRegistry as Registry,
+  Listener,
+  NameOf,
+  NotificationTable,
+  TimelineNotifications,
+} from '../api';
 
 /** The listeners of one emitting object, by notification name. */
 export interface ListenerEntry {
@@ -17,7 +20,7 @@ export interface ListenerEntry {
  * does not compile, and a handler receives its notification's payload. Other names take a table of their
  * own as the first type argument.
  */
-export class EventRegistry {
+export class EventRegistry implements Registry {
   listeners: (ListenerEntry | undefined)[] = [];
 
   /** Position of the object's entry, or -1. */

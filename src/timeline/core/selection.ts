@@ -83,6 +83,14 @@ export function confirmDeleteItem(tl: Timeline, index: number): void {
   }
 }
 
+/**
+ * Whether the listeners let an addition or a change stand: read after they have run, since their cancel
+ * calls clear the flag that the caller set before notifying them.
+ */
+export function applied(tl: Timeline, flag: 'applyAdd' | 'applyChange'): boolean {
+  return tl[flag];
+}
+
 export function cancelAdd(tl: Timeline): void {
   tl.applyAdd = false;
 }

@@ -18,6 +18,7 @@ import type {
   TimeInput,
   TimelineOptions,
 } from '../types';
+import type { DataSource } from '../api';
 import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawGroups } from '../layout/groups';
@@ -32,6 +33,7 @@ import * as stack from '../layout/stack';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
+import * as doubleClick from '../input/double-click';
 import * as keyboard from '../input/keyboard';
 import { attachHandler } from '../dom';
 import { optionalTimeValue } from './arguments';
@@ -42,6 +44,7 @@ import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
+import { CONTENT_CLASS } from '../custom-classes';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -64,7 +67,7 @@ export class Timeline {
   /** Milliseconds added to the device clock to give the control's current time. */
   clientTimeOffset = 0;
   step: StepDate;
-  data: data.DataSource = [];
+  data: DataSource = [];
   firstDraw = true;
   start: Date;
   end: Date;
@@ -98,7 +101,7 @@ export class Timeline {
   }
 
   /** Applies the options, binds the data source and, on the first call, fits the window to the items. */
-  draw(source?: data.DataSource, options?: TimelineOptions): void {
+  draw(source?: DataSource, options?: TimelineOptions): void {
     // Checked first, so that a bad window changes neither the options nor the data.
     const start = optionalTimeValue(options?.start, 'draw', 'options.start');
     const end = optionalTimeValue(options?.end, 'draw', 'options.end');
@@ -119,7 +122,7 @@ export class Timeline {
   }
 
   /** The bound data source itself. */
-  getData(): data.DataSource {
+  getData(): DataSource {
     return this.data;
   }
 
@@ -176,7 +179,7 @@ export class Timeline {
     let content = this.dom.content;
     if (!content) {
       content = document.createElement('div');
-      content.className = 'custom-class1';
+      content.className = CONTENT_CLASS;
       content.style.position = 'relative';
       content.style.overflow = 'hidden';
       // A window drag scrolls the content; the browser must not move that scroll on its own.
@@ -495,7 +498,7 @@ export class Timeline {
     wheel.onMouseWheel(this, event);
   }
   onDblClick(event: MouseEvent): void {
-    wheel.onDblClick(this, event);
+    doubleClick.onDblClick(this, event);
   }
   onKeyDown(event: KeyboardEvent): void {
     keyboard.onKeyDown(this, event);

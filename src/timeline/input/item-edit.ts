@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState, ItemData, ItemRecord } from '../types';
 import { option } from '../core/options';
+import { applied } from '../core/selection';
 import { kindOf } from '../layout/item-kinds';
 import { finalBoxes, stacksInGroups } from '../layout/stack';
 
@@ -11,11 +12,6 @@ function copy(time: Date): Date {
 function edited(tl: Timeline, params: DragState): ItemRecord | undefined {
   const index = params.itemIndex;
   return index === undefined ? undefined : tl.items[index];
-}
-
-/** Read after the listeners have run: their cancel calls clear the flags. */
-function applied(tl: Timeline, flag: 'applyAdd' | 'applyChange'): boolean {
-  return tl[flag];
 }
 
 function times(start: Date, end: Date | undefined): ItemData {

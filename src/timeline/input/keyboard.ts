@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import { option } from '../core/options';
 import { suppressDefault } from '../dom';
-import { moveBy, zoomBy } from '../layout/navigation';
+import { moveBy, zoomBy } from './commands';
 
 /** What a key does on the focused content, when it applies; a key that repeats acts on every key down. */
 interface KeyAction {

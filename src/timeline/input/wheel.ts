@@ -1,7 +1,6 @@
 import type { Timeline } from '../core/timeline';
 import { option } from '../core/options';
-import { getAbsoluteLeft, getAbsoluteTop, suppressDefault } from '../dom';
-import { offerNewItem } from '../layout/navigation';
+import { getAbsoluteLeft, suppressDefault } from '../dom';
 
 /**
  * What a wheel event may report. Older engines give `wheelDelta` (120 per notch, positive away from the
@@ -44,23 +43,6 @@ export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
     tl.zoom(delta / 5, centre);
     tl.trigger('rangechange');
     tl.trigger('rangechanged');
-  }
-  suppressDefault(event);
-}
-
-/** On an editable control: "edit" for the item the press fell on, else a new range under the pointer. */
-export function onDblClick(tl: Timeline, event: MouseEvent): void {
-  if (!option(tl.options, 'editable')) return;
-  const params = tl.eventParams;
-  if (params.itemIndex !== undefined) {
-    tl.trigger('edit');
-  } else {
-    const content = tl.dom.content;
-    const x = event.clientX - (content ? getAbsoluteLeft(content) : 0);
-    const y = event.clientY - (content ? getAbsoluteTop(content) : 0);
-    const start = tl.screenToTime(x);
-    const end = tl.screenToTime(x + tl.size.frameWidth / 10);
-    offerNewItem(tl, start, end, tl.getGroupFromHeight(y)?.content, params);
   }
   suppressDefault(event);
 }

@@ -15,6 +15,7 @@ import {
 } from './item-kinds';
 import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
 import { isSized, itemsChanged } from './item-sizes';
+import { ITEMS_FRAME_CLASS } from '../custom-classes';
 
 /*
  * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
@@ -193,7 +194,7 @@ export function redrawItems(tl: Timeline): void {
   let items = tl.dom.items;
   if (!items) {
     const frame = document.createElement('div');
-    frame.className = 'custom-class2';
+    frame.className = ITEMS_FRAME_CLASS;
     frame.style.position = 'relative';
     content.appendChild(frame);
     items = { frame, ranges: [], boxes: [], dots: [] };

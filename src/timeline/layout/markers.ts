@@ -1,6 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import { option } from '../core/options';
 import { panShift } from './pan';
+import { CUSTOM_TIME_CLASS } from '../custom-classes';
 
 /** The marker is refreshed no more often than this. */
 const MIN_PERIOD = 30;
@@ -62,7 +63,7 @@ export function redrawCustomTime(tl: Timeline): void {
   }
   let marker = tl.dom.customTime;
   if (!marker) {
-    marker = createMarker(tl, 'custom-class3');
+    marker = createMarker(tl, CUSTOM_TIME_CLASS);
     // A band centred on the marker's edge, so that the thin marker is easy to grab.
     const grip = document.createElement('div');
     grip.style.position = 'relative';

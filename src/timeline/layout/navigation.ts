@@ -1,8 +1,9 @@
 import type { Timeline } from '../core/timeline';
-import type { DragState, ItemData, NavigationBar } from '../types';
+import type { NavigationBar } from '../types';
 import { option } from '../core/options';
 import { attachHandler, haltPropagation, suppressDefault } from '../dom';
 import { outerSize } from './measure';
+import { moveBy, offerNewItem, zoomBy } from '../input/commands';
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
 
@@ -28,27 +29,6 @@ const NAVIGATION: readonly {
     act: moveBy(0.2),
   },
 ];
-
-/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
-export function zoomBy(factor: number): (tl: Timeline) => void {
-  return (tl) => {
-    tl.zoom(factor);
-    announceRange(tl);
-  };
-}
-
-/** Moves by a fraction of the width and reports the new window, as a press of a move button does. */
-export function moveBy(fraction: number): (tl: Timeline) => void {
-  return (tl) => {
-    tl.move(fraction);
-    announceRange(tl);
-  };
-}
-
-function announceRange(tl: Timeline): void {
-  tl.trigger('rangechange');
-  tl.trigger('rangechanged');
-}
 
 /** The bar's distance from the frame's edges. */
 const BAR_INSET = 10;
@@ -136,37 +116,4 @@ function addFromButton(tl: Timeline): void {
   const start = tl.screenToTime(centre - width / 10);
   const end = tl.screenToTime(centre + width / 10);
   offerNewItem(tl, start, end, tl.groups[0]?.content);
-}
-
-/**
- * Adds a "New" range, selects it and offers it to the listeners of "add"; a veto removes the item and its
- * row again. With `params`, the drag state names the new item as the one the gesture concerns.
- */
-export function offerNewItem(
-  tl: Timeline,
-  start: Date,
-  end: Date,
-  group: string | undefined,
-  params?: DragState,
-): void {
-  if (option(tl.options, 'snapEvents')) {
-    tl.step.snap(start);
-    tl.step.snap(end);
-  }
-  const record: ItemData = { start, end, content: 'New' };
-  if (group !== undefined) record.group = group;
-  tl.addItem(record);
-  const index = tl.items.length - 1;
-  if (params) params.itemIndex = index;
-  tl.selectItem(index);
-  tl.applyAdd = true;
-  tl.trigger('add');
-  if (addVetoed(tl)) tl.deleteItem(index);
-  tl.redrawDeleteButton();
-  tl.redrawDragAreas();
-}
-
-/** Read after the listeners have run; a listener's `cancelAdd` clears the flag. */
-function addVetoed(tl: Timeline): boolean {
-  return !tl.applyAdd;
 }
