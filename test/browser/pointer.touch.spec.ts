@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { openControl } from './support/control';
+import { fingers } from './support/touch';
 import type { TimelineOptions } from '../../src/timeline/types';
 
 const HOUR = 3_600_000;
@@ -22,19 +23,8 @@ async function setup(page: Page, options: TimelineOptions = {}): Promise<number>
   return corner.x;
 }
 
-/** Real touches: each call gives the fingers that are down, at content x positions. */
-function fingers(cdp: CDPSession, left: number) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: xs.map((x, id) => ({ x: left + x, y: Y, id })),
-    });
-  return {
-    down: (...xs: number[]) => send('touchStart', xs),
-    move: (...xs: number[]) => send('touchMove', xs),
-    up: () => send('touchEnd', []),
-  };
-}
+/** Real touches at content x positions, all at the height Y. */
+const touchesAt = (cdp: CDPSession, left: number) => fingers(cdp, (x: number) => ({ x: left + x, y: Y }));
 
 function state(page: Page) {
   return page.evaluate(() => ({
@@ -47,7 +37,7 @@ function state(page: Page) {
 const shifted = (ms: number) => ({ start: START + ms, end: END + ms });
 
 test('a one-finger drag moves the window as the mouse does', async ({ page }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   await touch.down(200);
   for (const x of [225, 250, 275, 300]) await touch.move(x);
   // What is drawn shows 100 px further right, with the window (the axis: the control holds no items).
@@ -81,7 +71,7 @@ const spreads = [
 
 for (const pinch of spreads) {
   test(pinch.name, async ({ page }) => {
-    const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+    const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
     await touch.down(...pinch.from);
     await touch.move(...pinch.to);
     await touch.up();
@@ -147,7 +137,7 @@ const stillPinches = [
 
 for (const c of stillPinches) {
   test(`${c.name} on a control that is not zoomable neither zooms nor drags`, async ({ page }) => {
-    const touch = fingers(await page.context().newCDPSession(page), await setup(page, { zoomable: false }));
+    const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, { zoomable: false }));
     await touch.down(200);
     if (c.dragFirst) await touch.move(250);
     const pressedAt = await page.evaluate(() => tl.eventParams.mouseX);
@@ -167,7 +157,7 @@ for (const c of stillPinches) {
 }
 
 test('two fingers moving together pan a zoomable control as one finger does', async ({ page }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   await touch.down(150, 250);
   for (const d of [25, 50, 75, 100]) await touch.move(150 - d, 250 - d);
   await touch.up();
@@ -178,7 +168,7 @@ test('two fingers moving together pan a zoomable control as one finger does', as
 });
 
 test('a pinch whose centre moves pans while it zooms', async ({ page }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   // The spread grows from 100 to 300 px (scale 3) while the centre moves 50 px to the right.
   await touch.down(150, 250);
   await touch.move(100, 400);

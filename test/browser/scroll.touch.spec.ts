@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { openControl } from './support/control';
+import { fingers } from './support/touch';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 
 const HOUR = 3_600_000;
@@ -30,19 +31,9 @@ async function setup(page: Page, options: TimelineOptions = {}, items: ItemData[
   return [corner.x, corner.y];
 }
 
-/** Real touches: each call gives the fingers that are down, in content coordinates. */
-function fingers(cdp: CDPSession, [left, top]: Point) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map(([x, y], id) => ({ x: left + x, y: top + y, id })),
-    });
-  return {
-    down: (...points: Point[]) => send('touchStart', points),
-    move: (...points: Point[]) => send('touchMove', points),
-    up: () => send('touchEnd', []),
-  };
-}
+/** Real touches in content coordinates. */
+const touchesAt = (cdp: CDPSession, [left, top]: Point) =>
+  fingers(cdp, ([x, y]: Point) => ({ x: left + x, y: top + y }));
 
 function state(page: Page) {
   return page.evaluate(() => ({
@@ -58,7 +49,7 @@ test('a vertical swipe that starts on the control scrolls the page and leaves th
   page,
 }) => {
   // A box selected beforehand: a click on empty content would unselect it.
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
   await page.evaluate(() => {
     tl.setSelection([{ row: 0 }]);
   });
@@ -87,7 +78,7 @@ test('a vertical swipe that starts on the control scrolls the page and leaves th
 });
 
 test('a drag that goes sideways first keeps the page still, however it goes on', async ({ page }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   await touch.down([300, 10]);
   await touch.move([280, 12]);
   // Then up and on to the left: only the sideways distance counts, as in every drag.
@@ -107,7 +98,7 @@ test('a drag that goes sideways first keeps the page still, however it goes on',
 test('a pinch whose fingers move up and down zooms the control and keeps the page still', async ({
   page,
 }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   await touch.down([150, 5], [250, 5]);
   // The spread doubles while both fingers go down the page.
   await touch.move([100, 40], [300, 40]);
@@ -129,7 +120,7 @@ function boxMiddle(page: Page): Promise<Point> {
 test('a touch that wiggles less than the distance that tells a direction is a tap: it selects', async ({
   page,
 }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
   const [x, y] = await boxMiddle(page);
   await touch.down([x, y]);
   await touch.move([x + 2, y - 4]);
@@ -142,7 +133,7 @@ test('a touch that wiggles less than the distance that tells a direction is a ta
 test('a vertical drag of a selected item is the control’s: the item moves, the page does not', async ({
   page,
 }) => {
-  const touch = fingers(
+  const touch = touchesAt(
     await page.context().newCDPSession(page),
     await setup(page, { editable: true, snapEvents: false }, [BOX]),
   );
@@ -162,7 +153,7 @@ test('a vertical drag of a selected item is the control’s: the item moves, the
 });
 
 test('a tap gives the content the keyboard focus, without a ring and without scrolling', async ({ page }) => {
-  const touch = fingers(await page.context().newCDPSession(page), await setup(page, { zoomable: true }));
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, { zoomable: true }));
   // The page scrolled so far that only the content's lower part shows.
   const scrolled = await page.evaluate(() => {
     window.scrollTo(0, tl.dom.content!.getBoundingClientRect().top + 20);
