@@ -1,5 +1,6 @@
 /** Records shared across the control's subsystems. They are plain objects, filled in place. */
-import type { TimelineNotifications, TimelineOptions as PublicOptions } from './api';
+import type { DataSource, TimelineNotifications, TimelineOptions as PublicOptions } from './api';
+import type { StepDate } from './axis/step-date';
 
 // The records of the public API, which the subsystems share too.
 export type {
@@ -290,3 +291,86 @@ export interface PanState {
 export type NotificationName = keyof TimelineNotifications;
 
 export type NotificationPayload = TimelineNotifications[NotificationName];
+
+/**
+ * What an operation or a handler changed. It says so to the control's one update (core/update.ts), which
+ * measures, stacks and draws what the change needs, in one order, before the operation returns.
+ */
+export interface Change {
+  /** Items or groups were built, added, changed or removed: their blocks are drawn before measuring. */
+  data?: boolean;
+  /** The window was set or zoomed. */
+  window?: boolean;
+  /** The frame was given a width or a height. */
+  size?: boolean;
+  /** The container may have another size: drawn again only when a size differs. */
+  resize?: boolean;
+  /** Sizes are about to be read: measured, nothing drawn. */
+  measure?: boolean;
+  /** What is drawn depends on it, no size does: the window moved by a fraction, the scale, a drag's end. */
+  view?: boolean;
+  /** The edited item's drag ended: its times and group stand. */
+  edited?: boolean;
+  /** The edited item moved during its drag: restacked from the sizes measured at the press. */
+  dragged?: boolean;
+  /** An animated stacking moved its items a step toward their places. */
+  stacked?: boolean;
+  /** The selection changed: its handles follow. */
+  selection?: boolean;
+  currentTime?: boolean;
+  customTime?: boolean;
+  /** A change that restacks does it in timed steps. */
+  animate?: boolean;
+}
+
+/**
+ * What the control holds, under the names its run-time object shows. The class is the facade that keeps
+ * it; every module takes only the fields it reads and writes (a `Pick` of this), never the class, so
+ * that a reader sees what a function touches and a test builds just that.
+ */
+export interface ControlState {
+  /** References to the control's blocks. */
+  dom: ElementRecord;
+  conversion: Conversion;
+  /** The press's fields that the move, the release and a double click read, and the attached handlers. */
+  eventParams: DragState;
+  groups: GroupRecord[];
+  groupIndexes: Map<string, number>;
+  items: ItemRecord[];
+  selection: SelectionRecord | undefined;
+  size: SizeRecord;
+  options: OptionsRecord;
+  /** Milliseconds added to the device clock to give the control's current time. */
+  clientTimeOffset: number;
+  step: StepDate;
+  data: DataSource;
+  firstDraw: boolean;
+  start: Date;
+  end: Date;
+  customTime: Date | undefined;
+  animation: AnimationRecord | undefined;
+  /** A window drag in progress, which scrolls the content. */
+  pan: PanState | undefined;
+  /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
+  minimumStep: number | undefined;
+  /** The pending refresh of the current-time marker. */
+  currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
+  applyAdd: boolean;
+  applyChange: boolean;
+  applyDelete: boolean;
+  /** Shows a change: the one update, run before this returns. */
+  update(change: Change): void;
+}
+
+/** The handlers of the control's run-time object that the attached event handlers call, by name. */
+export interface InputOperations {
+  onMouseDown(event: MouseEvent | TouchEvent): void;
+  onMouseMove(event: MouseEvent | TouchEvent): void;
+  onMouseUp(event: MouseEvent | TouchEvent): void;
+  onTouchStart(event: TouchEvent): void;
+  onTouchMove(event: TouchEvent): void;
+  onTouchEnd(event: TouchEvent): void;
+  onMouseWheel(event: WheelEvent): void;
+  onDblClick(event: MouseEvent): void;
+  onKeyDown(event: KeyboardEvent): void;
+}

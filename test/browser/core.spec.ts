@@ -101,19 +101,18 @@ test('checkResize redraws only when a measured size changed', async ({ page }) =
     const container = document.getElementById('container')!;
     const tl = new vetra.Timeline(container);
     tl.draw([], { height: '60px' });
+    // Every redraw of the frame writes the current-time marker's title.
     let redraws = 0;
-    const redrawFrame = tl.redrawFrame.bind(tl);
-    tl.redrawFrame = () => {
-      redraws++;
-      redrawFrame();
-    };
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(container, { subtree: true, attributeFilter: ['title'] });
+    const count = () => (redraws += observer.takeRecords().length);
     tl.checkResize();
-    const unchanged = redraws;
+    const unchanged = count();
     container.style.width = '500px';
     tl.checkResize();
-    const resized = redraws;
+    const resized = count();
     tl.checkResize();
-    return { unchanged, resized, again: redraws, contentWidth: tl.size.contentWidth };
+    return { unchanged, resized, again: count(), contentWidth: tl.size.contentWidth };
   });
   expect(result).toEqual({ unchanged: 0, resized: 1, again: 1, contentWidth: 498 });
 });

@@ -5,8 +5,9 @@ import type { TimelineOptions } from '../../src/timeline/types';
 declare global {
   /** Delays of the timers armed since the page started. */
   var timerDelays: number[];
-  /** Calls of the control's current-time redraw since counting began. */
+  /** Redraws of the current-time marker since counting began: each writes its title. */
   var markerRedraws: number;
+  var markerObserver: MutationObserver;
 }
 
 const HOUR = 3_600_000;
@@ -47,11 +48,11 @@ async function setup(page: Page, { width = 800, start, end, hidden = false, opti
         throw new Error(`content is ${tl.size.contentWidth} px`);
 
       globalThis.markerRedraws = 0;
-      const redraw = tl.redrawCurrentTime.bind(tl);
-      tl.redrawCurrentTime = () => {
-        markerRedraws++;
-        redraw();
-      };
+      globalThis.markerObserver = new MutationObserver((records) => {
+        for (const record of records)
+          if ((record.target as Element).className === 'timeline-currenttime') markerRedraws++;
+      });
+      markerObserver.observe(container, { subtree: true, attributeFilter: ['title'] });
     },
     { width, start: start ?? NOW - 4 * HOUR, end: end ?? NOW + 4 * HOUR, hidden, options },
   );
@@ -102,6 +103,7 @@ test('the current-time marker is refreshed once per half pixel of time, by one t
   // Each redraw re-arms the timer; the earlier ones must not fire as well.
   await page.evaluate(() => {
     for (let i = 0; i < 3; i++) tl.redrawFrame();
+    markerObserver.takeRecords();
     markerRedraws = 0;
   });
   // Eight hours on 800 px: a pixel spans 36 s, so the marker is redrawn every 18 s.
@@ -155,6 +157,7 @@ test('switching the current-time marker off removes it and ends its refresh', as
   await page.evaluate(() => {
     tl.setOptions({ showCurrentTime: false });
     tl.redrawFrame();
+    markerObserver.takeRecords();
     markerRedraws = 0;
   });
   expect(await page.evaluate(() => document.querySelectorAll('.timeline-currenttime').length)).toBe(0);
@@ -166,6 +169,7 @@ test('switching the current-time marker off removes it and ends its refresh', as
   await page.evaluate(() => {
     tl.setOptions({ showCurrentTime: true });
     tl.redrawFrame();
+    markerObserver.takeRecords();
     markerRedraws = 0;
   });
   await page.clock.runFor(18_000);

@@ -1,11 +1,17 @@
-import type { Timeline } from '../core/timeline';
-import type { AxisCounters, AxisElements } from '../types';
+import type { AxisCounters, AxisElements, ControlState } from '../types';
 import { option } from '../core/options';
-import { panShift } from '../layout/pan';
+import { panShift } from '../layout/pan-offset';
 import { innerSize } from '../layout/measure';
 import { drawingCalendar } from './drawing-calendar';
 import type { StepDate } from './step-date';
 import { HOUR_LABELS } from './hour-bands';
+import { screenToTime, timeToScreen } from '../core/range';
+
+/** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
+export type AxisState = Pick<
+  ControlState,
+  'dom' | 'conversion' | 'eventParams' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep'
+>;
 
 const MINOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-minor';
 const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
@@ -47,7 +53,7 @@ function block(className: string): HTMLDivElement {
   return element;
 }
 
-function axisRecord(tl: Timeline): AxisElements {
+function axisRecord(tl: AxisState): AxisElements {
   let axis = tl.dom.axis;
   if (!axis) {
     const frame = block('');
@@ -92,7 +98,7 @@ function axisRecord(tl: Timeline): AxisElements {
   return axis;
 }
 
-function counters(tl: Timeline): AxisCounters {
+function counters(tl: AxisState): AxisCounters {
   return (tl.size.axis.properties ??= { minorTextNum: 0, minorLineNum: 0, majorTextNum: 0, majorLineNum: 0 });
 }
 
@@ -124,7 +130,7 @@ function take(
 }
 
 /** Draws the time axis: labels and grid lines for the ticks of the visible window, and the axis line. */
-export function redrawAxis(tl: Timeline): void {
+export function redrawAxis(tl: AxisState): void {
   const content = tl.dom.content;
   // The content redraw builds the content element first; without it there is nowhere to draw.
   if (!content) return;
@@ -141,11 +147,11 @@ export function redrawAxis(tl: Timeline): void {
 
   // A pan scrolls the axis: it is drawn one content width beyond either side, for the scroll to show.
   const margin = tl.pan ? size.contentWidth : 0;
-  const left = tl.screenToTime(0);
-  tl.minimumStep = tl.screenToTime(6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
+  const left = screenToTime(tl, 0);
+  tl.minimumStep = screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
-  const from = tl.screenToTime(-margin);
-  const to = tl.screenToTime(size.contentWidth + margin);
+  const from = screenToTime(tl, -margin);
+  const to = screenToTime(tl, size.contentWidth + margin);
   const step = drawingCalendar(tl.step, from, to, tl.minimumStep, 1 / tl.conversion.factor);
 
   redrawAxisCharacters(tl);
@@ -158,7 +164,7 @@ export function redrawAxis(tl: Timeline): void {
   let majorEnd = -Infinity;
   step.start();
   while (!step.end()) {
-    const x = tl.timeToScreen(step.getCurrent());
+    const x = timeToScreen(tl, step.getCurrent());
     redrawAxisMinorText(tl, x, step.getLabelMinor());
     if (showMajor && step.isMajor()) {
       const text = step.getLabelMajor();
@@ -200,7 +206,7 @@ export function redrawAxis(tl: Timeline): void {
 }
 
 /** Puts in the probes whose sizes give the width and height of a minor and of a major character. */
-export function redrawAxisCharacters(tl: Timeline): void {
+export function redrawAxisCharacters(tl: AxisState): void {
   const axis = axisRecord(tl);
   if (!axis.characterMinor.parentNode) axis.frame.appendChild(axis.characterMinor);
   if (!axis.characterMajor.parentNode) axis.frame.appendChild(axis.characterMajor);
@@ -215,13 +221,13 @@ interface MajorFont {
   widths: Map<string, number>;
 }
 
-const majorFonts = new WeakMap<Timeline, MajorFont>();
+const majorFonts = new WeakMap<AxisState, MajorFont>();
 
 /**
  * Measures the two probes, for the size calculation; also takes the major labels' font, so that a
  * label's width comes without a layout when the axis is drawn.
  */
-export function measureAxisProbes(tl: Timeline): {
+export function measureAxisProbes(tl: AxisState): {
   minor: { width: number; height: number };
   major: { width: number; height: number };
 } {
@@ -250,7 +256,7 @@ export function measureAxisProbes(tl: Timeline): {
  * The width of a major label with `text`, its padding included; without a canvas, its characters at the
  * width of the probe's. 0 before the probes were measured.
  */
-function majorLabelWidth(tl: Timeline, text: string): number {
+function majorLabelWidth(tl: AxisState, text: string): number {
   const known = majorFonts.get(tl);
   if (!known) return 0;
   let width = known.widths.get(text);
@@ -266,7 +272,7 @@ function majorLabelWidth(tl: Timeline, text: string): number {
   return width;
 }
 
-export function redrawAxisStartOverwriting(tl: Timeline): void {
+export function redrawAxisStartOverwriting(tl: AxisState): void {
   const c = counters(tl);
   c.minorTextNum = 0;
   c.minorLineNum = 0;
@@ -275,7 +281,7 @@ export function redrawAxisStartOverwriting(tl: Timeline): void {
 }
 
 /** Draws the minor label of the tick at `x`; hour labels become the day's coloured hour bands. */
-export function redrawAxisMinorText(tl: Timeline, x: number, text: string): void {
+export function redrawAxisMinorText(tl: AxisState, x: number, text: string): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const [element, w] = take(axis, axis.minorTexts, c.minorTextNum, () => {
@@ -301,7 +307,7 @@ export function redrawAxisMinorText(tl: Timeline, x: number, text: string): void
   c.minorTextNum++;
 }
 
-export function redrawAxisMinorLine(tl: Timeline, x: number): void {
+export function redrawAxisMinorLine(tl: AxisState, x: number): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const size = tl.size.axis;
@@ -316,7 +322,7 @@ export function redrawAxisMinorLine(tl: Timeline, x: number): void {
   c.minorLineNum++;
 }
 
-export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTMLDivElement {
+export function redrawAxisMajorText(tl: AxisState, x: number, text: string): HTMLDivElement {
   const axis = axisRecord(tl);
   const c = counters(tl);
   // A frame with no room for the row of major labels shows none.
@@ -335,7 +341,7 @@ export function redrawAxisMajorText(tl: Timeline, x: number, text: string): HTML
 }
 
 /** Whether the label of the time at the left edge ends before the first major label, at `firstMajorX`. */
-function edgeLabelFits(tl: Timeline, text: string, firstMajorX: number | undefined): boolean {
+function edgeLabelFits(tl: AxisState, text: string, firstMajorX: number | undefined): boolean {
   return firstMajorX === undefined || majorLabelWidth(tl, text) < firstMajorX;
 }
 
@@ -347,7 +353,7 @@ interface PanEdge {
   row?: EdgeRow;
 }
 
-const panEdges = new WeakMap<Timeline, PanEdge>();
+const panEdges = new WeakMap<AxisState, PanEdge>();
 
 /**
  * The label of the time at the left edge while a pan scrolls the axis: sticky in a row as wide as the
@@ -359,10 +365,10 @@ interface EdgeRow {
   label: HTMLDivElement;
 }
 
-const edgeRows = new WeakMap<Timeline, EdgeRow>();
+const edgeRows = new WeakMap<AxisState, EdgeRow>();
 
 /** The edge row, placed over the drawn axis while panning and hidden at rest. */
-function panEdgeRow(tl: Timeline, panning: boolean): EdgeRow | undefined {
+function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
   let edgeRow = edgeRows.get(tl);
   if (!panning) {
     if (edgeRow) put(edgeRow.row, record(edgeRow.row), 'visibility', 'hidden');
@@ -395,7 +401,7 @@ function panEdgeRow(tl: Timeline, panning: boolean): EdgeRow | undefined {
  * Shows the major labels as a redraw at the window under the scroll would: a tick's label only right of
  * the content's left edge, and the label of the time at the edge unless the first of them leaves it no room.
  */
-function placeEdge(tl: Timeline, edge: PanEdge): void {
+function placeEdge(tl: AxisState, edge: PanEdge): void {
   const shift = panShift(tl);
   const shown = tl.size.axis.majorLabelsShown;
   let firstMajorX: number | undefined;
@@ -406,7 +412,7 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
   }
   const label = edge.row?.label;
   if (!label) return;
-  const text = edge.calendar.getLabelMajor(tl.screenToTime(0));
+  const text = edge.calendar.getLabelMajor(screenToTime(tl, 0));
   const w = record(label);
   if (!shown || !edgeLabelFits(tl, text, firstMajorX)) {
     put(label, w, 'visibility', 'hidden');
@@ -420,14 +426,14 @@ function placeEdge(tl: Timeline, edge: PanEdge): void {
 }
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
-export function redrawAxisEdge(tl: Timeline): void {
+export function redrawAxisEdge(tl: AxisState): void {
   const edge = panEdges.get(tl);
   // Without a row of major labels they all stay hidden: a move need not touch them.
   if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);
 }
 
-export function redrawAxisMajorLine(tl: Timeline, x: number): void {
+export function redrawAxisMajorLine(tl: AxisState, x: number): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const [element, w] = take(axis, axis.majorLines, c.majorLineNum, () => {
@@ -442,7 +448,7 @@ export function redrawAxisMajorLine(tl: Timeline, x: number): void {
 }
 
 /** Draws the background band under every axis element and the axis line over them. */
-export function redrawAxisHorizontal(tl: Timeline): void {
+export function redrawAxisHorizontal(tl: AxisState): void {
   const axis = axisRecord(tl);
   const size = tl.size.axis;
   const band = axis.backgroundLine;
@@ -469,7 +475,7 @@ export function redrawAxisHorizontal(tl: Timeline): void {
  * their lists, in creation order, for the next move that needs more: a drag changes the tick count back
  * and forth, and a move must create nothing.
  */
-export function redrawAxisEndOverwriting(tl: Timeline): void {
+export function redrawAxisEndOverwriting(tl: AxisState): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const params = tl.eventParams;

@@ -1,11 +1,17 @@
-import type { Timeline } from './timeline';
 import type { ChartDataTable, DataSource } from '../api';
-import type { GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
+import type { ControlState, GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
 import { isDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
 import { styleKind } from '../layout/item-kinds';
+import { unselectItem } from './selection';
+
+/** The items and groups, the bound source they come from, and the update that shows a change of them. */
+export type DataState = Pick<
+  ControlState,
+  'items' | 'groups' | 'groupIndexes' | 'data' | 'options' | 'selection' | 'update'
+>;
 
 const UNKNOWN_SOURCE = 'Unknown data type. DataTable or Array expected.';
 const UNKNOWN_UPDATE = 'Cannot update data, unknown type of data';
@@ -32,7 +38,7 @@ function given<T>(value: T | null | undefined): value is T {
 }
 
 /** An index that names an existing item: a whole number from 0 below the item count. */
-function isItemIndex(tl: Timeline, index: number): boolean {
+function isItemIndex(tl: DataState, index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < tl.items.length;
 }
 
@@ -79,8 +85,8 @@ function tableRow(table: ChartDataTable, row: number): ItemData {
   return record;
 }
 
-export function setData(tl: Timeline, source?: unknown): void {
-  tl.unselectItem();
+export function setData(tl: DataState, source?: unknown): void {
+  unselectItem(tl);
   const data = source ?? [];
   tl.items = [];
   tl.data = data as DataSource;
@@ -91,10 +97,10 @@ export function setData(tl: Timeline, source?: unknown): void {
   } else {
     for (const record of data as ItemData[]) tl.items.push(createItem(tl, record));
   }
-  dataChangedPass(tl, false, true);
+  tl.update({ data: true });
 }
 
-export function setGroups(tl: Timeline, source: unknown): void {
+export function setGroups(tl: DataState, source: unknown): void {
   deleteGroups(tl);
   if (isDataTable(source)) {
     if (source.getNumberOfColumns() > GROUP_COLUMN) {
@@ -170,7 +176,7 @@ function writeRecord(list: ItemData[], index: number, fields: ItemData): void {
  * Writes records into the bound source from `index` on, all or nothing. Returns false, having written
  * nothing, when the source is of neither kind, so that callers can do their own steps before failing.
  */
-function writeSource(tl: Timeline, index: number, records: readonly ItemData[]): boolean {
+function writeSource(tl: DataState, index: number, records: readonly ItemData[]): boolean {
   const source: unknown = tl.data;
   if (isDataTable(source)) {
     writeCells(
@@ -202,7 +208,7 @@ function checkRecord(record: unknown, operation: string, what: string): asserts 
     throw new Error(`${operation}: ${what} is not a record with start, end, content and group`);
 }
 
-export function updateData(tl: Timeline, index: number, fields: ItemData): void {
+export function updateData(tl: DataState, index: number, fields: ItemData): void {
   // A row that cannot exist: a list would gain a stray property, a table would refuse it half-way.
   if (!Number.isInteger(index) || index < 0) throw new Error('Cannot update data, index out of range');
   checkRecord(fields, 'updateData', 'the fields');
@@ -210,7 +216,7 @@ export function updateData(tl: Timeline, index: number, fields: ItemData): void 
   if (!writeSource(tl, index, [fields])) throw new Error(UNKNOWN_UPDATE);
 }
 
-export function createItem(tl: Timeline, record: ItemData): ItemRecord {
+export function createItem(tl: DataState, record: ItemData): ItemRecord {
   const end = copyTime(record.end);
   const item: ItemRecord = {
     start: copyTime(record.start) ?? new Date(NaN),
@@ -229,13 +235,13 @@ export function createItem(tl: Timeline, record: ItemData): ItemRecord {
   return item;
 }
 
-export function addItem(tl: Timeline, record: ItemData): void {
+export function addItem(tl: DataState, record: ItemData): void {
   checkRecord(record, 'addItem', 'the item');
   checkTimes(record, 'addItem', 'the item', true);
   addRecords(tl, [record]);
 }
 
-export function addItems(tl: Timeline, records: readonly ItemData[]): void {
+export function addItems(tl: DataState, records: readonly ItemData[]): void {
   if (!isList(records)) throw new Error('addItems: the items are not a list');
   records.forEach((record: unknown, i) => {
     checkRecord(record, 'addItems', `item ${i}`);
@@ -244,7 +250,7 @@ export function addItems(tl: Timeline, records: readonly ItemData[]): void {
   addRecords(tl, records);
 }
 
-function addRecords(tl: Timeline, records: readonly ItemData[]): void {
+function addRecords(tl: DataState, records: readonly ItemData[]): void {
   // The rows are written first, so that a value the table refuses leaves items and rows as they were.
   const written = writeSource(tl, tl.items.length, records);
   for (const record of records) {
@@ -252,10 +258,10 @@ function addRecords(tl: Timeline, records: readonly ItemData[]): void {
     tl.items.push(createItem(tl, record));
     if (!written) throw new Error(UNKNOWN_UPDATE);
   }
-  dataChangedPass(tl, false, true);
+  tl.update({ data: true });
 }
 
-export function getItem(tl: Timeline, index: number): ItemCopy {
+export function getItem(tl: DataState, index: number): ItemCopy {
   const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
   if (!item) throw new Error('Cannot get item, index out of range');
   const copy: ItemCopy = { start: new Date(item.start.valueOf()), content: item.content };
@@ -265,7 +271,10 @@ export function getItem(tl: Timeline, index: number): ItemCopy {
 }
 
 /** The index of the item whose element holds `element`, or undefined when no item's element does. */
-export function getItemIndex(tl: Timeline, element: Node | null | undefined): number | undefined {
+export function getItemIndex(
+  tl: Pick<ControlState, 'dom' | 'items'>,
+  element: Node | null | undefined,
+): number | undefined {
   const frame = tl.dom.items?.frame;
   if (!frame) return undefined;
   const node = childHolding(frame, element);
@@ -274,7 +283,7 @@ export function getItemIndex(tl: Timeline, element: Node | null | undefined): nu
   return index < 0 ? undefined : index;
 }
 
-export function changeItem(tl: Timeline, index: number, fields: ItemData): void {
+export function changeItem(tl: DataState, index: number, fields: ItemData): void {
   const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
   if (!item) throw new Error('Cannot change item, index out of range');
   checkRecord(fields, 'changeItem', 'the fields');
@@ -286,33 +295,31 @@ export function changeItem(tl: Timeline, index: number, fields: ItemData): void 
   if (given(fields.content)) item.content = fields.content;
   if (given(fields.group)) item.group = addGroup(tl, storedGroup(tl, groupText(fields.group)));
   if (!written) throw new Error(UNKNOWN_UPDATE);
-  dataChangedPass(tl, false, true);
+  tl.update({ data: true });
 }
 
-export function deleteItem(tl: Timeline, index: number): void {
+export function deleteItem(tl: DataState, index: number): void {
   if (!isItemIndex(tl, index)) throw new Error('Cannot delete row, index out of range');
   // The row goes first, so that a table refusing to remove it leaves the item in place too.
   const source: unknown = tl.data;
   const supported = isDataTable(source) || isList(source);
   if (isDataTable(source)) source.removeRow(index);
   else if (isList(source)) source.splice(index, 1);
-  tl.unselectItem();
+  unselectItem(tl);
   tl.items.splice(index, 1);
   if (!supported) throw new Error(UNKNOWN_DELETE);
-  const animate = option(tl.options, 'animate');
-  dataChangedPass(tl, animate, !animate);
+  tl.update({ data: true, animate: option(tl.options, 'animate') });
 }
 
-export function deleteAllItems(tl: Timeline): void {
-  tl.unselectItem();
+export function deleteAllItems(tl: DataState): void {
+  unselectItem(tl);
   tl.items = [];
   deleteGroups(tl);
   const source: unknown = tl.data;
   if (isDataTable(source)) source.removeRows(0, source.getNumberOfRows());
   else if (isList(source)) source.length = 0;
   else throw new Error(UNKNOWN_DELETE);
-  const animate = option(tl.options, 'animate');
-  dataChangedPass(tl, animate, !animate);
+  tl.update({ data: true, animate: option(tl.options, 'animate') });
 }
 
 /**
@@ -320,13 +327,13 @@ export function deleteAllItems(tl: Timeline): void {
  * from it gives the same groups. A table keeps groups only in a group column, where an empty cell reads
  * back as the empty group; a record list never stores an empty value, and its empty group is no group.
  */
-function storedGroup(tl: Timeline, value: string | undefined): string | undefined {
+function storedGroup(tl: DataState, value: string | undefined): string | undefined {
   const source: unknown = tl.data;
   if (isDataTable(source)) return source.getNumberOfColumns() > GROUP_COLUMN ? value : undefined;
   return value || undefined;
 }
 
-export function addGroup(tl: Timeline, value: string | undefined): GroupRecord | undefined {
+export function addGroup(tl: DataState, value: string | undefined): GroupRecord | undefined {
   if (value === undefined) return undefined;
   const known = findGroup(tl, value);
   if (known) return known;
@@ -359,7 +366,7 @@ function compareText(a: string, b: string): number {
  * value, so 9 before 10; dates by time; false before true), as the table's distinct values do. The group
  * with empty content, an empty cell, comes first in either rule, as the empty cell does in the table.
  */
-function groupComparator(tl: Timeline): (a: string, b: string) => number {
+function groupComparator(tl: DataState): (a: string, b: string) => number {
   const source: unknown = tl.data;
   const type = isDataTable(source) ? columnType(source, GROUP_COLUMN) : undefined;
   if (type === undefined || type === 'string') return compareText;
@@ -375,18 +382,21 @@ function groupComparator(tl: Timeline): (a: string, b: string) => number {
   };
 }
 
-export function findGroup(tl: Timeline, value: string | undefined): GroupRecord | undefined {
+export function findGroup(tl: DataState, value: string | undefined): GroupRecord | undefined {
   if (value === undefined) return undefined;
   const index = tl.groupIndexes.get(value);
   return index === undefined ? undefined : tl.groups[index];
 }
 
-export function deleteGroups(tl: Timeline): void {
+export function deleteGroups(tl: DataState): void {
   tl.groups = [];
   tl.groupIndexes.clear();
 }
 
-export function getGroupFromHeight(tl: Timeline, y: number): GroupRecord | undefined {
+export function getGroupFromHeight(
+  tl: Pick<ControlState, 'options' | 'size' | 'groups'>,
+  y: number,
+): GroupRecord | undefined {
   const h = option(tl.options, 'axisOnTop') ? y - tl.size.axis.height : y;
   let above: GroupRecord | undefined;
   let uppermost: GroupRecord | undefined;
@@ -395,19 +405,4 @@ export function getGroupFromHeight(tl: Timeline, y: number): GroupRecord | undef
     if (!uppermost || group.top < uppermost.top) uppermost = group;
   }
   return above ?? uppermost;
-}
-
-/**
- * Brings drawing and layout in line with changed items or groups: draw the elements, measure them,
- * stack, and draw again as for any other redraw (an animated stacking draws on its own steps).
- */
-export function dataChangedPass(tl: Timeline, animate: boolean, redrawAgain: boolean): void {
-  tl.size.dataChanged = true;
-  tl.redrawFrame();
-  tl.recalcSize();
-  // Cleared before stacking: its size calculation would only measure every item again to the same
-  // sizes, and the second redraw must hide the items far outside the window.
-  tl.size.dataChanged = false;
-  tl.stackEvents(animate);
-  if (redrawAgain) tl.redrawFrame();
 }

@@ -1,4 +1,4 @@
-import type { OptionsRecord, TimelineOptions } from '../types';
+import type { ControlState, OptionsRecord, TimelineOptions } from '../types';
 
 /** The largest window the control shows: 10,000 years of 365 days. */
 export const MAX_INTERVAL = 10_000 * 365 * 86_400_000;
@@ -45,4 +45,10 @@ export function defaultOptions(): OptionsRecord {
 /** An option's value, or its default when a caller set it to absent. */
 export function option<K extends Defaulted>(options: OptionsRecord, key: K): NonNullable<TimelineOptions[K]> {
   return options[key] ?? DEFAULT_OPTIONS[key];
+}
+
+/** Whether the items of groups stack inside their bands, rather than all taking their group's top. */
+export function stacksInGroups(tl: Pick<ControlState, 'options' | 'groups'>): boolean {
+  const options = tl.options;
+  return tl.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
 }

@@ -1,5 +1,4 @@
-import type { Timeline } from './timeline';
-import type { TimeInput } from '../types';
+import type { ControlState, TimeInput } from '../types';
 import {
   TIME_LIMIT,
   isTime,
@@ -10,6 +9,13 @@ import {
   timeValue,
 } from './arguments';
 import { MAX_INTERVAL, option } from './options';
+
+/** The window and the options that hold it. */
+export type WindowState = Pick<ControlState, 'start' | 'end' | 'options'>;
+/** What converts between times and content pixels. */
+export type ConversionState = Pick<ControlState, 'conversion'>;
+/** The window, its conversion, and the update that shows a new one. */
+export type RangeState = WindowState & Pick<ControlState, 'conversion' | 'size' | 'update'>;
 
 const DAY = 86_400_000;
 const MIN_INTERVAL = 10;
@@ -41,7 +47,7 @@ function intervalOption(value: number | string, fallback: number): number {
 }
 
 export function setVisibleChartRange(
-  tl: Timeline,
+  tl: RangeState,
   start?: TimeInput | null,
   end?: TimeInput | null,
   redraw?: boolean,
@@ -56,16 +62,11 @@ export function setVisibleChartRange(
   if (min !== undefined && s < min) s = min;
   if (max !== undefined && e > max) e = max;
   applyRange(tl, s, e);
-  if (redraw === undefined || redraw) {
-    tl.recalcSize();
-    tl.stackEvents(false);
-    tl.redrawFrame();
-  } else {
-    tl.recalcConversion();
-  }
+  if (redraw === undefined || redraw) tl.update({ window: true });
+  else recalcConversion(tl);
 }
 
-export function setVisibleChartRangeAuto(tl: Timeline): void {
+export function setVisibleChartRangeAuto(tl: RangeState & Pick<ControlState, 'items'>): void {
   let smallest: number | undefined;
   let largest: number | undefined;
   for (const item of tl.items) {
@@ -84,7 +85,7 @@ export function setVisibleChartRangeAuto(tl: Timeline): void {
   }
 }
 
-export function setVisibleChartRangeNow(tl: Timeline): void {
+export function setVisibleChartRangeNow(tl: RangeState): void {
   const width = tl.end.valueOf() - tl.start.valueOf();
   const start = Math.trunc(Date.now() - width / 2);
   setVisibleChartRange(tl, start, start + width, true);
@@ -94,7 +95,12 @@ export function setVisibleChartRangeNow(tl: Timeline): void {
  * Sets the window, held within the width and time limits of the options and within the times a `Date`
  * can hold.
  */
-export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, anchor?: TimeInput | null): void {
+export function applyRange(
+  tl: WindowState,
+  start: TimeInput,
+  end: TimeInput,
+  anchor?: TimeInput | null,
+): void {
   let s = requireTimeValue(start, 'applyRange', 'start');
   let e = requireTimeValue(end, 'applyRange', 'end');
   const a =
@@ -166,7 +172,7 @@ export function applyRange(tl: Timeline, start: TimeInput, end: TimeInput, ancho
   tl.end = new Date(e);
 }
 
-export function zoom(tl: Timeline, factor: number, anchor?: TimeInput | null): void {
+export function zoom(tl: RangeState, factor: number, anchor?: TimeInput | null): void {
   // An infinite factor falls under the rules for 1 or more and -1 or less below.
   let f = factor === Infinity || factor === -Infinity ? factor : requireFinite(factor, 'zoom', 'factor');
   const given = optionalTimeValue(anchor, 'zoom', 'anchor');
@@ -182,55 +188,51 @@ export function zoom(tl: Timeline, factor: number, anchor?: TimeInput | null): v
   // would turn it over to a day.
   const newEnd = Math.max(Math.trunc(end - (end - a) * f), newStart + 1);
   applyRange(tl, newStart, newEnd, a);
-  tl.recalcSize();
-  const animate = option(tl.options, 'animate') ? option(tl.options, 'animateZoom') : false;
-  tl.stackEvents(animate);
-  // An animated restack redraws on its own steps, except where groups need the frame now.
-  if (!animate || tl.groups.length > 0) tl.redrawFrame();
+  tl.update({ window: true, animate: option(tl.options, 'animate') && option(tl.options, 'animateZoom') });
 }
 
-export function move(tl: Timeline, fraction: number): void {
+export function move(tl: RangeState, fraction: number): void {
   requireFinite(fraction, 'move', 'fraction');
   const start = tl.start.valueOf();
   const end = tl.end.valueOf();
   const width = end - start;
   applyRange(tl, Math.trunc(start + width * fraction), Math.trunc(end + width * fraction));
-  tl.recalcConversion();
-  tl.redrawFrame();
+  recalcConversion(tl);
+  tl.update({ view: true });
 }
 
-export function recalcConversion(tl: Timeline): void {
+export function recalcConversion(tl: Pick<ControlState, 'start' | 'end' | 'conversion' | 'size'>): void {
   const offset = tl.start.valueOf();
   tl.conversion.offset = offset;
   tl.conversion.factor = tl.size.contentWidth / (tl.end.valueOf() - offset);
 }
 
 /** The time at `x` pixels from the content's left edge; invalid while the content has no width. */
-export function screenToTime(tl: Timeline, x: number): Date {
+export function screenToTime(tl: ConversionState, x: number): Date {
   const { factor, offset } = tl.conversion;
   return new Date(Math.trunc(x / factor + offset));
 }
 
 /** The x position in content pixels of a time; not rounded. */
-export function timeToScreen(tl: Timeline, time: TimeInput): number {
+export function timeToScreen(tl: ConversionState, time: TimeInput): number {
   const { factor, offset } = tl.conversion;
   return (timeValue(time) - offset) * factor;
 }
 
-export function setCurrentTime(tl: Timeline, time: TimeInput): void {
+export function setCurrentTime(tl: Pick<ControlState, 'clientTimeOffset' | 'update'>, time: TimeInput): void {
   tl.clientTimeOffset = requireTime(time, 'setCurrentTime', 'time') - Date.now();
-  tl.redrawCurrentTime();
+  tl.update({ currentTime: true });
 }
 
-export function getCurrentTime(tl: Timeline): Date {
+export function getCurrentTime(tl: Pick<ControlState, 'clientTimeOffset'>): Date {
   return new Date(Date.now() + tl.clientTimeOffset);
 }
 
-export function setCustomTime(tl: Timeline, time: TimeInput): void {
+export function setCustomTime(tl: Pick<ControlState, 'customTime' | 'update'>, time: TimeInput): void {
   tl.customTime = new Date(requireTime(time, 'setCustomTime', 'time'));
-  tl.redrawCustomTime();
+  tl.update({ customTime: true });
 }
 
-export function getCustomTime(tl: Timeline): Date {
+export function getCustomTime(tl: Pick<ControlState, 'customTime'>): Date {
   return new Date(tl.customTime ? tl.customTime.valueOf() : NaN);
 }

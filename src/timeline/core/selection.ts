@@ -1,8 +1,11 @@
-import type { Timeline } from './timeline';
-import type { ItemRecord, SelectionRow } from '../types';
+import type { ControlState, ItemRecord, SelectionRow } from '../types';
 import { requireIndex } from './arguments';
 import { option } from './options';
 import { kindOf } from '../layout/item-kinds';
+import { setVisibleChartRange, type RangeState } from './range';
+
+/** The selection, the items it points into, and `editable`, which gives the selected item its cursor. */
+export type SelectionState = Pick<ControlState, 'selection' | 'items' | 'options'>;
 
 /** Gives an item's blocks their selected or unselected classes. */
 function setItemClasses(item: ItemRecord, selected: boolean): void {
@@ -11,7 +14,7 @@ function setItemClasses(item: ItemRecord, selected: boolean): void {
 }
 
 /** Gives the item at `index` the selected look, if it is selected: also once it gets its blocks. */
-export function drawSelected(tl: Timeline, index: number): void {
+export function drawSelected(tl: SelectionState, index: number): void {
   const selection = tl.selection;
   const item = tl.items[index];
   if (selection?.index !== index || !item?.element) return;
@@ -20,7 +23,7 @@ export function drawSelected(tl: Timeline, index: number): void {
   setItemClasses(item, true);
 }
 
-export function selectItem(tl: Timeline, index: number): void {
+export function selectItem(tl: SelectionState, index: number): void {
   // A text such as "0" would find an item, and then stand as the selection where a number belongs.
   requireIndex(index, 'selectItem');
   unselectItem(tl);
@@ -30,7 +33,7 @@ export function selectItem(tl: Timeline, index: number): void {
   drawSelected(tl, index);
 }
 
-export function unselectItem(tl: Timeline): void {
+export function unselectItem(tl: Pick<ControlState, 'selection' | 'items'>): void {
   const selection = tl.selection;
   const item = selection ? tl.items[selection.index] : undefined;
   if (item?.element) {
@@ -40,15 +43,15 @@ export function unselectItem(tl: Timeline): void {
   tl.selection = undefined;
 }
 
-export function isSelected(tl: Timeline, index: number): boolean {
+export function isSelected(tl: Pick<ControlState, 'selection'>, index: number): boolean {
   return tl.selection !== undefined && tl.selection.index === index;
 }
 
-export function getSelection(tl: Timeline): SelectionRow[] {
+export function getSelection(tl: Pick<ControlState, 'selection'>): SelectionRow[] {
   return tl.selection ? [{ row: tl.selection.index }] : [];
 }
 
-export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): boolean {
+export function setSelection(tl: SelectionState & RangeState, rows?: readonly SelectionRow[]): boolean {
   if (!rows || rows.length === 0) {
     unselectItem(tl);
     return false;
@@ -61,44 +64,6 @@ export function setSelection(tl: Timeline, rows?: readonly SelectionRow[]): bool
   const start = item.start.valueOf();
   const centre = item.end ? Math.trunc((start + item.end.valueOf()) / 2) : start;
   const interval = tl.end.valueOf() - tl.start.valueOf();
-  tl.setVisibleChartRange(centre - interval / 2, centre + interval / 2);
+  setVisibleChartRange(tl, centre - interval / 2, centre + interval / 2);
   return true;
-}
-
-/** Offers the deletion of an item to the listeners of "delete", which may veto it with `cancelDelete`. */
-export function confirmDeleteItem(tl: Timeline, index: number): void {
-  // Refused before "delete" is sent: the listeners would be asked about an item that is not there.
-  if (!tl.items[requireIndex(index, 'confirmDeleteItem')])
-    throw new Error('Cannot delete row, index out of range');
-  tl.applyDelete = true;
-  try {
-    // Listeners learn which item is meant from the selection.
-    if (!isSelected(tl, index)) selectItem(tl, index);
-    tl.trigger('delete');
-    // A listener may have cleared the flag during the notification.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (tl.applyDelete) tl.deleteItem(index);
-  } finally {
-    tl.applyDelete = false;
-  }
-}
-
-/**
- * Whether the listeners let an addition or a change stand: read after they have run, since their cancel
- * calls clear the flag that the caller set before notifying them.
- */
-export function applied(tl: Timeline, flag: 'applyAdd' | 'applyChange'): boolean {
-  return tl[flag];
-}
-
-export function cancelAdd(tl: Timeline): void {
-  tl.applyAdd = false;
-}
-
-export function cancelChange(tl: Timeline): void {
-  tl.applyChange = false;
-}
-
-export function cancelDelete(tl: Timeline): void {
-  tl.applyDelete = false;
 }

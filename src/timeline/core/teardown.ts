@@ -1,14 +1,17 @@
-import type { Timeline } from './timeline';
+import type { ControlState } from '../types';
+
+/** A control as teardown knows it: everything it holds, and how it is destroyed. */
+type Control = ControlState & { destroy(): void };
 import { detachEverywhere } from '../dom';
 import { chartLibrary } from './chart-library';
 import { events } from './events';
 import { forgetItemIndex } from '../layout/item-index';
 
 /** The live control built in each container, released when another is built there. */
-const controls = new WeakMap<HTMLElement, Timeline>();
+const controls = new WeakMap<HTMLElement, Control>();
 
 /** Makes `tl` the control of `container`, destroying the one built there before. */
-export function claimContainer(tl: Timeline, container: HTMLElement): void {
+export function claimContainer(tl: Control, container: HTMLElement): void {
   controls.get(container)?.destroy();
   controls.set(container, tl);
 }
@@ -17,18 +20,18 @@ export function claimContainer(tl: Timeline, container: HTMLElement): void {
  * Detaches every handler the drag state holds (its fields `on…`): the content element's, a gesture's
  * page-level ones and any added since, from wherever and for whatever kinds they were attached.
  */
-function detachHandlers(tl: Timeline): void {
+function detachHandlers(tl: Control): void {
   for (const [field, handler] of Object.entries(tl.eventParams) as [string, unknown][]) {
     if (field.startsWith('on') && typeof handler === 'function') detachEverywhere(handler);
   }
 }
 
-function cancelTimers(tl: Timeline): void {
+function cancelTimers(tl: Control): void {
   if (tl.currentTimeTimer !== undefined) clearTimeout(tl.currentTimeTimer);
   if (tl.animation?.timer !== undefined) clearTimeout(tl.animation.timer);
 }
 
-function leaveRegistries(tl: Timeline): void {
+function leaveRegistries(tl: Control): void {
   // Emptied, not removed: the registry's other slots keep their positions.
   const slot = events.indexOf(tl);
   if (slot !== -1) events.listeners[slot] = undefined;
@@ -68,7 +71,7 @@ function destroyedPrototype(prototype: object): object {
  * removes its blocks, leaves both listener registries and drops its references to blocks and data. From
  * then on every operation throws; the methods are swapped, so that live controls check nothing.
  */
-export function destroy(tl: Timeline): void {
+export function destroy(tl: Control): void {
   detachHandlers(tl);
   cancelTimers(tl);
   leaveRegistries(tl);

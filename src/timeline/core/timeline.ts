@@ -1,17 +1,19 @@
 import type {
   AnimationRecord,
+  Change,
   Conversion,
-  PanState,
+  ControlState,
   DragState,
   ElementRecord,
   FinalBox,
   GroupRecord,
+  InputOperations,
   ItemCopy,
-  ItemElement,
   ItemData,
+  ItemElement,
   ItemRecord,
-  NotificationPayload,
   OptionsRecord,
+  PanState,
   SelectionRecord,
   SelectionRow,
   SizeRecord,
@@ -21,6 +23,7 @@ import type {
 import type { DataSource } from '../api';
 import { StepDate, type Scale } from '../axis/step-date';
 import { redrawAxis, redrawAxisEdge } from '../axis/axis';
+import { redrawFrame, redrawContent } from '../layout/frame';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
 import { createEventBox, createEventDot, createEventRange } from '../layout/item-kinds';
@@ -28,29 +31,28 @@ import { redrawItems, repositionItem } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { emptySize, recalcSize, relayout } from '../layout/size';
-import { panDrawn, panRecentre, placeLayers } from '../layout/pan';
 import * as stack from '../layout/stack';
+import { attachContentHandlers } from '../input/content-handlers';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
 import * as doubleClick from '../input/double-click';
 import * as keyboard from '../input/keyboard';
-import { attachHandler } from '../dom';
 import { optionalTimeValue } from './arguments';
-import { chartLibrary } from './chart-library';
+import * as confirm from './confirm';
 import * as data from './data';
-import { events } from './events';
-import { defaultOptions, option } from './options';
+import { trigger } from './notify';
+import { defaultOptions } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
-import { CONTENT_CLASS } from '../custom-classes';
+import { update } from './update';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
  * items in optional groups, time markers and a navigation bar.
  */
-export class Timeline {
+export class Timeline implements ControlState, InputOperations {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
 
@@ -96,7 +98,8 @@ export class Timeline {
     this.start = new Date(NaN);
     this.end = new Date(NaN);
     this.setVisibleChartRange(undefined, undefined, false);
-    this.redrawFrame();
+    redrawFrame(this);
+    attachContentHandlers(this);
     this.trigger('ready');
   }
 
@@ -138,9 +141,7 @@ export class Timeline {
       this.options.autoHeight = height === 'auto';
       if (height !== 'auto' && frame) frame.style.height = height;
     }
-    this.recalcSize();
-    this.stackEvents(false);
-    this.redrawFrame();
+    this.update({ size: true });
   }
 
   /** Rebuilds items and groups from the bound data source; the window stays. */
@@ -150,101 +151,22 @@ export class Timeline {
 
   /** Measures again and redraws only when a size changed. */
   checkResize(): void {
-    if (this.recalcSize()) this.redrawFrame();
+    this.update({ resize: true });
   }
 
+  /** Draws the frame and everything in it. */
   redrawFrame(): void {
-    let frame = this.dom.frame;
-    if (!frame) {
-      frame = document.createElement('div');
-      frame.className = 'timeline-frame';
-      frame.style.position = 'relative';
-      frame.style.overflow = 'hidden';
-      this.dom.container.appendChild(frame);
-      this.dom.frame = frame;
-    }
-    frame.style.height = option(this.options, 'autoHeight')
-      ? `${this.size.frameHeight + this.size.frameHeightExtra}px`
-      : lengthOr(this.options.height, '100%');
-    frame.style.width = lengthOr(this.options.width, '100%');
-
-    this.redrawContent();
-    this.redrawGroups();
-    this.redrawCurrentTime();
-    this.redrawCustomTime();
-    this.redrawNavigation();
+    redrawFrame(this);
   }
 
+  /** Draws the content: the axis, the items and the handles. */
   redrawContent(): void {
-    let content = this.dom.content;
-    if (!content) {
-      content = document.createElement('div');
-      content.className = CONTENT_CLASS;
-      content.style.position = 'relative';
-      content.style.overflow = 'hidden';
-      // A window drag scrolls the content; the browser must not move that scroll on its own.
-      content.style.overflowAnchor = 'none';
-      // The control handles sideways drags and pinches itself; a finger that goes up or down first may
-      // scroll the page (input/touch.ts), which never zooms under the control.
-      content.style.touchAction = 'pan-y';
-      this.dom.frame?.appendChild(content);
-      this.dom.content = content;
+    redrawContent(this);
+  }
 
-      const markers = document.createElement('div');
-      markers.style.position = 'absolute';
-      markers.style.left = '0px';
-      markers.style.top = '0px';
-      markers.style.height = '100%';
-      markers.style.width = '0px';
-      content.appendChild(markers);
-      this.dom.contentTimelines = markers;
-
-      const params = this.eventParams;
-      if (!params.onMouseDown) {
-        params.onMouseDown = (event) => {
-          this.onMouseDown(event);
-        };
-        attachHandler(content, 'mousedown', params.onMouseDown);
-      }
-      if (!params.onTouchStart) {
-        params.onTouchStart = (event) => {
-          this.onTouchStart(event);
-        };
-        attachHandler(content, 'touchstart', params.onTouchStart);
-      }
-      if (!params.onMouseWheel) {
-        params.onMouseWheel = (event) => {
-          this.onMouseWheel(event);
-        };
-        attachHandler(content, 'wheel', params.onMouseWheel);
-      }
-      if (!params.onDblClick) {
-        params.onDblClick = (event) => {
-          this.onDblClick(event);
-        };
-        attachHandler(content, 'dblclick', params.onDblClick);
-      }
-      if (!params.onKeyDown) {
-        params.onKeyDown = (event) => {
-          this.onKeyDown(event);
-        };
-        attachHandler(content, 'keydown', params.onKeyDown);
-      }
-    }
-    const size = this.size;
-    content.style.left = `${size.contentLeft}px`;
-    content.style.top = '0px';
-    content.style.width = `${size.contentWidth}px`;
-    content.style.height = `${size.frameHeight}px`;
-    this.redrawKeyboard();
-
-    panRecentre(this);
-    placeLayers(this);
-    this.redrawAxis();
-    this.redrawItems();
-    this.redrawDeleteButton();
-    this.redrawDragAreas();
-    panDrawn(this);
+  /** Shows a change: measures, stacks and draws what it needs, in one order, before returning. */
+  update(change: Change): void {
+    update(this, change);
   }
 
   /**
@@ -260,14 +182,7 @@ export class Timeline {
    * outside the control's own notifications is sent too, with a null payload.
    */
   trigger(event: string): void {
-    let payload: NotificationPayload = null;
-    if (event === 'rangechange' || event === 'rangechanged') {
-      payload = { start: new Date(this.start.valueOf()), end: new Date(this.end.valueOf()) };
-    } else if (event === 'timechange' || event === 'timechanged') {
-      payload = { time: this.getCustomTime() };
-    }
-    events.trigger<Record<string, NotificationPayload>>(this, event, payload);
-    chartLibrary()?.events.trigger(this, event, payload);
+    trigger(this, event);
   }
 
   // Visible window and time conversion.
@@ -317,11 +232,11 @@ export class Timeline {
   /** Fixes the axis scale and step; automatic scaling is switched off. */
   setScale(scale: Scale, step: number): void {
     this.step.setScale(scale, step);
-    this.redrawFrame();
+    this.update({ view: true });
   }
   setAutoScale(enable: boolean): void {
     this.step.setAutoScale(enable);
-    this.redrawFrame();
+    this.update({ view: true });
   }
 
   // Data binding, items and groups.
@@ -388,16 +303,16 @@ export class Timeline {
     return selection.setSelection(this, rows);
   }
   confirmDeleteItem(index: number): void {
-    selection.confirmDeleteItem(this, index);
+    confirm.confirmDeleteItem(this, index);
   }
   cancelAdd(): void {
-    selection.cancelAdd(this);
+    confirm.cancelAdd(this);
   }
   cancelChange(): void {
-    selection.cancelChange(this);
+    confirm.cancelChange(this);
   }
   cancelDelete(): void {
-    selection.cancelDelete(this);
+    confirm.cancelDelete(this);
   }
 
   // Layout and drawing.
@@ -506,9 +421,4 @@ export class Timeline {
   redrawKeyboard(): void {
     keyboard.redrawKeyboard(this);
   }
-}
-
-/** A length option, or the fallback when it is absent or empty. */
-function lengthOr(value: string | undefined, fallback: string): string {
-  return value ? value : fallback;
 }

@@ -1,28 +1,38 @@
 // Commands of the navigation bar, the keyboard and a double click: zoom, move, add an item.
-import type { Timeline } from '../core/timeline';
-import type { DragState, ItemData } from '../types';
+import type { ControlState, DragState, ItemData } from '../types';
 import { option } from '../core/options';
-import { applied } from '../core/selection';
+import { applied } from '../core/confirm';
+import { selectItem, type SelectionState } from '../core/selection';
+import { move, zoom, type RangeState } from '../core/range';
+import { trigger, type NotifyState } from '../core/notify';
+import { addItem, deleteItem, type DataState } from '../core/data';
+
+/** What the commands change: the window, the items, the selection, the veto of an addition. */
+export type CommandState = Pick<ControlState, 'step' | 'applyAdd'> &
+  RangeState &
+  DataState &
+  SelectionState &
+  NotifyState;
 
 /** Zooms about the centre and reports the new window, as a press of a zoom button does. */
-export function zoomBy(factor: number): (tl: Timeline) => void {
+export function zoomBy(factor: number): (tl: CommandState) => void {
   return (tl) => {
-    tl.zoom(factor);
+    zoom(tl, factor);
     announceRange(tl);
   };
 }
 
 /** Moves by a fraction of the width and reports the new window, as a press of a move button does. */
-export function moveBy(fraction: number): (tl: Timeline) => void {
+export function moveBy(fraction: number): (tl: CommandState) => void {
   return (tl) => {
-    tl.move(fraction);
+    move(tl, fraction);
     announceRange(tl);
   };
 }
 
-function announceRange(tl: Timeline): void {
-  tl.trigger('rangechange');
-  tl.trigger('rangechanged');
+function announceRange(tl: CommandState): void {
+  trigger(tl, 'rangechange');
+  trigger(tl, 'rangechanged');
 }
 
 /**
@@ -30,7 +40,7 @@ function announceRange(tl: Timeline): void {
  * row again. With `params`, the drag state names the new item as the one the gesture concerns.
  */
 export function offerNewItem(
-  tl: Timeline,
+  tl: CommandState,
   start: Date,
   end: Date,
   group: string | undefined,
@@ -42,13 +52,12 @@ export function offerNewItem(
   }
   const record: ItemData = { start, end, content: 'New' };
   if (group !== undefined) record.group = group;
-  tl.addItem(record);
+  addItem(tl, record);
   const index = tl.items.length - 1;
   if (params) params.itemIndex = index;
-  tl.selectItem(index);
+  selectItem(tl, index);
   tl.applyAdd = true;
-  tl.trigger('add');
-  if (!applied(tl, 'applyAdd')) tl.deleteItem(index);
-  tl.redrawDeleteButton();
-  tl.redrawDragAreas();
+  trigger(tl, 'add');
+  if (!applied(tl, 'applyAdd')) deleteItem(tl, index);
+  tl.update({ selection: true });
 }

@@ -1,6 +1,8 @@
-import type { Timeline } from '../core/timeline';
-import type { DragState } from '../types';
+import type { ControlState, DragState } from '../types';
 import { childHolding } from '../dom';
+
+/** The blocks whose cursor a press changes. */
+export type CursorState = Pick<ControlState, 'dom'>;
 
 /*
  * The frame shows "move" from a press that edits no item until the release. The stylesheet keeps the
@@ -10,7 +12,7 @@ import { childHolding } from '../dom';
  */
 
 /** The items frame's child that holds the press's target: an item's block, not one of the handles. */
-function pressedBlock(tl: Timeline, target: Element | undefined): HTMLElement | undefined {
+function pressedBlock(tl: CursorState, target: Element | undefined): HTMLElement | undefined {
   const items = tl.dom.items;
   if (!items) return undefined;
   const node = childHolding(items.frame, target);
@@ -19,7 +21,7 @@ function pressedBlock(tl: Timeline, target: Element | undefined): HTMLElement | 
   return handles.includes(node) ? undefined : node;
 }
 
-function setFrameCursor(tl: Timeline, cursor: string): void {
+function setFrameCursor(tl: CursorState, cursor: string): void {
   const frame = tl.dom.frame;
   if (frame) frame.style.cursor = cursor;
 }
@@ -34,7 +36,7 @@ function restoreBlock(params: DragState): void {
 }
 
 /** The cursor of a press that drags the window or the marker. */
-export function showMoveCursor(tl: Timeline, params: DragState): void {
+export function showMoveCursor(tl: CursorState, params: DragState): void {
   setFrameCursor(tl, 'move');
   restoreBlock(params);
   const block = pressedBlock(tl, params.target);
@@ -45,7 +47,7 @@ export function showMoveCursor(tl: Timeline, params: DragState): void {
 }
 
 /** The cursor after every release. */
-export function resetCursor(tl: Timeline, params: DragState): void {
+export function resetCursor(tl: CursorState, params: DragState): void {
   restoreBlock(params);
   setFrameCursor(tl, 'auto');
 }

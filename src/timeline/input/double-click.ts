@@ -1,21 +1,27 @@
-import type { Timeline } from '../core/timeline';
+import type { ControlState } from '../types';
 import { option } from '../core/options';
 import { getAbsoluteLeft, getAbsoluteTop, suppressDefault } from '../dom';
-import { offerNewItem } from './commands';
+import { offerNewItem, type CommandState } from './commands';
+import { screenToTime } from '../core/range';
+import { trigger } from '../core/notify';
+import { getGroupFromHeight } from '../core/data';
+
+/** The press it follows, and what adding or editing an item changes. */
+export type DoubleClickState = Pick<ControlState, 'dom' | 'eventParams'> & CommandState;
 
 /** On an editable control: "edit" for the item the press fell on, else a new range under the pointer. */
-export function onDblClick(tl: Timeline, event: MouseEvent): void {
+export function onDblClick(tl: DoubleClickState, event: MouseEvent): void {
   if (!option(tl.options, 'editable')) return;
   const params = tl.eventParams;
   if (params.itemIndex !== undefined) {
-    tl.trigger('edit');
+    trigger(tl, 'edit');
   } else {
     const content = tl.dom.content;
     const x = event.clientX - (content ? getAbsoluteLeft(content) : 0);
     const y = event.clientY - (content ? getAbsoluteTop(content) : 0);
-    const start = tl.screenToTime(x);
-    const end = tl.screenToTime(x + tl.size.frameWidth / 10);
-    offerNewItem(tl, start, end, tl.getGroupFromHeight(y)?.content, params);
+    const start = screenToTime(tl, x);
+    const end = screenToTime(tl, x + tl.size.frameWidth / 10);
+    offerNewItem(tl, start, end, getGroupFromHeight(tl, y)?.content, params);
   }
   suppressDefault(event);
 }

@@ -1,15 +1,22 @@
-import type { Timeline } from '../core/timeline';
-import type { DragState, ItemData, ItemRecord } from '../types';
-import { option } from '../core/options';
-import { applied } from '../core/selection';
+import type { ControlState, DragState, ItemData, ItemRecord } from '../types';
+import { option, stacksInGroups } from '../core/options';
+import { isSelected, selectItem, unselectItem } from '../core/selection';
 import { kindOf } from '../layout/item-kinds';
-import { finalBoxes, stacksInGroups } from '../layout/stack';
+import { screenToTime, timeToScreen } from '../core/range';
+import { trigger } from '../core/notify';
+import { applied, confirmDeleteItem, type ConfirmState } from '../core/confirm';
+import { addItem, changeItem, deleteItem, getGroupFromHeight, getItemIndex, updateData } from '../core/data';
+import { repositionItem, type ItemsState } from '../layout/items';
+import type { CommandState } from './commands';
+
+/** What editing an item by the pointer reads and changes. */
+export type EditState = Pick<ControlState, 'dom' | 'applyChange'> & CommandState & ConfirmState & ItemsState;
 
 function copy(time: Date): Date {
   return new Date(time.valueOf());
 }
 
-function edited(tl: Timeline, params: DragState): ItemRecord | undefined {
+function edited(tl: EditState, params: DragState): ItemRecord | undefined {
   const index = params.itemIndex;
   return index === undefined ? undefined : tl.items[index];
 }
@@ -20,52 +27,47 @@ function times(start: Date, end: Date | undefined): ItemData {
   return fields;
 }
 
-function redrawHandles(tl: Timeline): void {
-  tl.redrawDeleteButton();
-  tl.redrawDragAreas();
-}
-
 /** Which drag area or item the press fell on. */
-export function pressTargets(tl: Timeline, params: DragState): void {
+export function pressTargets(tl: EditState, params: DragState): void {
   const items = tl.dom.items;
   const target = params.target;
   params.itemDragLeft = !!target && target === items?.dragLeft;
   params.itemDragRight = !!target && target === items?.dragRight;
   params.itemIndex =
-    params.itemDragLeft || params.itemDragRight ? tl.selection?.index : tl.getItemIndex(target);
+    params.itemDragLeft || params.itemDragRight ? tl.selection?.index : getItemIndex(tl, target);
 }
 
 /** A ctrl-press adds an item; a press on the selected item of an editable control starts editing it. */
-export function pressEdit(tl: Timeline, params: DragState, ctrlKey: boolean): void {
+export function pressEdit(tl: EditState, params: DragState, ctrlKey: boolean): void {
   const editable = option(tl.options, 'editable');
   params.addItem = editable && ctrlKey;
   if (params.addItem) addByPress(tl, params);
 
   const item = edited(tl, params);
-  params.editItem = editable && !!item && tl.isSelected(params.itemIndex ?? -1);
+  params.editItem = editable && !!item && isSelected(tl, params.itemIndex ?? -1);
   if (!params.editItem || !item) return;
   params.itemStart = copy(item.start);
   params.itemEnd = item.end && copy(item.end);
   params.itemType = item.type;
   params.itemGroup = item.group;
-  params.itemLeft = tl.timeToScreen(item.start);
+  params.itemLeft = timeToScreen(tl, item.start);
   // Cleared for other types, so that no earlier press's value is taken for this item's.
-  params.itemRight = item.end && kindOf(item)?.resizable ? tl.timeToScreen(item.end) : undefined;
+  params.itemRight = item.end && kindOf(item)?.resizable ? timeToScreen(tl, item.end) : undefined;
 }
 
 /** A zero-length range "New" under the pointer, selected, whose right end follows the pointer. */
-function addByPress(tl: Timeline, params: DragState): void {
+function addByPress(tl: EditState, params: DragState): void {
   const x = (params.mouseX ?? 0) - (params.frameLeft ?? 0);
   const y = (params.mouseY ?? 0) - (params.frameTop ?? 0);
-  const start = tl.screenToTime(x);
+  const start = screenToTime(tl, x);
   if (option(tl.options, 'snapEvents')) tl.step.snap(start);
   const record: ItemData = { start, end: copy(start), content: 'New' };
-  const group = tl.getGroupFromHeight(y);
+  const group = getGroupFromHeight(tl, y);
   if (group) record.group = group.content;
-  tl.addItem(record);
+  addItem(tl, record);
   const index = tl.items.length - 1;
   params.itemIndex = index;
-  tl.selectItem(index);
+  selectItem(tl, index);
   // Also when the press fell on the left area of another range: the new item grows to the right.
   params.itemDragLeft = false;
   params.itemDragRight = true;
@@ -75,7 +77,7 @@ function addByPress(tl: Timeline, params: DragState): void {
  * Moves or resizes the edited item by the pointer's distance `dx` from the press; `py` picks its group.
  * Runs on every move, so it only writes: no element is made and no layout is read.
  */
-export function dragItem(tl: Timeline, params: DragState, dx: number, py: number): void {
+export function dragItem(tl: EditState, params: DragState, dx: number, py: number): void {
   const index = params.itemIndex;
   const item = edited(tl, params);
   if (index === undefined || !item) return;
@@ -88,24 +90,24 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
   if (params.itemDragLeft) {
     left = pressLeft + dx;
     right = pressRight;
-    let start = tl.screenToTime(left);
+    let start = screenToTime(tl, left);
     if (snap) {
       tl.step.snap(start);
-      left = tl.timeToScreen(start);
+      left = timeToScreen(tl, start);
     }
     // The end itself rather than a time converted back from pixels: equal, never a millisecond past.
     if (left > right) {
       left = right;
-      start = item.end ? copy(item.end) : tl.screenToTime(right);
+      start = item.end ? copy(item.end) : screenToTime(tl, right);
     }
     item.start = start;
   } else if (params.itemDragRight) {
     left = pressLeft;
     right = pressRight + dx;
-    let end = tl.screenToTime(right);
+    let end = screenToTime(tl, right);
     if (snap) {
       tl.step.snap(end);
-      right = tl.timeToScreen(end);
+      right = timeToScreen(tl, end);
     }
     if (right < left) {
       right = left;
@@ -114,77 +116,63 @@ export function dragItem(tl: Timeline, params: DragState, dx: number, py: number
     item.end = end;
   } else {
     left = pressLeft + dx;
-    const start = tl.screenToTime(left);
+    const start = screenToTime(tl, left);
     if (snap) {
       tl.step.snap(start);
-      left = tl.timeToScreen(start);
+      left = timeToScreen(tl, start);
     }
     item.start = start;
     // A range keeps its length in pixels; its end is not snapped by itself.
     if (item.end && params.itemRight !== undefined) {
       right = left + (params.itemRight - pressLeft);
-      item.end = tl.screenToTime(right);
+      item.end = screenToTime(tl, right);
     }
   }
-  tl.repositionItem(item, left, right);
+  repositionItem(tl, item, left, right);
 
   const stacked = stacksInGroups(tl);
   if (tl.groups.length > 0 && option(tl.options, 'groupChangeable')) {
-    const group = tl.getGroupFromHeight(py - (params.frameTop ?? 0));
+    const group = getGroupFromHeight(tl, py - (params.frameTop ?? 0));
     if (group && group !== item.group) {
       // Stacks at once: in its new band when items stack in groups.
-      tl.changeItem(index, { group: group.content });
+      changeItem(tl, index, { group: group.content });
       if (!stacked) {
         item.top = group.top;
-        tl.repositionItem(item);
+        repositionItem(tl, item);
       }
     }
   }
-  if (tl.groups.length === 0 || stacked) {
-    if (option(tl.options, 'animate')) {
-      tl.stackEvents(true);
-    } else {
-      restack(tl);
-      tl.redrawFrame();
-    }
-  }
-  redrawHandles(tl);
-}
-
-/**
- * Stacks at once and lays out for the new stack from the sizes measured at the press, so that an auto
- * height frame follows it: measuring is what a move must not do. The release measures and stacks again.
- */
-function restack(tl: Timeline): void {
-  if (!option(tl.options, 'stackEvents')) return;
-  tl.stackMoveToFinal(finalBoxes(tl));
-  tl.relayout();
+  tl.update({
+    dragged: tl.groups.length === 0 || stacked,
+    animate: option(tl.options, 'animate'),
+    selection: true,
+  });
 }
 
 /** Offers the edit to the listeners of "add" or "change" at the release; a veto undoes it. */
-export function confirmItemEdit(tl: Timeline, params: DragState): void {
+export function confirmItemEdit(tl: EditState, params: DragState): void {
   const index = params.itemIndex;
   const item = edited(tl, params);
   if (index === undefined || !item) return;
   tl.applyChange = true;
   tl.applyAdd = true;
   // Listeners that read the data source see the new values.
-  tl.updateData(index, times(item.start, item.end));
+  updateData(tl, index, times(item.start, item.end));
 
   if (params.addItem) {
-    tl.trigger('add');
+    trigger(tl, 'add');
     if (applied(tl, 'applyAdd')) {
       const fields = times(item.start, item.end);
       fields.content = item.content;
       if (item.group) fields.group = item.group.content;
-      tl.updateData(index, fields);
+      updateData(tl, index, fields);
     } else {
-      tl.deleteItem(index);
+      deleteItem(tl, index);
     }
   } else {
-    tl.trigger('change');
+    trigger(tl, 'change');
     if (applied(tl, 'applyChange')) {
-      tl.updateData(index, times(item.start, item.end));
+      updateData(tl, index, times(item.start, item.end));
     } else {
       tl.applyChange = false;
       tl.applyAdd = false;
@@ -192,11 +180,7 @@ export function confirmItemEdit(tl: Timeline, params: DragState): void {
     }
   }
 
-  tl.recalcSize();
-  const animate = option(tl.options, 'animate');
-  tl.stackEvents(animate);
-  if (!animate) tl.redrawFrame();
-  redrawHandles(tl);
+  tl.update({ edited: true, animate: option(tl.options, 'animate'), selection: true });
 }
 
 /**
@@ -204,7 +188,7 @@ export function confirmItemEdit(tl: Timeline, params: DragState): void {
  * times back into its row, so that the data source agrees with the item again (a `redraw` rebuilds the
  * items from it).
  */
-function restore(tl: Timeline, params: DragState, index: number, item: ItemRecord): void {
+function restore(tl: EditState, params: DragState, index: number, item: ItemRecord): void {
   const start = params.itemStart ? copy(params.itemStart) : item.start;
   const end = params.itemEnd ? copy(params.itemEnd) : item.end;
   item.start = start;
@@ -214,30 +198,30 @@ function restore(tl: Timeline, params: DragState, index: number, item: ItemRecor
   if (group && item.group !== group) {
     // Moved to another group during the drag: that was written into the row too.
     back.group = group.content;
-    tl.changeItem(index, back);
+    changeItem(tl, index, back);
   } else {
-    tl.updateData(index, back);
+    updateData(tl, index, back);
   }
-  tl.repositionItem(item, params.itemLeft, params.itemRight);
+  repositionItem(tl, item, params.itemLeft, params.itemRight);
 }
 
 /** A press and release without movement that edits nothing: the delete button, or (un)selecting. */
-export function clickItem(tl: Timeline, params: DragState): void {
+export function clickItem(tl: EditState, params: DragState): void {
   const options = tl.options;
   const button = tl.dom.items?.deleteButton;
   if (option(options, 'editable') && button && params.target === button) {
     const selection = tl.selection;
-    if (selection) tl.confirmDeleteItem(selection.index);
-    tl.redrawFrame();
+    if (selection) confirmDeleteItem(tl, selection.index);
+    tl.update({ view: true });
   } else if (option(options, 'selectable')) {
     const index = params.itemIndex;
     if (index === undefined) {
-      tl.unselectItem();
-      redrawHandles(tl);
-    } else if (!tl.isSelected(index)) {
-      tl.selectItem(index);
-      redrawHandles(tl);
-      tl.trigger('select');
+      unselectItem(tl);
+      tl.update({ selection: true });
+    } else if (!isSelected(tl, index)) {
+      selectItem(tl, index);
+      tl.update({ selection: true });
+      trigger(tl, 'select');
     }
   }
 }

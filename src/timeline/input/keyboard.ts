@@ -1,12 +1,17 @@
-import type { Timeline } from '../core/timeline';
+import type { ControlState } from '../types';
 import { option } from '../core/options';
 import { suppressDefault } from '../dom';
-import { moveBy, zoomBy } from './commands';
+import { moveBy, zoomBy, type CommandState } from './commands';
+import { unselectItem } from '../core/selection';
+import { confirmDeleteItem, type ConfirmState } from '../core/confirm';
+
+/** What the keys read and change. */
+export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState;
 
 /** What a key does on the focused content, when it applies; a key that repeats acts on every key down. */
 interface KeyAction {
-  applies: (tl: Timeline) => boolean;
-  act: (tl: Timeline) => void;
+  applies: (tl: KeyboardState) => boolean;
+  act: (tl: KeyboardState) => void;
   repeats: boolean;
 }
 
@@ -37,7 +42,7 @@ const KEYS = new Map<string, KeyAction>([
   ['Escape', { applies: (tl) => tl.selection !== undefined, act: unselect, repeats: false }],
 ]);
 
-export function onKeyDown(tl: Timeline, event: KeyboardEvent): void {
+export function onKeyDown(tl: KeyboardState, event: KeyboardEvent): void {
   // Keys typed into something inside an item are its own.
   if (event.target !== tl.dom.content || !option(tl.options, 'keyboard')) return;
   // Combinations belong to the browser and the page.
@@ -49,21 +54,20 @@ export function onKeyDown(tl: Timeline, event: KeyboardEvent): void {
 }
 
 /** Offers the selected item's deletion to the listeners of "delete", as a click on the delete button does. */
-function deleteSelected(tl: Timeline): void {
+function deleteSelected(tl: KeyboardState): void {
   const selection = tl.selection;
   if (!selection) return;
-  tl.confirmDeleteItem(selection.index);
-  tl.redrawFrame();
+  confirmDeleteItem(tl, selection.index);
+  tl.update({ view: true });
 }
 
-function unselect(tl: Timeline): void {
-  tl.unselectItem();
-  tl.redrawDeleteButton();
-  tl.redrawDragAreas();
+function unselect(tl: KeyboardState): void {
+  unselectItem(tl);
+  tl.update({ selection: true });
 }
 
 /** The content is a tab stop while it takes keys, and none otherwise. */
-export function redrawKeyboard(tl: Timeline): void {
+export function redrawKeyboard(tl: Pick<ControlState, 'dom' | 'options'>): void {
   const content = tl.dom.content;
   if (!content) return;
   const focusable = option(tl.options, 'keyboard');
@@ -71,7 +75,7 @@ export function redrawKeyboard(tl: Timeline): void {
   if (focusable) {
     content.tabIndex = 0;
     content.setAttribute('role', 'group');
-    content.setAttribute('aria-label', 'Timeline');
+    content.setAttribute('aria-label', 'KeyboardState');
   } else {
     content.removeAttribute('tabindex');
     content.removeAttribute('role');

@@ -1,6 +1,5 @@
-import type { Timeline } from '../core/timeline';
-import type { DragState } from '../types';
-import { roundHalfUp } from '../core/range';
+import type { ControlState, DragState, InputOperations } from '../types';
+import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../core/range';
 import { option } from '../core/options';
 import {
   attachHandler,
@@ -10,10 +9,18 @@ import {
   getTarget,
   suppressDefault,
 } from '../dom';
-import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets } from './item-edit';
+import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets, type EditState } from './item-edit';
 import { followedTouch } from './touch';
-import { beginPan, endPan, panTo, placeCover } from '../layout/pan';
-import { resetCursor, showMoveCursor } from './cursor';
+import { beginPan, endPan, panTo, placeCover, type PanningState } from '../layout/pan';
+import { resetCursor, showMoveCursor, type CursorState } from './cursor';
+import { trigger } from '../core/notify';
+
+/** What a press, its moves and its release read and change, and the page handlers it calls. */
+export type PointerState = Pick<ControlState, 'eventParams' | 'customTime'> &
+  EditState &
+  PanningState &
+  CursorState &
+  Pick<InputOperations, 'onMouseMove' | 'onMouseUp'>;
 
 function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
   return 'touches' in event;
@@ -44,12 +51,12 @@ function imitatesTouch(params: DragState, event: MouseEvent): boolean {
   return ended !== undefined && event.timeStamp - ended >= 0 && event.timeStamp - ended < IMITATION_WINDOW;
 }
 
-function isCustomTimeMarker(tl: Timeline, target: Element | undefined): boolean {
+function isCustomTimeMarker(tl: PointerState, target: Element | undefined): boolean {
   const marker = tl.dom.customTime;
   return !!marker && !!target && (target === marker || target.parentElement === marker);
 }
 
-export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void {
+export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   if (!params.touchDown && (isTouchEvent(event) || event.button !== 0 || imitatesTouch(params, event)))
     return;
@@ -61,7 +68,7 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
     content.focus({ preventScroll: true, focusVisible: false });
 
   // Measured here so that the moves can work from the press alone.
-  tl.recalcSize();
+  tl.update({ measure: true });
   const point = pointOf(params, event);
   params.mouseX = point?.clientX ?? 0;
   params.mouseY = point?.clientY ?? 0;
@@ -99,7 +106,7 @@ export function onMouseDown(tl: Timeline, event: MouseEvent | TouchEvent): void 
   }
 }
 
-export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void {
+export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   suppressDefault(event);
   // Without a width no pixel stands for a time: such a move would make every time invalid.
@@ -121,14 +128,14 @@ export function onMouseMove(tl: Timeline, event: MouseEvent | TouchEvent): void 
   }
 }
 
-function dragCustomTime(tl: Timeline, pressed: Date, dx: number): void {
-  tl.customTime = tl.screenToTime(tl.timeToScreen(pressed) + dx);
-  tl.redrawCustomTime();
-  tl.trigger('timechange');
+function dragCustomTime(tl: PointerState, pressed: Date, dx: number): void {
+  tl.customTime = screenToTime(tl, timeToScreen(tl, pressed) + dx);
+  tl.update({ customTime: true });
+  trigger(tl, 'timechange');
 }
 
 /** Shifts the window with the pointer; the content is scrolled to it instead of being drawn again. */
-function dragWindow(tl: Timeline, params: DragState, dx: number): void {
+function dragWindow(tl: PointerState, params: DragState, dx: number): void {
   beginPan(tl);
   const width = tl.size.contentWidth;
   const start = params.start?.valueOf() ?? tl.start.valueOf();
@@ -136,13 +143,13 @@ function dragWindow(tl: Timeline, params: DragState, dx: number): void {
   const interval = end - start;
   const shift = roundHalfUp((-dx / width) * interval);
   // The limits may hold the window back; the content follows what really happened.
-  tl.applyRange(start + shift, end + shift);
-  tl.recalcConversion();
+  applyRange(tl, start + shift, end + shift);
+  recalcConversion(tl);
   panTo(tl);
-  tl.trigger('rangechange');
+  trigger(tl, 'rangechange');
 }
 
-export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
+export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   // First, so that a failure further on does not leave the page-level handlers behind.
   if (params.onMouseMove) {
@@ -161,19 +168,19 @@ export function onMouseUp(tl: Timeline, _event: MouseEvent | TouchEvent): void {
   resetCursor(tl, params);
 
   if (params.customTime) {
-    tl.trigger('timechanged');
+    trigger(tl, 'timechanged');
   } else if (params.editItem) {
     // A click on the selected item changes nothing.
     if (params.moved || params.addItem) confirmItemEdit(tl, params);
   } else if (!params.moved && !params.zoomed) {
     clickItem(tl, params);
   } else {
-    tl.redrawFrame();
+    tl.update({ view: true });
     if (
       (params.moved && option(tl.options, 'moveable')) ||
       (params.zoomed && option(tl.options, 'zoomable'))
     ) {
-      tl.trigger('rangechanged');
+      trigger(tl, 'rangechanged');
     }
   }
 }

@@ -1,8 +1,13 @@
-import type { Timeline } from '../core/timeline';
-import type { DragState } from '../types';
+import type { DragState, InputOperations } from '../types';
 import { option } from '../core/options';
 import { attachHandler, detachHandler, suppressDefault } from '../dom';
 import { resetCursor } from './cursor';
+import { setVisibleChartRange } from '../core/range';
+import { trigger } from '../core/notify';
+import type { PointerState } from './pointer';
+
+/** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
+export type TouchState = PointerState & Pick<InputOperations, 'onMouseDown' | 'onTouchMove' | 'onTouchEnd'>;
 
 /** WebKit reports the pinch scale on touch events; other engines leave it out. */
 interface ScaledTouchEvent extends TouchEvent {
@@ -114,7 +119,7 @@ function settleOwner(params: DragState, event: TouchEvent): void {
   params.touchOwner = Math.abs(dy) > Math.abs(dx) ? 'page' : 'control';
 }
 
-export function onTouchStart(tl: Timeline, event: TouchEvent): void {
+export function onTouchStart(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
   if (params.touchDown) {
     // A further finger starts no gesture of its own, but its spread is the base of a pinch.
@@ -150,7 +155,7 @@ export function onTouchStart(tl: Timeline, event: TouchEvent): void {
   }
 }
 
-export function onTouchMove(tl: Timeline, event: TouchEvent): void {
+export function onTouchMove(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
   if (params.touchOwner === 'pending') settleOwner(params, event);
   // The page scrolls: the rest of this touch is the browser's.
@@ -175,7 +180,7 @@ export function onTouchMove(tl: Timeline, event: TouchEvent): void {
  * Zooms about the centre of the window at the press, the scale being the gesture's total, and pans with
  * the fingers' centre, so that two fingers moving together move the window as one finger does.
  */
-function pinch(tl: Timeline, params: DragState, scale: number, shift: number): void {
+function pinch(tl: TouchState, params: DragState, scale: number, shift: number): void {
   const start = params.start?.valueOf() ?? tl.start.valueOf();
   const end = params.end?.valueOf() ?? tl.end.valueOf();
   const interval = end - start;
@@ -183,8 +188,8 @@ function pinch(tl: Timeline, params: DragState, scale: number, shift: number): v
   const growth = zoomed - interval;
   const width = tl.size.contentWidth;
   const pan = width > 0 ? (-shift / width) * zoomed : 0;
-  tl.setVisibleChartRange(Math.trunc(start - growth / 2 + pan), Math.trunc(end + growth / 2 + pan));
-  tl.trigger('rangechange');
+  setVisibleChartRange(tl, Math.trunc(start - growth / 2 + pan), Math.trunc(end + growth / 2 + pan));
+  trigger(tl, 'rangechange');
 }
 
 /**
@@ -200,7 +205,7 @@ function followAnother(params: DragState, event: TouchEvent): void {
   params.touchX = next.clientX;
 }
 
-export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
+export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
   if (event.type === 'touchend' && event.touches.length > 0) {
     followAnother(params, event);
@@ -208,7 +213,7 @@ export function onTouchEnd(tl: Timeline, event: TouchEvent): void {
   }
   params.touchDown = false;
   params.touchEnded = event.timeStamp;
-  if (params.zoomed) tl.trigger('rangechanged');
+  if (params.zoomed) trigger(tl, 'rangechanged');
   if (params.onTouchMove) {
     detachHandler(document, 'touchmove', params.onTouchMove);
     params.onTouchMove = undefined;

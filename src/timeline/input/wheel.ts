@@ -1,6 +1,11 @@
-import type { Timeline } from '../core/timeline';
+import type { ControlState } from '../types';
 import { option } from '../core/options';
 import { getAbsoluteLeft, suppressDefault } from '../dom';
+import { screenToTime, zoom, type RangeState } from '../core/range';
+import { trigger, type NotifyState } from '../core/notify';
+
+/** The window a turn zooms, and the content it is measured against. */
+export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState;
 
 /**
  * What a wheel event may report. Older engines give `wheelDelta` (120 per notch, positive away from the
@@ -29,7 +34,7 @@ function wheelNotches(event: WheelReport): number {
 }
 
 /** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
-export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
+export function onMouseWheel(tl: WheelState, event: WheelEvent): void {
   if (!option(tl.options, 'zoomable')) {
     // The page scrolls as usual, but not the content that a drag is scrolling.
     if (tl.pan?.byScroll) suppressDefault(event);
@@ -37,12 +42,12 @@ export function onMouseWheel(tl: Timeline, event: WheelEvent): void {
   }
   const delta = wheelNotches(event);
   if (delta !== 0) {
-    tl.recalcSize();
+    tl.update({ measure: true });
     const content = tl.dom.content;
-    const centre = content ? tl.screenToTime(event.clientX - getAbsoluteLeft(content)) : undefined;
-    tl.zoom(delta / 5, centre);
-    tl.trigger('rangechange');
-    tl.trigger('rangechanged');
+    const centre = content ? screenToTime(tl, event.clientX - getAbsoluteLeft(content)) : undefined;
+    zoom(tl, delta / 5, centre);
+    trigger(tl, 'rangechange');
+    trigger(tl, 'rangechanged');
   }
   suppressDefault(event);
 }

@@ -1,6 +1,8 @@
-import type { Timeline } from '../core/timeline';
-import type { GroupElements } from '../types';
+import type { ControlState, GroupElements } from '../types';
 import { option } from '../core/options';
+
+/** The group column's blocks and the groups they show. */
+export type GroupsState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'pan'>;
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 
@@ -23,7 +25,7 @@ function separatorLine(): HTMLDivElement {
   return line;
 }
 
-function groupElements(tl: Timeline): GroupElements {
+function groupElements(tl: GroupsState): GroupElements {
   let groups = tl.dom.groups;
   if (!groups) {
     const frame = block('timeline-groups-axis');
@@ -39,7 +41,7 @@ function groupElements(tl: Timeline): GroupElements {
 }
 
 /** Brings labels and separator lines in line with the group list, reusing elements by index. */
-function syncElements(tl: Timeline, groups: GroupElements): void {
+function syncElements(tl: GroupsState, groups: GroupElements): void {
   const { frame, labels, labelLines, itemLines } = groups;
   const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
   tl.groups.forEach((group, i) => {
@@ -88,7 +90,7 @@ function syncElements(tl: Timeline, groups: GroupElements): void {
  * and the axis's background band and line continued through the column. Elements are created or
  * removed only in a data-changed pass; otherwise only positions are set, without reading layout.
  */
-export function redrawGroups(tl: Timeline): void {
+export function redrawGroups(tl: GroupsState): void {
   const groups = groupElements(tl);
   const { frame } = groups;
   const size = tl.size;

@@ -1,8 +1,14 @@
-import type { Timeline } from '../core/timeline';
-import type { ItemRecord } from '../types';
+import type { ControlState, ItemRecord } from '../types';
 import { option } from '../core/options';
 import { kindOf } from './item-kinds';
-import { panShift } from './pan';
+import { panShift } from './pan-offset';
+import { timeToScreen } from '../core/range';
+
+/** The selected item and the blocks of its delete button and drag areas. */
+export type HandlesState = Pick<
+  ControlState,
+  'dom' | 'items' | 'selection' | 'size' | 'options' | 'pan' | 'conversion'
+>;
 
 /**
  * The stylesheet lifts the selected item to z-index 999, and the drag areas lie inside it: without a
@@ -39,16 +45,16 @@ function raise(frame: HTMLElement, element: HTMLElement, after: readonly (HTMLEl
   if (next || element.parentNode !== frame) frame.appendChild(element);
 }
 
-function selectedItem(tl: Timeline): ItemRecord | undefined {
+function selectedItem(tl: HandlesState): ItemRecord | undefined {
   const selection = tl.selection;
   return selection ? tl.items[selection.index] : undefined;
 }
 
 /** The x of the item's right end. */
-function rightEnd(tl: Timeline, item: ItemRecord): number {
-  const x = tl.timeToScreen(item.start);
+function rightEnd(tl: HandlesState, item: ItemRecord): number {
+  const x = timeToScreen(tl, item.start);
   const kind = kindOf(item);
-  return kind ? kind.extent(item, x, item.end && tl.timeToScreen(item.end)).right : x;
+  return kind ? kind.extent(item, x, item.end && timeToScreen(tl, item.end)).right : x;
 }
 
 /**
@@ -62,7 +68,7 @@ function deleteButton(frame: HTMLElement): HTMLDivElement {
   return button;
 }
 
-export function redrawDeleteButton(tl: Timeline): void {
+export function redrawDeleteButton(tl: HandlesState): void {
   if (!option(tl.options, 'editable')) return;
   const items = tl.dom.items;
   if (!items) return;
@@ -79,7 +85,7 @@ export function redrawDeleteButton(tl: Timeline): void {
   raise(items.frame, button, [items.dragLeft, items.dragRight]);
 }
 
-export function redrawDragAreas(tl: Timeline): void {
+export function redrawDragAreas(tl: HandlesState): void {
   if (!option(tl.options, 'editable')) return;
   const items = tl.dom.items;
   if (!items) return;
@@ -103,8 +109,8 @@ export function redrawDragAreas(tl: Timeline): void {
   const width = parseFloat(dragRight.style.width) || 0;
   // Where the items frame is drawn, which a pan may have scrolled since.
   const shift = panShift(tl);
-  setPx(dragLeft, 'left', tl.timeToScreen(item.start) + shift);
-  setPx(dragRight, 'left', tl.timeToScreen(item.end) - width + shift);
+  setPx(dragLeft, 'left', timeToScreen(tl, item.start) + shift);
+  setPx(dragRight, 'left', timeToScreen(tl, item.end) - width + shift);
   for (const area of [dragLeft, dragRight]) {
     setPx(area, 'top', item.top);
     setPx(area, 'height', item.height);

@@ -1,6 +1,8 @@
-import type { Timeline } from '../core/timeline';
-import type { ItemRecord } from '../types';
+import type { ControlState, ItemRecord } from '../types';
 import { kindOf } from './item-kinds';
+
+/** The items and the conversion that places them in time. */
+export type IndexState = Pick<ControlState, 'items' | 'conversion'>;
 
 /*
  * Which items may reach into the drawing window, found without looking at every item. An ordinary
@@ -27,13 +29,13 @@ interface ItemIndex {
   moved: Map<ItemRecord, number>;
 }
 
-const indexes = new WeakMap<Timeline, ItemIndex>();
+const indexes = new WeakMap<IndexState, ItemIndex>();
 
 function lastTime(item: ItemRecord): number {
   return (item.end ?? item.start).valueOf();
 }
 
-function build(tl: Timeline): ItemIndex {
+function build(tl: IndexState): ItemIndex {
   const items = tl.items;
   const positions: number[] = [];
   const shown: number[] = [];
@@ -103,7 +105,7 @@ function collect(
  * Positions in the item list, ascending, of the items a redraw of the drawing window (-w to 2w) must
  * look at; undefined when it must look at all of them, as while nothing can be converted.
  */
-export function itemsToPlace(tl: Timeline, w: number): number[] | undefined {
+export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
   const { factor, offset } = tl.conversion;
   if (!(factor > 0) || !Number.isFinite(factor) || !Number.isFinite(offset)) return undefined;
   let index = indexes.get(tl);
@@ -131,23 +133,23 @@ export function itemsToPlace(tl: Timeline, w: number): number[] | undefined {
 }
 
 /** What an ordinary redraw left shown, for the next one to look at. */
-export function keepShown(tl: Timeline, shown: number[]): void {
+export function keepShown(tl: IndexState, shown: number[]): void {
   const index = indexes.get(tl);
   if (index) index.shown = shown;
 }
 
 /** Indexes the items as they are drawn now: measured, and each hidden or shown. */
-export function indexItems(tl: Timeline): void {
+export function indexItems(tl: IndexState): void {
   indexes.set(tl, build(tl));
 }
 
 /** The items changed as a whole: the next ordinary redraw indexes them anew. */
-export function forgetItemIndex(tl: Timeline): void {
+export function forgetItemIndex(tl: IndexState): void {
   indexes.delete(tl);
 }
 
 /** An item moved outside a data change, as by a drag: every redraw looks at it until the index is rebuilt. */
-export function itemTimesChanged(tl: Timeline, item: ItemRecord): void {
+export function itemTimesChanged(tl: IndexState, item: ItemRecord): void {
   const index = indexes.get(tl);
   if (!index || index.moved.has(item)) return;
   const position = tl.items.indexOf(item);

@@ -1,8 +1,11 @@
-import type { Timeline } from '../core/timeline';
-import type { ItemElement, ItemRecord, ItemsElements, ItemType } from '../types';
+import type { ControlState, ItemElement, ItemRecord, ItemType, ItemsElements } from '../types';
 import { option } from '../core/options';
 import { removeBlock, setDisplay, setMarkup, setPx, type Pixels } from './item-blocks';
 import { innerSize, outerSize } from './measure';
+import { timeToScreen } from '../core/range';
+
+/** What places an item: the conversion, the content's width, the box alignment. */
+export type PlacementState = Pick<ControlState, 'size' | 'options' | 'conversion'>;
 
 /*
  * Each kind of item is one record: its pool, its blocks, how they are measured, where it reaches
@@ -281,7 +284,7 @@ export function styleKind(style: string): ItemType | undefined {
 }
 
 /** What placing reads once per redraw. */
-export function placementOf(tl: Timeline): Placement {
+export function placementOf(tl: PlacementState): Placement {
   const size = tl.size;
   return {
     w: size.contentWidth,
@@ -292,8 +295,8 @@ export function placementOf(tl: Timeline): Placement {
 }
 
 /** Where an item reaches, its start at `x`. */
-export function extentAt(tl: Timeline, kind: ItemKind, item: ItemRecord, x: number): Extent {
-  return kind.extent(item, x, item.end ? tl.timeToScreen(item.end) : undefined);
+export function extentAt(tl: PlacementState, kind: ItemKind, item: ItemRecord, x: number): Extent {
+  return kind.extent(item, x, item.end ? timeToScreen(tl, item.end) : undefined);
 }
 
 /** Places the item's blocks for its start at `x`, reaching over `extent`. */

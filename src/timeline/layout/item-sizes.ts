@@ -1,7 +1,6 @@
-import type { Timeline } from '../core/timeline';
-import type { ItemElement, ItemRecord, ItemsElements } from '../types';
+import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
 import { setMarkup } from './item-blocks';
-import { forgetItemIndex } from './item-index';
+import { forgetItemIndex, type IndexState } from './item-index';
 import {
   extentAt,
   kindOf,
@@ -11,7 +10,12 @@ import {
   toPool,
   type ItemKind,
   type Placement,
+  type PlacementState,
 } from './item-kinds';
+import { timeToScreen } from '../core/range';
+
+/** The items whose sizes are found, their blocks and what places them. */
+export type SizingState = Pick<ControlState, 'dom' | 'items' | 'selection'> & PlacementState & IndexState;
 
 /*
  * The sizes of items, taken when the data changed, without laying out a block per item where that is
@@ -27,10 +31,10 @@ import {
 const sized = new WeakSet<ItemRecord>();
 
 /** Controls whose items were sized since their last data change: a pass measures once. */
-const current = new WeakSet<Timeline>();
+const current = new WeakSet<SizingState>();
 
 /** The items changed: the next size calculation of the pass sizes them. */
-export function itemsChanged(tl: Timeline): void {
+export function itemsChanged(tl: SizingState): void {
   current.delete(tl);
 }
 
@@ -132,8 +136,8 @@ function layoutLength(px: number): number {
 }
 
 /** How wide a range's block is drawn: its times cut to the drawing window, at least 1 px. */
-function drawnWidth(tl: Timeline, kind: ItemKind, item: ItemRecord, p: Placement): number {
-  const extent = extentAt(tl, kind, item, tl.timeToScreen(item.start));
+function drawnWidth(tl: SizingState, kind: ItemKind, item: ItemRecord, p: Placement): number {
+  const extent = extentAt(tl, kind, item, timeToScreen(tl, item.start));
   return Math.max(Math.min(extent.right, 2 * p.w) - Math.max(extent.left, -p.w), 1);
 }
 
@@ -142,7 +146,7 @@ function drawnWidth(tl: Timeline, kind: ItemKind, item: ItemRecord, p: Placement
  * items frame: a range is as wide as its times make it, a dot's content makes room for the dot.
  */
 function probe(
-  tl: Timeline,
+  tl: SizingState,
   items: ItemsElements,
   record: ItemRecord,
   kind: ItemKind,
@@ -156,7 +160,7 @@ function probe(
   if (selected) kind.setClasses(element, true);
   // Where its time puts a range, cut to the drawing window; anything else at 0: far from it, a block's
   // rectangle is read in too few digits to give its size exactly.
-  const x = kind.byTimes ? tl.timeToScreen(record.start) : 0;
+  const x = kind.byTimes ? timeToScreen(tl, record.start) : 0;
   placeBlocks(kind, record, element, x, extentAt(tl, kind, record, x), placementOf(tl));
   frame.appendChild(element);
   const behind = kind.behind(element);
@@ -190,7 +194,7 @@ function lettersOf(items: readonly ItemRecord[]): string {
  * Sizes the group's items from its samples, measured. False when the samples are not what the model
  * explains: then the page measures them.
  */
-function predict(tl: Timeline, group: Group, p: Placement): boolean {
+function predict(tl: SizingState, group: Group, p: Placement): boolean {
   const [a, b] = group.samples;
   const font = group.font;
   if (!a || !b || !font) return false;
@@ -247,7 +251,7 @@ function measureProbes(items: ItemsElements, probes: readonly Probe[], groups: I
 }
 
 /** Sizes every item of a kind; an item of no kind measures 0. */
-export function sizeItems(tl: Timeline): void {
+export function sizeItems(tl: SizingState): void {
   if (current.has(tl)) return;
   current.add(tl);
   const items = tl.dom.items;

@@ -1,6 +1,5 @@
-import type { Timeline } from '../core/timeline';
-import type { ItemElement, ItemRecord, ItemsElements } from '../types';
-import { drawSelected } from '../core/selection';
+import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
+import { drawSelected, type SelectionState } from '../core/selection';
 import { placeOf, setMarkup, setPx } from './item-blocks';
 import {
   extentAt,
@@ -14,8 +13,12 @@ import {
   type Placement,
 } from './item-kinds';
 import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
-import { isSized, itemsChanged } from './item-sizes';
+import { isSized, itemsChanged, type SizingState } from './item-sizes';
 import { ITEMS_FRAME_CLASS } from '../custom-classes';
+import { timeToScreen } from '../core/range';
+
+/** The items, their blocks, and what places them in the drawing window. */
+export type ItemsState = Pick<ControlState, 'dom' | 'groups' | 'pan'> & SizingState & SelectionState;
 
 /*
  * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
@@ -56,7 +59,7 @@ function release(items: ItemsElements, drawn: Drawn, item: ItemRecord): void {
 }
 
 /** After a data change: the items that stay keep their blocks with their new content; the others drop them. */
-function rebind(tl: Timeline, items: ItemsElements, drawn: Drawn): void {
+function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
   const owners = new Set<ItemRecord>();
   const positions: number[] = [];
   tl.items.forEach((item, i) => {
@@ -84,7 +87,7 @@ function endOfOrder(items: ItemsElements, drawn: Drawn): ChildNode | null {
 
 /** Puts new blocks of the item at position `i` into the frame at its place in the order. */
 function insertAt(
-  tl: Timeline,
+  tl: ItemsState,
   items: ItemsElements,
   drawn: Drawn,
   i: number,
@@ -132,7 +135,7 @@ function insertAt(
 
 /** Gives the item at position `i` its blocks, from its kind's pool or new. */
 function giveBlocks(
-  tl: Timeline,
+  tl: ItemsState,
   items: ItemsElements,
   drawn: Drawn,
   i: number,
@@ -161,14 +164,14 @@ function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
 }
 
 /** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
-function placeItem(tl: Timeline, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
   const item = tl.items[i];
   const kind = item && kindOf(item);
   if (!item || !kind) return false;
   let element = item.element;
   // Blocks wait for the item's size, which a data change measures after its first redraw.
   if (!element && !isSized(item)) return false;
-  const x = tl.timeToScreen(item.start);
+  const x = timeToScreen(tl, item.start);
   const extent = extentAt(tl, kind, item, x);
   if (!inDrawingWindow(kind, extent, p.w)) {
     if (element && !item.hidden) {
@@ -188,7 +191,7 @@ function placeItem(tl: Timeline, items: ItemsElements, drawn: Drawn, i: number, 
 }
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
-export function redrawItems(tl: Timeline): void {
+export function redrawItems(tl: ItemsState): void {
   const content = tl.dom.content;
   if (!content) return;
   let items = tl.dom.items;
@@ -243,7 +246,7 @@ export function redrawItems(tl: Timeline): void {
  * Moves one item's element to new positions without a redraw; without positions only its top changes.
  * Moved across, it may have left the times the redraws find it by.
  */
-export function repositionItem(tl: Timeline, item: ItemRecord, left?: number, right?: number): void {
+export function repositionItem(tl: ItemsState, item: ItemRecord, left?: number, right?: number): void {
   const element = item.element;
   if (!element) return;
   const kind = kindOf(item);

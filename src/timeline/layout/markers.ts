@@ -1,7 +1,15 @@
-import type { Timeline } from '../core/timeline';
+import type { ControlState } from '../types';
 import { option } from '../core/options';
-import { panShift } from './pan';
+import { panShift, type PanOffsetState } from './pan-offset';
 import { CUSTOM_TIME_CLASS } from '../custom-classes';
+import { getCurrentTime, getCustomTime, timeToScreen } from '../core/range';
+
+/** The two markers' blocks, their times and the current time's refresh. */
+export type MarkersState = Pick<
+  ControlState,
+  'dom' | 'size' | 'options' | 'customTime' | 'currentTimeTimer' | 'clientTimeOffset'
+> &
+  PanOffsetState;
 
 /** The marker is refreshed no more often than this. */
 const MIN_PERIOD = 30;
@@ -12,7 +20,7 @@ function refreshPeriod(factor: number): number {
   return Math.min(Math.max(1 / (2 * factor), MIN_PERIOD), MAX_PERIOD);
 }
 
-function createMarker(tl: Timeline, className: string): HTMLDivElement {
+function createMarker(tl: MarkersState, className: string): HTMLDivElement {
   const marker = document.createElement('div');
   marker.className = className;
   marker.style.position = 'absolute';
@@ -23,20 +31,20 @@ function createMarker(tl: Timeline, className: string): HTMLDivElement {
 }
 
 /** Shown only within one content width on either side of the view; placed where its layer is drawn. */
-function place(tl: Timeline, marker: HTMLDivElement, x: number): void {
+function place(tl: MarkersState, marker: HTMLDivElement, x: number): void {
   const width = tl.size.contentWidth;
   marker.style.display = x > -width && x < 2 * width ? '' : 'none';
   marker.style.left = `${x + panShift(tl)}px`;
 }
 
-function cancelRefresh(tl: Timeline): void {
+function cancelRefresh(tl: MarkersState): void {
   if (tl.currentTimeTimer !== undefined) {
     clearTimeout(tl.currentTimeTimer);
     tl.currentTimeTimer = undefined;
   }
 }
 
-export function redrawCurrentTime(tl: Timeline): void {
+export function redrawCurrentTime(tl: MarkersState): void {
   if (!option(tl.options, 'showCurrentTime')) {
     tl.dom.currentTime?.remove();
     tl.dom.currentTime = undefined;
@@ -44,18 +52,18 @@ export function redrawCurrentTime(tl: Timeline): void {
     return;
   }
   const marker = (tl.dom.currentTime ??= createMarker(tl, 'timeline-currenttime'));
-  const now = tl.getCurrentTime();
-  place(tl, marker, tl.timeToScreen(now));
+  const now = getCurrentTime(tl);
+  place(tl, marker, timeToScreen(tl, now));
   marker.title = `Current time: ${now.toString()}`;
 
   cancelRefresh(tl);
   tl.currentTimeTimer = setTimeout(() => {
     tl.currentTimeTimer = undefined;
-    tl.redrawCurrentTime();
+    redrawCurrentTime(tl);
   }, refreshPeriod(tl.conversion.factor));
 }
 
-export function redrawCustomTime(tl: Timeline): void {
+export function redrawCustomTime(tl: MarkersState): void {
   if (!option(tl.options, 'showCustomTime')) {
     tl.dom.customTime?.remove();
     tl.dom.customTime = undefined;
@@ -75,7 +83,7 @@ export function redrawCustomTime(tl: Timeline): void {
     tl.dom.customTime = marker;
     tl.customTime = new Date();
   }
-  const time = tl.getCustomTime();
-  place(tl, marker, tl.timeToScreen(time));
+  const time = getCustomTime(tl);
+  place(tl, marker, timeToScreen(tl, time));
   marker.title = `Time: ${time.toString()}`;
 }

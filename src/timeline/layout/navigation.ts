@@ -1,9 +1,12 @@
-import type { Timeline } from '../core/timeline';
-import type { NavigationBar } from '../types';
+import type { ControlState, NavigationBar } from '../types';
 import { option } from '../core/options';
 import { attachHandler, haltPropagation, suppressDefault } from '../dom';
 import { outerSize } from './measure';
-import { moveBy, offerNewItem, zoomBy } from '../input/commands';
+import { moveBy, offerNewItem, zoomBy, type CommandState } from '../input/commands';
+import { screenToTime } from '../core/range';
+
+/** The bar's blocks and the commands its buttons give. */
+export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options'> & CommandState;
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
 
@@ -12,7 +15,7 @@ const NAVIGATION: readonly {
   field: ButtonField;
   className: string;
   title: string;
-  act: (tl: Timeline) => void;
+  act: (tl: NavigationState) => void;
 }[] = [
   { field: 'zoomInButton', className: 'timeline-navigation-zoom-in', title: 'Zoom in', act: zoomBy(0.4) },
   { field: 'zoomOutButton', className: 'timeline-navigation-zoom-out', title: 'Zoom out', act: zoomBy(-0.4) },
@@ -37,13 +40,13 @@ const BAR_INSET = 10;
  * The row the bar needs at the side of the content away from the axis: the bar and its distance from the
  * frame's edge, above and below it; 0 without a bar. The size calculation keeps it free of items.
  */
-export function measureNavigationRoom(tl: Timeline): number {
+export function measureNavigationRoom(tl: NavigationState): number {
   const bar = tl.dom.navBar;
   return bar ? outerSize(bar).height + 2 * BAR_INSET : 0;
 }
 
 /** Builds the bar once, at the first redraw at which editing or navigation is on; its buttons stay fixed. */
-export function redrawNavigation(tl: Timeline): void {
+export function redrawNavigation(tl: NavigationState): void {
   if (tl.dom.navBar) return;
   const frame = tl.dom.frame;
   const editable = option(tl.options, 'editable');
@@ -77,12 +80,12 @@ export function redrawNavigation(tl: Timeline): void {
 }
 
 function addButton(
-  tl: Timeline,
+  tl: NavigationState,
   bar: NavigationBar,
   field: ButtonField,
   className: string,
   title: string,
-  act: (tl: Timeline) => void,
+  act: (tl: NavigationState) => void,
 ): HTMLDivElement {
   const button = document.createElement('div');
   button.className = className;
@@ -110,10 +113,10 @@ function addButton(
 }
 
 /** A new range over the middle fifth of the window, in the group next to the axis. */
-function addFromButton(tl: Timeline): void {
+function addFromButton(tl: NavigationState): void {
   const width = tl.size.contentWidth;
   const centre = width / 2;
-  const start = tl.screenToTime(centre - width / 10);
-  const end = tl.screenToTime(centre + width / 10);
+  const start = screenToTime(tl, centre - width / 10);
+  const end = screenToTime(tl, centre + width / 10);
   offerNewItem(tl, start, end, tl.groups[0]?.content);
 }

@@ -1,5 +1,12 @@
-import type { Timeline } from '../core/timeline';
-import type { DragState } from '../types';
+import type { ControlState, DragState } from '../types';
+import { panBase, panShift } from './pan-offset';
+import { redrawAxis, redrawAxisEdge, type AxisState } from '../axis/axis';
+import { redrawGroups, type GroupsState } from './groups';
+
+/** The drag's pan record, the layers it moves, and what it draws wide. */
+export type PanningState = Pick<ControlState, 'dom' | 'eventParams' | 'items' | 'update'> &
+  AxisState &
+  GroupsState;
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
@@ -9,17 +16,6 @@ import type { DragState } from '../types';
  * further than that, and at the release, which puts everything back at rest.
  */
 
-/** Where the content's layers stand inside it: one content width to the right while panning, else 0. */
-export function panBase(tl: Timeline): number {
-  return tl.pan ? tl.size.contentWidth : 0;
-}
-
-/** How many pixels the window has moved since the content was last drawn; 0 when not panning. */
-export function panShift(tl: Timeline): number {
-  const pan = tl.pan;
-  return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
-}
-
 type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'display';
 
 function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
@@ -27,7 +23,7 @@ function setStyle(element: HTMLElement, property: PanStyle, value: string): void
 }
 
 /** The layers that pan, undefined where the content has not been drawn yet. */
-function layers(tl: Timeline): (HTMLElement | undefined)[] {
+function layers(tl: PanningState): (HTMLElement | undefined)[] {
   const { axis, contentTimelines, items } = tl.dom;
   return [axis?.frame, contentTimelines, items?.frame];
 }
@@ -38,7 +34,7 @@ function layers(tl: Timeline): (HTMLElement | undefined)[] {
  * would be painted or layered again on every move, the more so the more items it holds. Its scroll bar
  * is never shown. With only the axis, translating its layer costs less than any scroll.
  */
-export function placeLayers(tl: Timeline): void {
+export function placeLayers(tl: PanningState): void {
   const base = `${panBase(tl)}px`;
   const byScroll = tl.pan?.byScroll;
   for (const layer of layers(tl)) {
@@ -62,7 +58,7 @@ export function placeLayers(tl: Timeline): void {
  * the frame's cursor, which the items do not. Up while the content scrolls for a drag and while the
  * marker is dragged across items; hidden at rest, where the items take the pointer.
  */
-export function placeCover(tl: Timeline): void {
+export function placeCover(tl: PanningState): void {
   const content = tl.dom.content;
   if (!content) return;
   showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl.eventParams) && tl.items.length > 0));
@@ -74,7 +70,7 @@ function markerDragged(params: DragState): boolean {
   return held && !!params.moved && params.customTime !== undefined;
 }
 
-function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
+function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void {
   let cover = tl.dom.panCover;
   if (!cover) {
     if (!shown) return;
@@ -100,7 +96,7 @@ function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
  * restyling an empty one shows nothing. After a redraw, `all` translates every layer, since what was
  * drawn may have filled one.
  */
-function scrollTo(tl: Timeline, left: number, all = false): void {
+function scrollTo(tl: PanningState, left: number, all = false): void {
   const content = tl.dom.content;
   const pan = tl.pan;
   if (!content || !pan || (pan.scroll === left && !all)) return;
@@ -115,12 +111,12 @@ function scrollTo(tl: Timeline, left: number, all = false): void {
 }
 
 /** The content was drawn for the window as it is now: it shows it at the base. */
-export function panDrawn(tl: Timeline): void {
+export function panDrawn(tl: PanningState): void {
   if (tl.pan) scrollTo(tl, panBase(tl), true);
 }
 
 /** Called before the content is drawn: while panning it is drawn for the window as it is now. */
-export function panRecentre(tl: Timeline): void {
+export function panRecentre(tl: PanningState): void {
   if (tl.pan) tl.pan.drawnOffset = tl.conversion.offset;
 }
 
@@ -128,28 +124,28 @@ export function panRecentre(tl: Timeline): void {
  * Begins a pan for the window as it is: the items stay as they are drawn, the layers go to the base and
  * the axis and the group lines are drawn wide.
  */
-export function beginPan(tl: Timeline): void {
+export function beginPan(tl: PanningState): void {
   if (tl.pan) return;
   tl.pan = { drawnOffset: tl.conversion.offset, byScroll: tl.items.length > 0 };
   placeLayers(tl);
-  tl.redrawAxis();
-  tl.redrawGroups();
+  redrawAxis(tl);
+  redrawGroups(tl);
   panDrawn(tl);
 }
 
 /** Shows the window as it is now by scrolling, drawing again when the drag has gone beyond what is drawn. */
-export function panTo(tl: Timeline): void {
+export function panTo(tl: PanningState): void {
   const shift = panShift(tl);
   if (Math.abs(shift) > tl.size.contentWidth) {
-    tl.redrawFrame();
+    tl.update({ view: true });
     return;
   }
   scrollTo(tl, panBase(tl) + shift);
-  tl.redrawAxisEdge();
+  redrawAxisEdge(tl);
 }
 
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
-export function endPan(tl: Timeline): void {
+export function endPan(tl: PanningState): void {
   const pan = tl.pan;
   if (!pan) return;
   tl.pan = undefined;

@@ -1,14 +1,22 @@
-import type { Timeline } from '../core/timeline';
-import type { GroupRecord, SizeRecord } from '../types';
-import { option } from '../core/options';
-import { measureAxisProbes } from '../axis/axis';
-import { sizeItems } from './item-sizes';
+import type { ControlState, GroupRecord, SizeRecord } from '../types';
+import { option, stacksInGroups } from '../core/options';
+import { measureAxisProbes, type AxisState } from '../axis/axis';
+import { sizeItems, type SizingState } from './item-sizes';
 import { frameBox, innerSize, outerSize } from './measure';
-import { measureNavigationRoom } from './navigation';
-import { stacksInGroups } from './stack';
+import { measureNavigationRoom, type NavigationState } from './navigation';
+import { recalcConversion } from '../core/range';
+
+/** What measuring reads and what the layout writes. */
+export type SizeState = Pick<
+  ControlState,
+  'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion'
+> &
+  AxisState &
+  SizingState &
+  NavigationState;
 
 /** The height the stacked items need: their vertical extent. */
-function itemsExtent(tl: Timeline): number {
+function itemsExtent(tl: SizeState): number {
   const finalItems = tl.animation?.finalItems;
   const source: readonly { top: number; height: number }[] = finalItems ?? tl.items;
   const first = source[0];
@@ -43,9 +51,9 @@ interface Measured {
 }
 
 /** The last measurements of each control, for a layout that must not read any. */
-const lastMeasured = new WeakMap<Timeline, Measured>();
+const lastMeasured = new WeakMap<SizeState, Measured>();
 
-function measure(tl: Timeline): Measured {
+function measure(tl: SizeState): Measured {
   const lines = tl.dom.axis;
   const probes = measureAxisProbes(tl);
   return {
@@ -63,7 +71,7 @@ function measure(tl: Timeline): Measured {
  * Measures the drawn blocks and lays out the frame, the axis, the items frame and the groups. Returns
  * whether anything that drawing depends on changed.
  */
-export function recalcSize(tl: Timeline): boolean {
+export function recalcSize(tl: SizeState): boolean {
   const measured = measure(tl);
   lastMeasured.set(tl, measured);
   return layOut(tl, measured);
@@ -73,12 +81,12 @@ export function recalcSize(tl: Timeline): boolean {
  * Lays out again from the sizes measured last, reading no layout: for a move of a drag, whose restacking
  * changes the needed height but no size of a block.
  */
-export function relayout(tl: Timeline): boolean {
+export function relayout(tl: SizeState): boolean {
   const measured = lastMeasured.get(tl);
   return measured ? layOut(tl, measured) : recalcSize(tl);
 }
 
-function layOut(tl: Timeline, measured: Measured): boolean {
+function layOut(tl: SizeState, measured: Measured): boolean {
   const { size, options } = tl;
   const axis = size.axis;
   const dataChanged = size.dataChanged;
@@ -218,7 +226,7 @@ function layOut(tl: Timeline, measured: Measured): boolean {
   axis.lineMinorWidth = measured.lineMinorWidth;
   axis.lineMajorWidth = measured.lineMajorWidth;
 
-  tl.recalcConversion();
+  recalcConversion(tl);
   return changed;
 }
 
@@ -237,7 +245,7 @@ const bandEdges = new WeakMap<GroupRecord, number>();
  * Stacks the group bands away from the axis, in the order of the group list, and returns whether a band
  * moved. Items in a group take its top; items stacked in their band move with the edge they rest on.
  */
-function layoutGroups(tl: Timeline, bands: Bands, stacked: boolean): boolean {
+function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
   const { axisOnTop, axisHeight, contentHeight, margin, marginAxis } = bands;
   let changed = false;
   const moved = new Map<GroupRecord, number>();
@@ -280,7 +288,7 @@ function layoutGroups(tl: Timeline, bands: Bands, stacked: boolean): boolean {
 }
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
-function moveWithBands(tl: Timeline, moved: ReadonlyMap<GroupRecord, number>): void {
+function moveWithBands(tl: SizeState, moved: ReadonlyMap<GroupRecord, number>): void {
   for (const item of tl.items) {
     const d = item.group ? (moved.get(item.group) ?? 0) : 0;
     if (d === 0) continue;

@@ -1,7 +1,12 @@
-import type { Timeline } from '../core/timeline';
-import type { AnimationRecord, FinalBox, GroupRecord, ItemRecord } from '../types';
-import { option } from '../core/options';
+import type { AnimationRecord, ControlState, FinalBox, GroupRecord, ItemRecord } from '../types';
+import { option, stacksInGroups } from '../core/options';
 import { kindOf } from './item-kinds';
+import { timeToScreen } from '../core/range';
+import { recalcSize, relayout, type SizeState } from './size';
+
+/** The items and groups that stack, the animation that moves them, and the layout they need. */
+export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
+  SizeState;
 
 /** Milliseconds between two animation steps. */
 const STEP_INTERVAL = 30;
@@ -36,7 +41,7 @@ function hasExtent(box: StackRect): boolean {
 }
 
 /** The final boxes of items in stacking order, next to the axis and pushed apart, in the same order. */
-export function stackCalculateFinal(tl: Timeline, ordered: readonly ItemRecord[]): FinalBox[] {
+export function stackCalculateFinal(tl: StackState, ordered: readonly ItemRecord[]): FinalBox[] {
   const options = tl.options;
   const margin = option(options, 'eventMargin');
   const marginAxis = option(options, 'eventMarginAxis');
@@ -49,7 +54,7 @@ export function stackCalculateFinal(tl: Timeline, ordered: readonly ItemRecord[]
 
 /** Boxes of `ordered` whose first level lies at `firstTop` of their height, pushed apart. */
 function stackFrom(
-  tl: Timeline,
+  tl: StackState,
   ordered: readonly ItemRecord[],
   firstTop: (h: number) => number,
 ): FinalBox[] {
@@ -58,18 +63,12 @@ function stackFrom(
     const top = firstTop(h);
     const kind = kindOf(item);
     const { left, right } = kind
-      ? kind.extent(item, tl.timeToScreen(item.start), item.end && tl.timeToScreen(item.end))
+      ? kind.extent(item, timeToScreen(tl, item.start), item.end && timeToScreen(tl, item.end))
       : NO_EXTENT;
     return { left, right, top, bottom: top + h, height: h, item };
   });
   pushApart(boxes, option(tl.options, 'axisOnTop'), option(tl.options, 'eventMargin'));
   return boxes;
-}
-
-/** Whether the items of groups stack inside their bands, rather than all taking their group's top. */
-export function stacksInGroups(tl: Timeline): boolean {
-  const options = tl.options;
-  return tl.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
 }
 
 /**
@@ -78,7 +77,7 @@ export function stacksInGroups(tl: Timeline): boolean {
  * bands are laid out again for their new heights (from the last measurements) before the boxes are
  * placed in them. Items without a group get no box: they keep their top.
  */
-function stackGroupsFinal(tl: Timeline): FinalBox[] {
+function stackGroupsFinal(tl: StackState): FinalBox[] {
   const axisOnTop = option(tl.options, 'axisOnTop');
   const members = new Map<GroupRecord, ItemRecord[]>();
   for (const item of tl.items) {
@@ -95,7 +94,7 @@ function stackGroupsFinal(tl: Timeline): FinalBox[] {
     group.height = Math.max(group.labelHeight, extent);
     return { group, boxes };
   });
-  tl.relayout();
+  relayout(tl);
   const finalItems: FinalBox[] = [];
   for (const { group, boxes } of stacks) {
     const edge = axisOnTop ? group.top : group.top + group.height;
@@ -109,7 +108,7 @@ function stackGroupsFinal(tl: Timeline): FinalBox[] {
 }
 
 /** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
-export function finalBoxes(tl: Timeline): FinalBox[] {
+export function finalBoxes(tl: StackState): FinalBox[] {
   if (!option(tl.options, 'stackEvents')) return [];
   if (tl.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.items));
   return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
@@ -223,7 +222,7 @@ function moveClear(
 
 /** The first box among positions `last` down to `first` that collides with the box at `index`. */
 export function stackEventsCheckOverlap(
-  tl: Timeline,
+  tl: StackState,
   boxes: readonly FinalBox[],
   index: number,
   first: number,
@@ -292,19 +291,18 @@ function stepPending(animation: AnimationRecord): boolean {
   return animation.timer !== undefined;
 }
 
-function scheduleStep(tl: Timeline, animation: AnimationRecord): void {
+function scheduleStep(tl: StackState, animation: AnimationRecord): void {
   animation.timer = setTimeout(() => {
     animationStep(tl, animation);
   }, STEP_INTERVAL);
 }
 
-function animationStep(tl: Timeline, animation: AnimationRecord): void {
+function animationStep(tl: StackState, animation: AnimationRecord): void {
   delete animation.timer;
   const finalItems = animation.finalItems;
   if (!finalItems) return;
   const arrived = stackMoveOneStep(finalItems);
-  tl.recalcSize();
-  tl.redrawFrame();
+  tl.update({ stacked: true });
   // A stacking during this step has already taken the animation over.
   if (stepPending(animation) || animation.finalItems !== finalItems) return;
   if (arrived) delete animation.finalItems;
@@ -316,14 +314,14 @@ function animationStep(tl: Timeline, animation: AnimationRecord): void {
  * measures again; or animated, in steps 30 ms apart. A running animation turns toward the newest final
  * boxes; a stacking at once ends it, so that it cannot pull the items back to boxes computed before.
  */
-export function stackEvents(tl: Timeline, animate = false): void {
+export function stackEvents(tl: StackState, animate = false): void {
   if (!option(tl.options, 'stackEvents') || (tl.groups.length > 0 && !stacksInGroups(tl))) return;
   if (!animate) {
     // Before anything is laid out: the size calculation reads a running animation's boxes instead of
     // the items, and moves them with the axis or their band.
     stopAnimation(tl.animation);
     stackMoveToFinal(finalBoxes(tl));
-    tl.recalcSize();
+    recalcSize(tl);
     return;
   }
   const animation = (tl.animation ??= {});

@@ -1,0 +1,69 @@
+import type { Change } from '../types';
+import { redrawFrame, type FrameState } from '../layout/frame';
+import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
+import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
+import { recalcSize, relayout } from '../layout/size';
+import { finalBoxes, stackEvents, stackMoveToFinal } from '../layout/stack';
+import { option } from './options';
+
+/**
+ * Shows a change: measures, stacks and draws what it needs, always in this order, before it returns, so
+ * that a notification sent after it sees the control drawn.
+ */
+export function update(tl: FrameState, change: Change): void {
+  const animate = !!change.animate;
+  if (change.data) {
+    // New items have no blocks to measure until they are drawn.
+    tl.size.dataChanged = true;
+    redrawFrame(tl);
+    recalcSize(tl);
+    // Cleared before stacking: its size calculation would only measure every item again to the same
+    // sizes, and the second redraw must hide the items far outside the window.
+    tl.size.dataChanged = false;
+    stackEvents(tl, animate);
+    // An animated stacking draws on its own steps.
+    if (!animate) redrawFrame(tl);
+  } else if (change.window || change.size) {
+    recalcSize(tl);
+    stackEvents(tl, animate);
+    // Groups that stack no items have no steps to draw on: they need the frame now.
+    if (!animate || tl.groups.length > 0) redrawFrame(tl);
+  } else if (change.edited) {
+    recalcSize(tl);
+    stackEvents(tl, animate);
+    if (!animate) redrawFrame(tl);
+  } else if (change.dragged) {
+    if (animate) {
+      stackEvents(tl, true);
+    } else {
+      restack(tl);
+      redrawFrame(tl);
+    }
+  } else if (change.stacked) {
+    recalcSize(tl);
+    redrawFrame(tl);
+  } else if (change.resize) {
+    if (recalcSize(tl)) redrawFrame(tl);
+  } else if (change.measure) {
+    recalcSize(tl);
+  } else if (change.view) {
+    redrawFrame(tl);
+  }
+  if (change.selection) {
+    redrawDeleteButton(tl);
+    redrawDragAreas(tl);
+  }
+  if (change.currentTime) redrawCurrentTime(tl);
+  if (change.customTime) redrawCustomTime(tl);
+}
+
+/**
+ * Stacks at once and lays out for the new stack from the sizes measured at the press, so that an auto
+ * height frame follows the dragged item: measuring is what a move must not do. The release measures and
+ * stacks again.
+ */
+function restack(tl: FrameState): void {
+  if (!option(tl.options, 'stackEvents')) return;
+  stackMoveToFinal(finalBoxes(tl));
+  relayout(tl);
+}

@@ -1,0 +1,92 @@
+import { redrawAxis, type AxisState } from '../axis/axis';
+import { CONTENT_CLASS } from '../custom-classes';
+import { option } from '../core/options';
+import { redrawKeyboard } from '../input/keyboard';
+import { redrawGroups, type GroupsState } from './groups';
+import { redrawDeleteButton, redrawDragAreas, type HandlesState } from './handles';
+import { redrawItems, type ItemsState } from './items';
+import { redrawCurrentTime, redrawCustomTime, type MarkersState } from './markers';
+import { redrawNavigation, type NavigationState } from './navigation';
+import { panDrawn, panRecentre, placeLayers, type PanningState } from './pan';
+import type { SizeState } from './size';
+import type { StackState } from './stack';
+
+/** Everything drawing, measuring and stacking read and write: what one update may touch. */
+export type FrameState = AxisState &
+  GroupsState &
+  HandlesState &
+  ItemsState &
+  MarkersState &
+  NavigationState &
+  PanningState &
+  SizeState &
+  StackState;
+
+/** Draws the frame and everything in it for the control's state as it is. */
+export function redrawFrame(tl: FrameState): void {
+  let frame = tl.dom.frame;
+  if (!frame) {
+    frame = document.createElement('div');
+    frame.className = 'timeline-frame';
+    frame.style.position = 'relative';
+    frame.style.overflow = 'hidden';
+    tl.dom.container.appendChild(frame);
+    tl.dom.frame = frame;
+  }
+  frame.style.height = option(tl.options, 'autoHeight')
+    ? `${tl.size.frameHeight + tl.size.frameHeightExtra}px`
+    : lengthOr(tl.options.height, '100%');
+  frame.style.width = lengthOr(tl.options.width, '100%');
+
+  redrawContent(tl);
+  redrawGroups(tl);
+  redrawCurrentTime(tl);
+  redrawCustomTime(tl);
+  redrawNavigation(tl);
+}
+
+/** Draws the content: the axis, the items, the handles, in their layers. */
+export function redrawContent(tl: FrameState): void {
+  let content = tl.dom.content;
+  if (!content) {
+    content = document.createElement('div');
+    content.className = CONTENT_CLASS;
+    content.style.position = 'relative';
+    content.style.overflow = 'hidden';
+    // A window drag scrolls the content; the browser must not move that scroll on its own.
+    content.style.overflowAnchor = 'none';
+    // The control handles sideways drags and pinches itself; a finger that goes up or down first may
+    // scroll the page (input/touch.ts), which never zooms under the control.
+    content.style.touchAction = 'pan-y';
+    tl.dom.frame?.appendChild(content);
+    tl.dom.content = content;
+
+    const markers = document.createElement('div');
+    markers.style.position = 'absolute';
+    markers.style.left = '0px';
+    markers.style.top = '0px';
+    markers.style.height = '100%';
+    markers.style.width = '0px';
+    content.appendChild(markers);
+    tl.dom.contentTimelines = markers;
+  }
+  const size = tl.size;
+  content.style.left = `${size.contentLeft}px`;
+  content.style.top = '0px';
+  content.style.width = `${size.contentWidth}px`;
+  content.style.height = `${size.frameHeight}px`;
+  redrawKeyboard(tl);
+
+  panRecentre(tl);
+  placeLayers(tl);
+  redrawAxis(tl);
+  redrawItems(tl);
+  redrawDeleteButton(tl);
+  redrawDragAreas(tl);
+  panDrawn(tl);
+}
+
+/** A length option, or the fallback when it is absent or empty. */
+function lengthOr(value: string | undefined, fallback: string): string {
+  return value ? value : fallback;
+}
