@@ -1,12 +1,10 @@
 /** Small DOM helpers the control uses everywhere. */
+import type { Attachment } from './types';
 
 /** Event kinds whose handlers may suppress scrolling or zooming, so they must not be passive. */
 const ACTIVE_KINDS = new Set(['touchstart', 'touchmove', 'touchend', 'wheel']);
 
 type Target = HTMLElement | Document;
-
-/** Where each handler is attached, so that a control being destroyed can detach it from everywhere. */
-const attachments = new WeakMap<object, { target: Target; kind: string }[]>();
 
 /** Runs `handler` with the event record whenever an event of that kind reaches the target. */
 export function attachHandler<K extends keyof HTMLElementEventMap>(
@@ -19,9 +17,6 @@ export function attachHandler<K extends keyof HTMLElementEventMap>(
     handler as EventListener,
     ACTIVE_KINDS.has(kind) ? { passive: false } : false,
   );
-  let places = attachments.get(handler);
-  if (!places) attachments.set(handler, (places = []));
-  places.push({ target, kind });
 }
 
 /** Undoes `attachHandler` for the same handler. */
@@ -31,17 +26,36 @@ export function detachHandler<K extends keyof HTMLElementEventMap>(
   handler: (event: HTMLElementEventMap[K]) => void,
 ): void {
   target.removeEventListener(kind, handler as EventListener, false);
-  const places = attachments.get(handler);
-  const at = places?.findIndex((place) => place.target === target && place.kind === kind) ?? -1;
-  if (at !== -1) places?.splice(at, 1);
 }
 
-/** Undoes every `attachHandler` of `handler`, whatever its targets and kinds. */
-export function detachEverywhere(handler: object): void {
-  for (const { target, kind } of attachments.get(handler) ?? []) {
+/** Attaches a handler and notes it in the control's list of what it attached. */
+export function attachNoted<K extends keyof HTMLElementEventMap>(
+  attached: Attachment[],
+  target: Target,
+  kind: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+): void {
+  attachHandler(target, kind, handler);
+  attached.push({ target, kind, handler });
+}
+
+/** Detaches a handler attached with `attachNoted`, and strikes it from the list. */
+export function detachNoted<K extends keyof HTMLElementEventMap>(
+  attached: Attachment[],
+  target: Target,
+  kind: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+): void {
+  detachHandler(target, kind, handler);
+  const at = attached.findIndex((a) => a.target === target && a.kind === kind && a.handler === handler);
+  if (at !== -1) attached.splice(at, 1);
+}
+
+/** Detaches everything in the list, which is left empty. */
+export function detachAll(attached: Attachment[]): void {
+  for (const { target, kind, handler } of attached)
     target.removeEventListener(kind, handler as EventListener, false);
-  }
-  attachments.delete(handler);
+  attached.length = 0;
 }
 
 /** Stops the browser's own reaction to the event (scrolling, text selection). */

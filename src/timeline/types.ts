@@ -217,7 +217,11 @@ export interface ElementRecord {
   customTime?: HTMLDivElement;
 }
 
-/** State of a press, drag or pinch, and the handlers attached for it. */
+/**
+ * The drag state the run-time object shows as `eventParams`: the handlers attached through it, each
+ * present while it is attached, and what the last press found, which stays until the next press writes
+ * it. What only the gesture itself needs is in its own record (`GestureRecord`).
+ */
 export interface DragState {
   onMouseDown?: (event: MouseEvent) => void;
   onTouchStart?: (event: TouchEvent) => void;
@@ -235,19 +239,6 @@ export interface DragState {
   touchEnded?: number;
   /** A pinch scale other than 1 was seen during the current touch gesture. */
   zoomed?: boolean;
-  /** The identifier of the finger a touch gesture follows. */
-  touchId?: number;
-  /** That finger's last position, from which another finger takes over when it is lifted. */
-  touchX?: number;
-  /** Distance between the first two touches when the second came down, for platforms that report no scale. */
-  pinchDistance?: number;
-  /** The two touches' centre then, from which a pinch pans. */
-  pinchCentre?: number;
-  /**
-   * Whose a touch is: "pending" while a finger that drags the window on a page that scrolls has not yet
-   * gone far enough to show its direction; "page" once it went up or down first, and the page scrolls.
-   */
-  touchOwner?: 'pending' | 'control' | 'page';
   /** Pointer position at the press, in client coordinates. */
   mouseX?: number;
   mouseY?: number;
@@ -264,9 +255,6 @@ export interface DragState {
   itemIndex?: number;
   /** The custom time at the press, when the press was on its marker. */
   customTime?: Date;
-  /** The item block a press that shows "move" fell on, and the cursor it had before. */
-  pressedBlock?: HTMLElement;
-  pressedCursor?: string;
   addItem?: boolean;
   editItem?: boolean;
   itemStart?: Date;
@@ -274,8 +262,35 @@ export interface DragState {
   itemType?: ItemType;
   itemLeft?: number;
   itemRight?: number;
+}
+
+/** A gesture from its press to its release: while the control holds one, a gesture is running. */
+export interface GestureRecord {
+  /** The identifier of the finger a touch gesture follows. */
+  touchId?: number;
+  /** That finger's last position, from which another finger takes over when it is lifted. */
+  touchX?: number;
+  /** Distance between the first two touches when the second came down, for platforms that report no scale. */
+  pinchDistance?: number;
+  /** The two touches' centre then, from which a pinch pans. */
+  pinchCentre?: number;
+  /**
+   * Whose a touch is: "pending" while a finger that drags the window on a page that scrolls has not yet
+   * gone far enough to show its direction; "page" once it went up or down first, and the page scrolls.
+   */
+  touchOwner?: 'pending' | 'control' | 'page';
+  /** The item block a press that shows "move" fell on, and the cursor it had before. */
+  pressedBlock?: HTMLElement;
+  pressedCursor?: string;
   /** The edited item's group at the press, which a vetoed change puts it back into. */
   itemGroup?: GroupRecord;
+}
+
+/** A handler the control attached: teardown detaches exactly these. */
+export interface Attachment {
+  target: HTMLElement | Document;
+  kind: string;
+  handler: (event: never) => void;
 }
 
 /** A window drag in progress, which scrolls the content instead of moving its blocks. */
@@ -334,6 +349,10 @@ export interface ControlState {
   conversion: Conversion;
   /** The press's fields that the move, the release and a double click read, and the attached handlers. */
   eventParams: DragState;
+  /** The gesture running, from its press to its release. */
+  gesture: GestureRecord | undefined;
+  /** Every handler attached and not yet detached, for the control's life or for a gesture. */
+  attached: Attachment[];
   groups: GroupRecord[];
   groupIndexes: Map<string, number>;
   items: ItemRecord[];

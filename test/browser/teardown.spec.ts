@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { openControl, readNotes } from './support/control';
-import { documentListeners, liveCounts } from './support/live-counts';
+import { documentListeners, listenersOn, liveCounts } from './support/live-counts';
 
 declare global {
   /** `setTimeout` calls since the count was last reset. */
@@ -10,6 +10,8 @@ declare global {
   var teardownCycles: (count: number) => void;
   /** Builds `count` controls, one after the other, into the fixture's container. */
   var rebuild: (count: number) => void;
+  /** The page, the container and every block a destroyed control had, kept past its destroy. */
+  var former: EventTarget[];
 }
 
 const HOUR = 3_600_000;
@@ -94,6 +96,40 @@ test('destroy removes the blocks and their handlers and leaves both registries, 
   expect(after).toEqual({ children: 0, entry: -1, heard: [] });
   // `tl` still holds the destroyed control.
   expect(await liveCounts(cdp)).toEqual(empty);
+});
+
+test('destroy leaves no handler on the page, the container or any block it had, even one still held', async ({
+  page,
+}) => {
+  await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+  const cdp = await page.context().newCDPSession(page);
+  const before = await page.evaluate(() => {
+    const container = document.getElementById('container')!;
+    const tl = new vetra.Timeline(container);
+    globalThis.tl = tl;
+    const start = new Date(2024, 0, 1, 8);
+    tl.draw([{ start, end: new Date(2024, 0, 1, 10), content: 'a' }], {
+      start: new Date(2024, 0, 1),
+      end: new Date(2024, 0, 2),
+      editable: true,
+      showNavigation: true,
+      showCustomTime: true,
+    });
+    // The delete button and the drag areas are up.
+    tl.selectItem(0);
+    tl.redrawFrame();
+    globalThis.former = [window, document, container, ...container.querySelectorAll('*')];
+    return former.length;
+  });
+  // The navigation bar's buttons and the content have theirs.
+  const attached = (await listenersOn(cdp, 'former')).filter((kinds) => kinds.length > 0);
+  expect(attached.length).toBeGreaterThan(5);
+  await page.evaluate(() => {
+    tl.destroy();
+  });
+  const after = await listenersOn(cdp, 'former');
+  expect(after.length).toBe(before);
+  expect(after.filter((kinds) => kinds.length > 0)).toEqual([]);
 });
 
 test('every operation of a destroyed control throws; a second destroy does nothing', async ({ page }) => {

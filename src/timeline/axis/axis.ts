@@ -10,7 +10,7 @@ import { screenToTime, timeToScreen } from '../core/range';
 /** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
 export type AxisState = Pick<
   ControlState,
-  'dom' | 'conversion' | 'eventParams' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep'
+  'dom' | 'conversion' | 'gesture' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep'
 >;
 
 const MINOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-minor';
@@ -478,9 +478,7 @@ export function redrawAxisHorizontal(tl: AxisState): void {
 export function redrawAxisEndOverwriting(tl: AxisState): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const params = tl.eventParams;
-  const keep = params.onMouseMove !== undefined || params.touchDown === true;
-  const surplus = keep ? hideFrom : removeFrom;
+  const surplus = tl.gesture ? hideFrom : removeFrom;
   surplus(axis.minorTexts, c.minorTextNum);
   surplus(axis.minorLines, c.minorLineNum);
   surplus(axis.majorTexts, c.majorTextNum);

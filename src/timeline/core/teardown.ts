@@ -2,7 +2,7 @@ import type { ControlState } from '../types';
 
 /** A control as teardown knows it: everything it holds, and how it is destroyed. */
 type Control = ControlState & { destroy(): void };
-import { detachEverywhere } from '../dom';
+import { detachAll } from '../dom';
 import { chartLibrary } from './chart-library';
 import { events } from './events';
 import { forgetItemIndex } from '../layout/item-index';
@@ -14,16 +14,6 @@ const controls = new WeakMap<HTMLElement, Control>();
 export function claimContainer(tl: Control, container: HTMLElement): void {
   controls.get(container)?.destroy();
   controls.set(container, tl);
-}
-
-/**
- * Detaches every handler the drag state holds (its fields `on…`): the content element's, a gesture's
- * page-level ones and any added since, from wherever and for whatever kinds they were attached.
- */
-function detachHandlers(tl: Control): void {
-  for (const [field, handler] of Object.entries(tl.eventParams) as [string, unknown][]) {
-    if (field.startsWith('on') && typeof handler === 'function') detachEverywhere(handler);
-  }
 }
 
 function cancelTimers(tl: Control): void {
@@ -72,7 +62,7 @@ function destroyedPrototype(prototype: object): object {
  * then on every operation throws; the methods are swapped, so that live controls check nothing.
  */
 export function destroy(tl: Control): void {
-  detachHandlers(tl);
+  detachAll(tl.attached);
   cancelTimers(tl);
   leaveRegistries(tl);
   tl.dom.frame?.remove();
@@ -81,6 +71,7 @@ export function destroy(tl: Control): void {
   if (controls.get(container) === tl) controls.delete(container);
   tl.dom = { container };
   tl.eventParams = {};
+  tl.gesture = undefined;
   tl.items = [];
   forgetItemIndex(tl);
   tl.groups = [];

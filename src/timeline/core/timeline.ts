@@ -1,11 +1,13 @@
 import type {
   AnimationRecord,
+  Attachment,
   Change,
   Conversion,
   ControlState,
   DragState,
   ElementRecord,
   FinalBox,
+  GestureRecord,
   GroupRecord,
   InputOperations,
   ItemCopy,
@@ -60,6 +62,8 @@ export class Timeline implements ControlState, InputOperations {
   dom: ElementRecord;
   conversion: Conversion = { offset: 0, factor: 0 };
   eventParams: DragState = {};
+  gesture: GestureRecord | undefined;
+  attached: Attachment[] = [];
   groups: GroupRecord[] = [];
   groupIndexes = new Map<string, number>();
   items: ItemRecord[] = [];

@@ -1,8 +1,10 @@
 import type { ControlState, InputOperations } from '../types';
-import { attachHandler } from '../dom';
+import { attachNoted } from '../dom';
 
 /** The content element's handlers, attached for the control's life; each calls its operation by name. */
-export function attachContentHandlers(tl: Pick<ControlState, 'dom' | 'eventParams'> & InputOperations): void {
+export function attachContentHandlers(
+  tl: Pick<ControlState, 'dom' | 'eventParams' | 'attached'> & InputOperations,
+): void {
   const content = tl.dom.content;
   if (!content) return;
   const params = tl.eventParams;
@@ -10,30 +12,30 @@ export function attachContentHandlers(tl: Pick<ControlState, 'dom' | 'eventParam
     params.onMouseDown = (event) => {
       tl.onMouseDown(event);
     };
-    attachHandler(content, 'mousedown', params.onMouseDown);
+    attachNoted(tl.attached, content, 'mousedown', params.onMouseDown);
   }
   if (!params.onTouchStart) {
     params.onTouchStart = (event) => {
       tl.onTouchStart(event);
     };
-    attachHandler(content, 'touchstart', params.onTouchStart);
+    attachNoted(tl.attached, content, 'touchstart', params.onTouchStart);
   }
   if (!params.onMouseWheel) {
     params.onMouseWheel = (event) => {
       tl.onMouseWheel(event);
     };
-    attachHandler(content, 'wheel', params.onMouseWheel);
+    attachNoted(tl.attached, content, 'wheel', params.onMouseWheel);
   }
   if (!params.onDblClick) {
     params.onDblClick = (event) => {
       tl.onDblClick(event);
     };
-    attachHandler(content, 'dblclick', params.onDblClick);
+    attachNoted(tl.attached, content, 'dblclick', params.onDblClick);
   }
   if (!params.onKeyDown) {
     params.onKeyDown = (event) => {
       tl.onKeyDown(event);
     };
-    attachHandler(content, 'keydown', params.onKeyDown);
+    attachNoted(tl.attached, content, 'keydown', params.onKeyDown);
   }
 }

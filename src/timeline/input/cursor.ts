@@ -1,4 +1,4 @@
-import type { ControlState, DragState } from '../types';
+import type { ControlState, DragState, GestureRecord } from '../types';
 import { childHolding } from '../dom';
 
 /** The blocks whose cursor a press changes. */
@@ -27,27 +27,27 @@ function setFrameCursor(tl: CursorState, cursor: string): void {
 }
 
 /** Puts back the cursor the pressed block had before the press. */
-function restoreBlock(params: DragState): void {
-  const block = params.pressedBlock;
+function restoreBlock(gesture: GestureRecord): void {
+  const block = gesture.pressedBlock;
   if (!block) return;
-  block.style.cursor = params.pressedCursor ?? '';
-  params.pressedBlock = undefined;
-  params.pressedCursor = undefined;
+  block.style.cursor = gesture.pressedCursor ?? '';
+  gesture.pressedBlock = undefined;
+  gesture.pressedCursor = undefined;
 }
 
 /** The cursor of a press that drags the window or the marker. */
-export function showMoveCursor(tl: CursorState, params: DragState): void {
+export function showMoveCursor(tl: CursorState, params: DragState, gesture: GestureRecord): void {
   setFrameCursor(tl, 'move');
-  restoreBlock(params);
+  restoreBlock(gesture);
   const block = pressedBlock(tl, params.target);
   if (!block) return;
-  params.pressedBlock = block;
-  params.pressedCursor = block.style.cursor;
+  gesture.pressedBlock = block;
+  gesture.pressedCursor = block.style.cursor;
   block.style.cursor = 'move';
 }
 
 /** The cursor after every release. */
-export function resetCursor(tl: CursorState, params: DragState): void {
-  restoreBlock(params);
+export function resetCursor(tl: CursorState, gesture: GestureRecord): void {
+  restoreBlock(gesture);
   setFrameCursor(tl, 'auto');
 }

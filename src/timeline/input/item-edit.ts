@@ -1,4 +1,4 @@
-import type { ControlState, DragState, ItemData, ItemRecord } from '../types';
+import type { ControlState, DragState, GestureRecord, ItemData, ItemRecord } from '../types';
 import { option, stacksInGroups } from '../core/options';
 import { isSelected, selectItem, unselectItem } from '../core/selection';
 import { kindOf } from '../layout/item-kinds';
@@ -38,7 +38,7 @@ export function pressTargets(tl: EditState, params: DragState): void {
 }
 
 /** A ctrl-press adds an item; a press on the selected item of an editable control starts editing it. */
-export function pressEdit(tl: EditState, params: DragState, ctrlKey: boolean): void {
+export function pressEdit(tl: EditState, params: DragState, gesture: GestureRecord, ctrlKey: boolean): void {
   const editable = option(tl.options, 'editable');
   params.addItem = editable && ctrlKey;
   if (params.addItem) addByPress(tl, params);
@@ -49,7 +49,7 @@ export function pressEdit(tl: EditState, params: DragState, ctrlKey: boolean): v
   params.itemStart = copy(item.start);
   params.itemEnd = item.end && copy(item.end);
   params.itemType = item.type;
-  params.itemGroup = item.group;
+  gesture.itemGroup = item.group;
   params.itemLeft = timeToScreen(tl, item.start);
   // Cleared for other types, so that no earlier press's value is taken for this item's.
   params.itemRight = item.end && kindOf(item)?.resizable ? timeToScreen(tl, item.end) : undefined;
@@ -150,7 +150,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
 }
 
 /** Offers the edit to the listeners of "add" or "change" at the release; a veto undoes it. */
-export function confirmItemEdit(tl: EditState, params: DragState): void {
+export function confirmItemEdit(tl: EditState, params: DragState, gesture: GestureRecord): void {
   const index = params.itemIndex;
   const item = edited(tl, params);
   if (index === undefined || !item) return;
@@ -176,7 +176,7 @@ export function confirmItemEdit(tl: EditState, params: DragState): void {
     } else {
       tl.applyChange = false;
       tl.applyAdd = false;
-      restore(tl, params, index, item);
+      restore(tl, params, gesture, index, item);
     }
   }
 
@@ -188,13 +188,19 @@ export function confirmItemEdit(tl: EditState, params: DragState): void {
  * times back into its row, so that the data source agrees with the item again (a `redraw` rebuilds the
  * items from it).
  */
-function restore(tl: EditState, params: DragState, index: number, item: ItemRecord): void {
+function restore(
+  tl: EditState,
+  params: DragState,
+  gesture: GestureRecord,
+  index: number,
+  item: ItemRecord,
+): void {
   const start = params.itemStart ? copy(params.itemStart) : item.start;
   const end = params.itemEnd ? copy(params.itemEnd) : item.end;
   item.start = start;
   item.end = end;
   const back = times(start, end);
-  const group = params.itemGroup;
+  const group = gesture.itemGroup;
   if (group && item.group !== group) {
     // Moved to another group during the drag: that was written into the row too.
     back.group = group.content;

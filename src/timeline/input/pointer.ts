@@ -1,9 +1,9 @@
-import type { ControlState, DragState, InputOperations } from '../types';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
 import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../core/range';
 import { option } from '../core/options';
 import {
-  attachHandler,
-  detachHandler,
+  attachNoted,
+  detachNoted,
   getAbsoluteLeft,
   getAbsoluteTop,
   getTarget,
@@ -16,7 +16,7 @@ import { resetCursor, showMoveCursor, type CursorState } from './cursor';
 import { trigger } from '../core/notify';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
-export type PointerState = Pick<ControlState, 'eventParams' | 'customTime'> &
+export type PointerState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached' | 'customTime'> &
   EditState &
   PanningState &
   CursorState &
@@ -27,8 +27,12 @@ function isTouchEvent(event: MouseEvent | TouchEvent): event is TouchEvent {
 }
 
 /** Where the position of a press or move comes from: the followed finger during a touch gesture. */
-function pointOf(params: DragState, event: MouseEvent | TouchEvent): MouseEvent | Touch | undefined {
-  if (isTouchEvent(event)) return params.touchDown ? followedTouch(params, event) : undefined;
+function pointOf(
+  params: DragState,
+  gesture: GestureRecord,
+  event: MouseEvent | TouchEvent,
+): MouseEvent | Touch | undefined {
+  if (isTouchEvent(event)) return params.touchDown ? followedTouch(gesture, event) : undefined;
   return params.touchDown ? undefined : event;
 }
 
@@ -67,9 +71,11 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   if (content?.hasAttribute('tabindex') && document.activeElement !== content)
     content.focus({ preventScroll: true, focusVisible: false });
 
+  // A touch gesture began at its touch start; a mouse press begins one.
+  const gesture = params.touchDown && tl.gesture ? tl.gesture : (tl.gesture = {});
   // Measured here so that the moves can work from the press alone.
   tl.update({ measure: true });
-  const point = pointOf(params, event);
+  const point = pointOf(params, gesture, event);
   params.mouseX = point?.clientX ?? 0;
   params.mouseY = point?.clientY ?? 0;
   params.frameLeft = content ? getAbsoluteLeft(content) : 0;
@@ -85,22 +91,22 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
     isCustomTimeMarker(tl, params.target) && tl.customTime ? new Date(tl.customTime.valueOf()) : undefined;
 
   // A press on the marker drags the marker, with or without ctrl: it adds no item.
-  pressEdit(tl, params, event.ctrlKey && !params.customTime);
+  pressEdit(tl, params, gesture, event.ctrlKey && !params.customTime);
 
-  if (!params.editItem) showMoveCursor(tl, params);
+  if (!params.editItem) showMoveCursor(tl, params, gesture);
 
   if (!params.touchDown) {
     if (!params.onMouseMove) {
       params.onMouseMove = (e) => {
         tl.onMouseMove(e);
       };
-      attachHandler(document, 'mousemove', params.onMouseMove);
+      attachNoted(tl.attached, document, 'mousemove', params.onMouseMove);
     }
     if (!params.onMouseUp) {
       params.onMouseUp = (e) => {
         tl.onMouseUp(e);
       };
-      attachHandler(document, 'mouseup', params.onMouseUp);
+      attachNoted(tl.attached, document, 'mouseup', params.onMouseUp);
     }
     suppressDefault(event);
   }
@@ -111,7 +117,7 @@ export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): v
   suppressDefault(event);
   // Without a width no pixel stands for a time: such a move would make every time invalid.
   if (!(tl.size.contentWidth > 0)) return;
-  const point = pointOf(params, event);
+  const point = pointOf(params, tl.gesture ?? {}, event);
   // Always measured from the press, so rounding never accumulates over the moves.
   const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
   const firstMove = !params.moved;
@@ -153,25 +159,27 @@ export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): vo
   const params = tl.eventParams;
   // First, so that a failure further on does not leave the page-level handlers behind.
   if (params.onMouseMove) {
-    detachHandler(document, 'mousemove', params.onMouseMove);
+    detachNoted(tl.attached, document, 'mousemove', params.onMouseMove);
     params.onMouseMove = undefined;
   }
   if (params.onMouseUp) {
-    detachHandler(document, 'mouseup', params.onMouseUp);
+    detachNoted(tl.attached, document, 'mouseup', params.onMouseUp);
     params.onMouseUp = undefined;
   }
+  const gesture = tl.gesture ?? {};
+  tl.gesture = undefined;
 
   // Before the cursor changes: putting the scroll back brings the style up to date on the spot.
   endPan(tl);
   // Also after a marker's drag, which had no pan to end.
   placeCover(tl);
-  resetCursor(tl, params);
+  resetCursor(tl, gesture);
 
   if (params.customTime) {
     trigger(tl, 'timechanged');
   } else if (params.editItem) {
     // A click on the selected item changes nothing.
-    if (params.moved || params.addItem) confirmItemEdit(tl, params);
+    if (params.moved || params.addItem) confirmItemEdit(tl, params, gesture);
   } else if (!params.moved && !params.zoomed) {
     clickItem(tl, params);
   } else {

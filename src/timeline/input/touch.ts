@@ -1,6 +1,6 @@
-import type { DragState, InputOperations } from '../types';
+import type { DragState, GestureRecord, InputOperations } from '../types';
 import { option } from '../core/options';
-import { attachHandler, detachHandler, suppressDefault } from '../dom';
+import { attachNoted, detachNoted, suppressDefault } from '../dom';
 import { resetCursor } from './cursor';
 import { setVisibleChartRange } from '../core/range';
 import { trigger } from '../core/notify';
@@ -27,9 +27,9 @@ function findTouch(list: TouchList, identifier: number | undefined): Touch | und
  * the element that finger went down on, so "the first touch on the event's target" is another finger
  * from one event to the next: a two-finger pan would jump between them.
  */
-export function followedTouch(params: DragState, event: TouchEvent): Touch | undefined {
-  const touch = findTouch(event.touches, params.touchId) ?? findTouch(event.changedTouches, params.touchId);
-  if (touch) params.touchX = touch.clientX;
+export function followedTouch(gesture: GestureRecord, event: TouchEvent): Touch | undefined {
+  const touch = findTouch(event.touches, gesture.touchId) ?? findTouch(event.changedTouches, gesture.touchId);
+  if (touch) gesture.touchX = touch.clientX;
   return touch;
 }
 
@@ -44,34 +44,34 @@ function twoFingers(event: TouchEvent): [Touch, Touch] | undefined {
  * Remembers, once per gesture, the spread and the centre of two fingers: the base of the scale where the
  * platform reports none, and of the pan that goes with a pinch.
  */
-function notePinchBase(params: DragState, event: TouchEvent): void {
-  if (params.pinchDistance !== undefined) return;
+function notePinchBase(gesture: GestureRecord, event: TouchEvent): void {
+  if (gesture.pinchDistance !== undefined) return;
   const pair = twoFingers(event);
   if (!pair) return;
   const [a, b] = pair;
   const distance = Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY);
   // Two touches at one point give no base to measure a spread against.
   if (!distance) return;
-  params.pinchDistance = distance;
-  params.pinchCentre = (a.clientX + b.clientX) / 2;
+  gesture.pinchDistance = distance;
+  gesture.pinchCentre = (a.clientX + b.clientX) / 2;
 }
 
 /** The gesture's scale since it began: the platform's, else the fingers' spread against its base. */
-function gestureScale(params: DragState, event: TouchEvent): number | undefined {
-  notePinchBase(params, event);
+function gestureScale(gesture: GestureRecord, event: TouchEvent): number | undefined {
+  notePinchBase(gesture, event);
   const reported = (event as ScaledTouchEvent).scale;
   if (reported !== undefined) return reported;
   const pair = twoFingers(event);
-  if (!pair || params.pinchDistance === undefined) return undefined;
+  if (!pair || gesture.pinchDistance === undefined) return undefined;
   const [a, b] = pair;
-  return Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY) / params.pinchDistance;
+  return Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY) / gesture.pinchDistance;
 }
 
 /** How far the fingers' centre has moved since the pinch began, in pixels; 0 without two fingers. */
-function centreShift(params: DragState, event: TouchEvent): number {
+function centreShift(gesture: GestureRecord, event: TouchEvent): number {
   const pair = twoFingers(event);
-  if (!pair || params.pinchCentre === undefined) return 0;
-  return (pair[0].clientX + pair[1].clientX) / 2 - params.pinchCentre;
+  if (!pair || gesture.pinchCentre === undefined) return 0;
+  return (pair[0].clientX + pair[1].clientX) / 2 - gesture.pinchCentre;
 }
 
 /**
@@ -106,64 +106,64 @@ function scrollsVertically(element: Element): boolean {
  * A window drag has no use for vertical movement: on a page that scrolls, a finger that goes up or down
  * first is the page's. Two fingers are the control's, as are drags of an item or the marker.
  */
-function settleOwner(params: DragState, event: TouchEvent): void {
+function settleOwner(params: DragState, gesture: GestureRecord, event: TouchEvent): void {
   if (event.touches.length > 1) {
-    params.touchOwner = 'control';
+    gesture.touchOwner = 'control';
     return;
   }
-  const touch = findTouch(event.touches, params.touchId);
+  const touch = findTouch(event.touches, gesture.touchId);
   if (!touch) return;
   const dx = touch.clientX - (params.mouseX ?? 0);
   const dy = touch.clientY - (params.mouseY ?? 0);
   if (Math.hypot(dx, dy) < DIRECTION_DISTANCE) return;
-  params.touchOwner = Math.abs(dy) > Math.abs(dx) ? 'page' : 'control';
+  gesture.touchOwner = Math.abs(dy) > Math.abs(dx) ? 'page' : 'control';
 }
 
 export function onTouchStart(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
   if (params.touchDown) {
     // A further finger starts no gesture of its own, but its spread is the base of a pinch.
-    notePinchBase(params, event);
+    if (tl.gesture) notePinchBase(tl.gesture, event);
     return;
   }
   params.touchDown = true;
   params.zoomed = false;
-  params.touchId = event.changedTouches[0]?.identifier;
-  params.pinchDistance = undefined;
-  params.pinchCentre = undefined;
-  notePinchBase(params, event);
+  const gesture: GestureRecord = { touchId: event.changedTouches[0]?.identifier };
+  tl.gesture = gesture;
+  notePinchBase(gesture, event);
 
   tl.onMouseDown(event);
 
   const content = tl.dom.content;
   const dragsWindow = !params.customTime && !params.editItem;
-  params.touchOwner = dragsWindow && content && scrollsVertically(content) ? 'pending' : 'control';
+  gesture.touchOwner = dragsWindow && content && scrollsVertically(content) ? 'pending' : 'control';
 
   if (!params.onTouchMove) {
     params.onTouchMove = (e) => {
       tl.onTouchMove(e);
     };
-    attachHandler(document, 'touchmove', params.onTouchMove);
+    attachNoted(tl.attached, document, 'touchmove', params.onTouchMove);
   }
   if (!params.onTouchEnd) {
     params.onTouchEnd = (e) => {
       tl.onTouchEnd(e);
     };
-    attachHandler(document, 'touchend', params.onTouchEnd);
+    attachNoted(tl.attached, document, 'touchend', params.onTouchEnd);
     // A touch the browser takes over ends the gesture as a lifted finger does.
-    attachHandler(document, 'touchcancel', params.onTouchEnd);
+    attachNoted(tl.attached, document, 'touchcancel', params.onTouchEnd);
   }
 }
 
 export function onTouchMove(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
-  if (params.touchOwner === 'pending') settleOwner(params, event);
+  const gesture = tl.gesture ?? {};
+  if (gesture.touchOwner === 'pending') settleOwner(params, gesture, event);
   // The page scrolls: the rest of this touch is the browser's.
-  if (params.touchOwner === 'page') return;
-  const scale = gestureScale(params, event);
+  if (gesture.touchOwner === 'page') return;
+  const scale = gestureScale(gesture, event);
   if (scale !== undefined && scale !== 0 && scale !== 1) params.zoomed = true;
 
-  if (params.touchOwner === 'pending') {
+  if (gesture.touchOwner === 'pending') {
     // Held back from the page until the direction is known; the window waits too.
     suppressDefault(event);
   } else if (!params.zoomed) {
@@ -171,7 +171,7 @@ export function onTouchMove(tl: TouchState, event: TouchEvent): void {
   } else if (option(tl.options, 'zoomable')) {
     // A move that carries no usable scale leaves the window where the last one put it.
     if (scale !== undefined && scale > 0 && Number.isFinite(scale))
-      pinch(tl, params, scale, centreShift(params, event));
+      pinch(tl, params, scale, centreShift(gesture, event));
     suppressDefault(event);
   }
 }
@@ -196,36 +196,38 @@ function pinch(tl: TouchState, params: DragState, scale: number, shift: number):
  * With fingers still down the gesture goes on; when the followed one was lifted, another takes over
  * from where the gesture stands, so the window does not jump to the new finger.
  */
-function followAnother(params: DragState, event: TouchEvent): void {
-  if (findTouch(event.touches, params.touchId)) return;
+function followAnother(params: DragState, gesture: GestureRecord, event: TouchEvent): void {
+  if (findTouch(event.touches, gesture.touchId)) return;
   const next = event.touches[0];
   if (!next) return;
-  params.mouseX = (params.mouseX ?? 0) + next.clientX - (params.touchX ?? next.clientX);
-  params.touchId = next.identifier;
-  params.touchX = next.clientX;
+  params.mouseX = (params.mouseX ?? 0) + next.clientX - (gesture.touchX ?? next.clientX);
+  gesture.touchId = next.identifier;
+  gesture.touchX = next.clientX;
 }
 
 export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
   const params = tl.eventParams;
+  const gesture = tl.gesture ?? {};
   if (event.type === 'touchend' && event.touches.length > 0) {
-    followAnother(params, event);
+    followAnother(params, gesture, event);
     return;
   }
   params.touchDown = false;
   params.touchEnded = event.timeStamp;
   if (params.zoomed) trigger(tl, 'rangechanged');
   if (params.onTouchMove) {
-    detachHandler(document, 'touchmove', params.onTouchMove);
+    detachNoted(tl.attached, document, 'touchmove', params.onTouchMove);
     params.onTouchMove = undefined;
   }
   if (params.onTouchEnd) {
-    detachHandler(document, 'touchend', params.onTouchEnd);
-    detachHandler(document, 'touchcancel', params.onTouchEnd);
+    detachNoted(tl.attached, document, 'touchend', params.onTouchEnd);
+    detachNoted(tl.attached, document, 'touchcancel', params.onTouchEnd);
     params.onTouchEnd = undefined;
   }
-  if (params.touchOwner === 'page') {
+  if (gesture.touchOwner === 'page') {
     // The page scrolled: the touch was no click, and the window did not move.
-    resetCursor(tl, params);
+    tl.gesture = undefined;
+    resetCursor(tl, gesture);
     return;
   }
   tl.onMouseUp(event);

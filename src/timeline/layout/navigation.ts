@@ -1,12 +1,13 @@
 import type { ControlState, NavigationBar } from '../types';
 import { option } from '../core/options';
-import { attachHandler, haltPropagation, suppressDefault } from '../dom';
+import { attachNoted, haltPropagation, suppressDefault } from '../dom';
 import { outerSize } from './measure';
 import { moveBy, offerNewItem, zoomBy, type CommandState } from '../input/commands';
 import { screenToTime } from '../core/range';
 
 /** The bar's blocks and the commands its buttons give. */
-export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options'> & CommandState;
+export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'attached'> &
+  CommandState;
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
 
@@ -95,12 +96,12 @@ function addButton(
   button.setAttribute('aria-label', title);
   button.tabIndex = 0;
   // On the press itself, so holding the button down acts once.
-  attachHandler(button, 'mousedown', (event) => {
+  attachNoted(tl.attached, button, 'mousedown', (event) => {
     suppressDefault(event);
     haltPropagation(event);
     act(tl);
   });
-  attachHandler(button, 'keydown', (event) => {
+  attachNoted(tl.attached, button, 'keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     suppressDefault(event);
     haltPropagation(event);

@@ -1,4 +1,4 @@
-import type { ControlState, DragState } from '../types';
+import type { ControlState } from '../types';
 import { panBase, panShift } from './pan-offset';
 import { redrawAxis, redrawAxisEdge, type AxisState } from '../axis/axis';
 import { redrawGroups, type GroupsState } from './groups';
@@ -61,13 +61,13 @@ export function placeLayers(tl: PanningState): void {
 export function placeCover(tl: PanningState): void {
   const content = tl.dom.content;
   if (!content) return;
-  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl.eventParams) && tl.items.length > 0));
+  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl) && tl.items.length > 0));
 }
 
 /** The custom-time marker was pressed and has moved, and the press is not released yet. */
-function markerDragged(params: DragState): boolean {
-  const held = params.onMouseMove !== undefined || params.onTouchMove !== undefined;
-  return held && !!params.moved && params.customTime !== undefined;
+function markerDragged(tl: PanningState): boolean {
+  const params = tl.eventParams;
+  return tl.gesture !== undefined && !!params.moved && params.customTime !== undefined;
 }
 
 function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void {

@@ -41,3 +41,23 @@ export async function documentListeners(cdp: CDPSession): Promise<string[]> {
   await cdp.send('Runtime.releaseObject', { objectId });
   return listeners.map((listener) => listener.type).sort();
 }
+
+/** The event kinds of the listeners on each object of the array the page expression gives. */
+export async function listenersOn(cdp: CDPSession, expression: string): Promise<string[][]> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression });
+  const arrayId = result.objectId;
+  if (!arrayId) throw new Error(`no objects: ${expression}`);
+  const { result: properties } = await cdp.send('Runtime.getProperties', {
+    objectId: arrayId,
+    ownProperties: true,
+  });
+  const kinds: string[][] = [];
+  for (const property of properties) {
+    const objectId = property.value?.objectId;
+    if (!objectId || !/^\d+$/.test(property.name)) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId });
+    kinds[Number(property.name)] = listeners.map((listener) => listener.type).sort();
+  }
+  await cdp.send('Runtime.releaseObject', { objectId: arrayId });
+  return kinds;
+}
