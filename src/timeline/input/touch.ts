@@ -1,13 +1,16 @@
-import type { DragState, GestureRecord, InputOperations } from '../types';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
 import { option } from '../core/options';
 import { attachNoted, detachNoted, suppressDefault } from '../dom';
-import { resetCursor } from './cursor';
-import { setVisibleChartRange } from '../core/range';
-import { trigger } from '../core/notify';
-import type { PointerState } from './pointer';
+import { resetCursor, type CursorState } from './cursor';
+import { setVisibleChartRange, type RangeState } from '../core/range';
+import { trigger, type NotifyState } from '../core/notify';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
-export type TouchState = PointerState & Pick<InputOperations, 'onMouseDown' | 'onTouchMove' | 'onTouchEnd'>;
+export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
+  RangeState &
+  NotifyState &
+  CursorState &
+  Pick<InputOperations, 'onMouseDown' | 'onMouseMove' | 'onMouseUp' | 'onTouchMove' | 'onTouchEnd'>;
 
 /** WebKit reports the pinch scale on touch events; other engines leave it out. */
 interface ScaledTouchEvent extends TouchEvent {
