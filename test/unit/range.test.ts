@@ -4,6 +4,7 @@ import * as range from '../../src/timeline/core/range';
 import type { RangeState } from '../../src/timeline/core/range';
 import { emptySize } from '../../src/timeline/layout/size';
 import type { Change, ControlState, ItemRecord, TimelineOptions } from '../../src/timeline/types';
+import { itemRecord } from './fakes';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -33,20 +34,7 @@ function control(options: TimelineOptions = {}, contentWidth = 800) {
 
 /** An item from `start` to `end`, or at `start` alone. */
 function item(start: number, end?: number): ItemRecord {
-  const record: ItemRecord = {
-    start: new Date(start),
-    content: '',
-    type: end === undefined ? 'box' : 'range',
-    top: 0,
-    left: 0,
-    width: 0,
-    height: 0,
-    lineWidth: 0,
-    dotWidth: 0,
-    dotHeight: 0,
-  };
-  if (end !== undefined) record.end = new Date(end);
-  return record;
+  return end === undefined ? itemRecord('box', start) : itemRecord('range', start, { end: new Date(end) });
 }
 
 function width(tl: { start: Date; end: Date }): number {

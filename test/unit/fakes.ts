@@ -1,0 +1,66 @@
+// Records that the unit tests' fakes are built from.
+import { events } from '../../src/timeline/core/events';
+import type { ItemElement, ItemRecord, ItemType, NotificationName } from '../../src/timeline/types';
+
+/** An item record at `start`, unsized and unstacked; `fields` set the rest. */
+export function itemRecord(
+  type: ItemType | undefined,
+  start: number,
+  fields: Partial<ItemRecord> = {},
+): ItemRecord {
+  return {
+    start: new Date(start),
+    content: '',
+    type,
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    lineWidth: 0,
+    dotWidth: 0,
+    dotHeight: 0,
+    ...fields,
+  };
+}
+
+interface Block {
+  className: string;
+  style: { cursor: string };
+}
+
+function block(): Block {
+  return { className: '', style: { cursor: '' } };
+}
+
+/**
+ * Stand-ins for an item's blocks, with the class and cursor that selecting writes: a box has a line and
+ * a dot, a dot item a dot. Node has no elements.
+ */
+export function itemBlocks(type: ItemType): ItemElement {
+  const element = block() as unknown as ItemElement;
+  if (type === 'box') element.line = block() as unknown as HTMLDivElement;
+  if (type !== 'range') element.dot = block() as unknown as HTMLDivElement;
+  return element;
+}
+
+const NAMES: readonly NotificationName[] = [
+  'ready',
+  'rangechange',
+  'rangechanged',
+  'timechange',
+  'timechanged',
+  'select',
+  'add',
+  'change',
+  'delete',
+  'edit',
+];
+
+/** Listens, as a page would, to every notification that `emitter` sends; returns the names heard, in order. */
+export function listenToAll(emitter: object): NotificationName[] {
+  const heard: NotificationName[] = [];
+  for (const name of NAMES) {
+    events.addListener(emitter, name, () => heard.push(name));
+  }
+  return heard;
+}
