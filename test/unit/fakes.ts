@@ -1,6 +1,12 @@
 // Records that the unit tests' fakes are built from.
 import { events } from '../../src/timeline/core/events';
-import type { ItemElement, ItemRecord, ItemType, NotificationName } from '../../src/timeline/types';
+import type {
+  ElementRecord,
+  ItemElement,
+  ItemRecord,
+  ItemType,
+  NotificationName,
+} from '../../src/timeline/types';
 
 /** An item record at `start`, unsized and unstacked; `fields` set the rest. */
 export function itemRecord(
@@ -20,6 +26,18 @@ export function itemRecord(
     dotWidth: 0,
     dotHeight: 0,
     ...fields,
+  };
+}
+
+/**
+ * The block references of a control that has drawn nothing: Node has no elements, so the container,
+ * which every control has, fails loudly when read.
+ */
+export function noBlocks(): ElementRecord {
+  return {
+    get container(): HTMLElement {
+      throw new Error('A unit test has no container element');
+    },
   };
 }
 
