@@ -1,6 +1,11 @@
 // Records that the unit tests' fakes are built from.
+import { StepDate } from '../../src/timeline/axis/step-date';
 import { events } from '../../src/timeline/core/events';
+import { defaultOptions } from '../../src/timeline/core/options';
+import { emptySize } from '../../src/timeline/layout/size';
+import type { StackState } from '../../src/timeline/layout/stack';
 import type {
+  ControlState,
   ElementRecord,
   ItemElement,
   ItemRecord,
@@ -38,6 +43,34 @@ export function noBlocks(): ElementRecord {
     get container(): HTMLElement {
       throw new Error('A unit test has no container element');
     },
+  };
+}
+
+/**
+ * What stacking, and with it measuring, reads and writes, for a control with the default options that
+ * has no items and has drawn nothing.
+ */
+export function stackState(update: ControlState['update']): StackState {
+  return {
+    options: defaultOptions(),
+    items: [],
+    groups: [],
+    groupIndexes: new Map(),
+    data: [],
+    selection: undefined,
+    dom: noBlocks(),
+    size: emptySize(),
+    conversion: { offset: 0, factor: 0 },
+    eventParams: {},
+    step: new StepDate(),
+    pan: undefined,
+    minimumStep: undefined,
+    start: new Date(0),
+    end: new Date(0),
+    customTime: undefined,
+    animation: undefined,
+    applyAdd: false,
+    update,
   };
 }
 

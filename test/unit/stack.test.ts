@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StepDate } from '../../src/timeline/axis/step-date';
-import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
-import { emptySize, recalcSize, relayout } from '../../src/timeline/layout/size';
+import { recalcSize, relayout } from '../../src/timeline/layout/size';
 import * as stack from '../../src/timeline/layout/stack';
 import type { StackState } from '../../src/timeline/layout/stack';
 import type { Change, FinalBox, GroupRecord, ItemRecord, TimelineOptions } from '../../src/timeline/types';
-import { itemRecord as item, noBlocks } from './fakes';
+import { itemRecord as item, stackState } from './fakes';
 
 // Stacking calls the size calculation, which converts times again: spied, so that a test can count
 // the measuring and keep its conversion.
@@ -23,29 +21,10 @@ beforeEach(() => {
 /** The records stacking reads, with x(t) = (t - offset) * factor; the update is recorded. */
 function control(options: TimelineOptions = {}, axisTop = 0, conversion = { offset: 0, factor: 1 }) {
   const update = vi.fn<(change: Change) => void>();
-  const size = emptySize();
-  size.axis.top = axisTop;
-  const tl: StackState = {
-    options: { ...defaultOptions(), ...options },
-    items: [],
-    groups: [],
-    groupIndexes: new Map(),
-    data: [],
-    selection: undefined,
-    dom: noBlocks(),
-    size,
-    conversion,
-    eventParams: {},
-    step: new StepDate(),
-    pan: undefined,
-    minimumStep: undefined,
-    start: new Date(0),
-    end: new Date(0),
-    customTime: undefined,
-    animation: undefined,
-    applyAdd: false,
-    update,
-  };
+  const tl = stackState(update);
+  Object.assign(tl.options, options);
+  tl.size.axis.top = axisTop;
+  tl.conversion = conversion;
   return { tl, update };
 }
 
