@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Timeline } from '../../src/timeline/core/timeline';
 import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
-import type { TimelineOptions } from '../../src/timeline/types';
+import type { RangeState } from '../../src/timeline/core/range';
+import { emptySize } from '../../src/timeline/layout/size';
+import type { Change, ControlState, ItemRecord, TimelineOptions } from '../../src/timeline/types';
+import { itemRecord } from './fakes';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -10,24 +12,29 @@ const T = Date.UTC(2024, 0, 10);
 /** The most milliseconds a Date holds either side of the epoch. */
 const LIMIT = 8.64e15;
 
-/** The window fields and the operations the window rules call, without any drawing. */
+/** What the window operations read and write. */
+type Tl = RangeState & Pick<ControlState, 'items' | 'clientTimeOffset' | 'customTime'>;
+
+/** The records of the window operations; the update they post is recorded, nothing is drawn. */
 function control(options: TimelineOptions = {}, contentWidth = 800) {
-  const tl = {
+  const update = vi.fn<(change: Change) => void>();
+  const tl: Tl = {
     options: { ...defaultOptions(), ...options },
     start: new Date(0),
     end: new Date(0),
     conversion: { offset: 0, factor: 0 },
-    size: { contentWidth },
-    groups: [] as unknown[],
-    items: [] as { start: Date; end?: Date }[],
-    recalcSize: vi.fn(),
-    stackEvents: vi.fn(),
-    redrawFrame: vi.fn(),
-    recalcConversion(): void {
-      range.recalcConversion(tl as unknown as Timeline);
-    },
+    size: { ...emptySize(), contentWidth },
+    items: [],
+    clientTimeOffset: 0,
+    customTime: undefined,
+    update,
   };
-  return { tl, timeline: tl as unknown as Timeline };
+  return { tl, update };
+}
+
+/** An item from `start` to `end`, or at `start` alone. */
+function item(start: number, end?: number): ItemRecord {
+  return end === undefined ? itemRecord('box', start) : itemRecord('range', start, { end: new Date(end) });
 }
 
 function width(tl: { start: Date; end: Date }): number {
@@ -42,8 +49,8 @@ describe('applyRange', () => {
     ['a text without a number', 'abc', 10],
     ['below the floor', 5, 10],
   ])('reads intervalMin given as %s', (_, intervalMin, expected) => {
-    const { tl, timeline } = control({ intervalMin });
-    range.applyRange(timeline, T, T + 2);
+    const { tl } = control({ intervalMin });
+    range.applyRange(tl, T, T + 2);
     expect(width(tl)).toBe(expected);
   });
 
@@ -54,62 +61,62 @@ describe('applyRange', () => {
     ['0', 0, 100_000, 100_000],
     ['a text without a number', 'abc', 100_000, 100_000],
   ])('reads intervalMax %s with intervalMin 1000', (_, intervalMax, requested, expected) => {
-    const { tl, timeline } = control({ intervalMin: 1000, intervalMax });
-    range.applyRange(timeline, 0, requested);
+    const { tl } = control({ intervalMin: 1000, intervalMax });
+    range.applyRange(tl, 0, requested);
     expect(width(tl)).toBe(expected);
   });
 
   it('shrinks a four-day request to the maximum about its centre', () => {
-    const { tl, timeline } = control({ intervalMax: '20000000' });
-    range.applyRange(timeline, T, T + 4 * DAY);
+    const { tl } = control({ intervalMax: '20000000' });
+    range.applyRange(tl, T, T + 4 * DAY);
     expect(tl.start.valueOf()).toBe(T + 162_800_000);
     expect(tl.end.valueOf()).toBe(T + 4 * DAY - 162_800_000);
   });
 
   it('keeps the anchor at its fraction of the width', () => {
-    const { tl, timeline } = control({ intervalMax: 1000 });
-    range.applyRange(timeline, T, T + 4000, T);
+    const { tl } = control({ intervalMax: 1000 });
+    range.applyRange(tl, T, T + 4000, T);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + 1000]);
   });
 
   it('grows an empty window with an anchor about its centre instead of failing', () => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T, T);
+    const { tl } = control();
+    range.applyRange(tl, T, T, T);
     expect(Number.isNaN(tl.start.valueOf())).toBe(false);
     expect(width(tl)).toBe(DAY + 10);
   });
 
   it('turns an inverted window over and moves it into the limits, ending at max', () => {
-    const { tl, timeline } = control({ min: new Date(T), max: new Date(T + 10 * DAY) });
-    range.setVisibleChartRange(timeline, T + 20 * DAY, T + 25 * DAY, false);
+    const { tl } = control({ min: new Date(T), max: new Date(T + 10 * DAY) });
+    range.setVisibleChartRange(tl, T + 20 * DAY, T + 25 * DAY, false);
     expect(width(tl)).toBe(86_400_010);
     expect(tl.end.valueOf()).toBe(T + 10 * DAY);
   });
 
   it('holds an inverted window that turns over to the maximum width, inside the limits', () => {
     // max counts as min + 1 day, which is then the maximum width; turned over, the request grows past it.
-    const { tl, timeline } = control({ min: new Date(T), max: new Date(T) });
-    range.applyRange(timeline, T + 20 * HOUR, T + HOUR);
+    const { tl } = control({ min: new Date(T), max: new Date(T) });
+    range.applyRange(tl, T + 20 * HOUR, T + HOUR);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
   });
 
   it('holds a window that turns over to intervalMax', () => {
-    const { tl, timeline } = control({ intervalMax: 1500 });
-    range.applyRange(timeline, T, T);
+    const { tl } = control({ intervalMax: 1500 });
+    range.applyRange(tl, T, T);
     expect(width(tl)).toBe(1500);
   });
 
   it('treats a max not later than min as min plus one day', () => {
-    const { tl, timeline } = control({ min: new Date(T), max: new Date(T - DAY) });
-    range.applyRange(timeline, T - 3 * DAY, T + 3 * DAY);
+    const { tl } = control({ min: new Date(T), max: new Date(T - DAY) });
+    range.applyRange(tl, T - 3 * DAY, T + 3 * DAY);
     expect(tl.start.valueOf()).toBeGreaterThanOrEqual(T);
     expect(tl.end.valueOf()).toBeLessThanOrEqual(T + DAY);
     expect(width(tl)).toBe(DAY);
   });
 
   it('ignores limits whose time value is 0', () => {
-    const { tl, timeline } = control({ min: new Date(0), max: 0 });
-    range.applyRange(timeline, -5 * DAY, -4 * DAY);
+    const { tl } = control({ min: new Date(0), max: 0 });
+    range.applyRange(tl, -5 * DAY, -4 * DAY);
     expect(tl.start.valueOf()).toBe(-5 * DAY);
   });
 });
@@ -119,12 +126,12 @@ describe('setVisibleChartRange', () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) });
     try {
       const wide = control();
-      range.setVisibleChartRange(wide.timeline, undefined, undefined, false);
+      range.setVisibleChartRange(wide.tl, undefined, undefined, false);
       expect(wide.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
       expect(wide.tl.end).toEqual(new Date(2024, 5, 16, 10, 30));
 
       const picker = control({ intervalMax: '20000000' });
-      range.setVisibleChartRange(picker.timeline, undefined, undefined, false);
+      range.setVisibleChartRange(picker.tl, undefined, undefined, false);
       const centre = (picker.tl.start.valueOf() + picker.tl.end.valueOf()) / 2;
       expect(width(picker.tl)).toBe(20_000_000);
       expect(Math.abs(centre - new Date(2024, 5, 14, 10, 30).valueOf())).toBeLessThanOrEqual(1);
@@ -134,20 +141,18 @@ describe('setVisibleChartRange', () => {
   });
 
   it('makes an end not later than the start seven calendar days later', () => {
-    const { tl, timeline } = control();
+    const { tl } = control();
     const start = new Date(2024, 2, 28, 12);
-    range.setVisibleChartRange(timeline, start, start, false);
+    range.setVisibleChartRange(tl, start, start, false);
     expect(tl.end).toEqual(new Date(2024, 3, 4, 12));
   });
 
-  it('redraws fully by default and only converts with the flag off', () => {
-    const { tl, timeline } = control();
-    range.setVisibleChartRange(timeline, T, T + DAY);
-    expect(tl.recalcSize).toHaveBeenCalledOnce();
-    expect(tl.stackEvents).toHaveBeenCalledWith(false);
-    expect(tl.redrawFrame).toHaveBeenCalledOnce();
-    range.setVisibleChartRange(timeline, T, T + DAY, false);
-    expect(tl.redrawFrame).toHaveBeenCalledOnce();
+  it('posts a window change by default and only converts with the flag off', () => {
+    const { tl, update } = control();
+    range.setVisibleChartRange(tl, T, T + DAY);
+    expect(update.mock.calls).toEqual([[{ window: true }]]);
+    range.setVisibleChartRange(tl, T, T + DAY, false);
+    expect(update).toHaveBeenCalledOnce();
     expect(tl.conversion).toEqual({ offset: T, factor: 800 / DAY });
   });
 });
@@ -156,12 +161,12 @@ describe('setVisibleChartRangeNow', () => {
   it('centres the window on the device clock, not on the current time with its offset, and keeps its width', () => {
     vi.useFakeTimers({ now: T });
     try {
-      const { tl, timeline } = control();
-      Object.assign(timeline, { clientTimeOffset: 5 * HOUR });
-      range.applyRange(timeline, T - 10 * DAY, T - 9 * DAY);
-      range.setVisibleChartRangeNow(timeline);
+      const { tl, update } = control();
+      tl.clientTimeOffset = 5 * HOUR;
+      range.applyRange(tl, T - 10 * DAY, T - 9 * DAY);
+      range.setVisibleChartRangeNow(tl);
       expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY / 2, T + DAY / 2]);
-      expect(tl.redrawFrame).toHaveBeenCalledOnce();
+      expect(update.mock.calls).toEqual([[{ window: true }]]);
     } finally {
       vi.useRealTimers();
     }
@@ -170,23 +175,23 @@ describe('setVisibleChartRangeNow', () => {
 
 describe('setVisibleChartRangeAuto', () => {
   it('fits the items with five percent margins', () => {
-    const { tl, timeline } = control();
-    tl.items = [{ start: new Date(T + DAY), end: new Date(T + 2 * DAY) }, { start: new Date(T + 11 * DAY) }];
-    range.setVisibleChartRangeAuto(timeline);
+    const { tl } = control();
+    tl.items = [item(T + DAY, T + 2 * DAY), item(T + 11 * DAY)];
+    range.setVisibleChartRangeAuto(tl);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T + DAY / 2, T + 11.5 * DAY]);
   });
 
   it('skips items without a start instead of forgetting the items before them', () => {
-    const { tl, timeline } = control();
-    tl.items = [{ start: new Date(T) }, { start: new Date(NaN) }, { start: new Date(T + 20 * DAY) }];
-    range.setVisibleChartRangeAuto(timeline);
+    const { tl } = control();
+    tl.items = [item(T), item(NaN), item(T + 20 * DAY)];
+    range.setVisibleChartRangeAuto(tl);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY, T + 21 * DAY]);
   });
 
   it('shows seven days from a single point in time', () => {
-    const { tl, timeline } = control();
-    tl.items = [{ start: new Date(2024, 0, 1) }];
-    range.setVisibleChartRangeAuto(timeline);
+    const { tl } = control();
+    tl.items = [item(new Date(2024, 0, 1).valueOf())];
+    range.setVisibleChartRangeAuto(tl);
     expect(tl.end).toEqual(new Date(2024, 0, 8));
   });
 });
@@ -199,79 +204,82 @@ describe('zoom and move', () => {
     [-Infinity, 10],
     [0.5, 0.5],
   ])('zoom(%s) scales the width by %s', (factor, scale) => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T + 1_000_000);
-    range.zoom(timeline, factor);
+    const { tl } = control();
+    range.applyRange(tl, T, T + 1_000_000);
+    range.zoom(tl, factor);
     expect(width(tl)).toBeCloseTo(1_000_000 * scale, -1);
   });
 
   it('undoes zoom(0.4) with zoom(-0.4) within truncation', () => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T + 7 * DAY);
-    range.zoom(timeline, 0.4);
-    range.zoom(timeline, -0.4);
+    const { tl } = control();
+    range.applyRange(tl, T, T + 7 * DAY);
+    range.zoom(tl, 0.4);
+    range.zoom(tl, -0.4);
     expect(Math.abs(width(tl) - 7 * DAY)).toBeLessThan(5);
   });
 
   it('keeps the width limits when zooming a narrow window about a far anchor', () => {
     // The new width truncates to nothing, which would turn the window over to a day.
-    const { tl, timeline } = control({ intervalMax: 1500 });
-    range.applyRange(timeline, T, T + 1500);
-    range.zoom(timeline, 0.9999, T + 120 * DAY);
+    const { tl } = control({ intervalMax: 1500 });
+    range.applyRange(tl, T, T + 1500);
+    range.zoom(tl, 0.9999, T + 120 * DAY);
     expect(width(tl)).toBeGreaterThanOrEqual(10);
     expect(width(tl)).toBeLessThanOrEqual(1500);
   });
 
   it('keeps the start when zooming about the left edge', () => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T + DAY);
-    range.zoom(timeline, 0.2, T);
+    const { tl } = control();
+    range.applyRange(tl, T, T + DAY);
+    range.zoom(tl, 0.2, T);
     expect(tl.start.valueOf()).toBe(T);
     expect(width(tl)).toBe(0.8 * DAY);
   });
 
-  it('redraws at once after a zoom unless an animated restack does it', () => {
+  it('posts a zoom as a window change, animated unless an option says not to', () => {
     const animated = control();
-    range.applyRange(animated.timeline, T, T + DAY);
-    range.zoom(animated.timeline, 0.5);
-    expect(animated.tl.stackEvents).toHaveBeenCalledWith(true);
-    expect(animated.tl.redrawFrame).not.toHaveBeenCalled();
-    const plain = control({ animateZoom: false });
-    range.applyRange(plain.timeline, T, T + DAY);
-    range.zoom(plain.timeline, 0.5);
-    expect(plain.tl.stackEvents).toHaveBeenCalledWith(false);
-    expect(plain.tl.redrawFrame).toHaveBeenCalledOnce();
+    range.applyRange(animated.tl, T, T + DAY);
+    range.zoom(animated.tl, 0.5);
+    expect(animated.update.mock.calls).toEqual([[{ window: true, animate: true }]]);
+    for (const options of [{ animateZoom: false }, { animate: false }]) {
+      const plain = control(options);
+      range.applyRange(plain.tl, T, T + DAY);
+      range.zoom(plain.tl, 0.5);
+      expect(plain.update.mock.calls).toEqual([[{ window: true, animate: false }]]);
+    }
   });
 
   it('moves by a fraction of the width, but not past max', () => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T + 1000);
-    range.move(timeline, 0.2);
+    const { tl, update } = control();
+    range.applyRange(tl, T, T + 1000);
+    range.move(tl, 0.2);
     expect(tl.start.valueOf()).toBe(T + 200);
+    // No size depends on where the window is: converted again and drawn, not measured.
+    expect(tl.conversion).toEqual({ offset: T + 200, factor: 0.8 });
+    expect(update.mock.calls).toEqual([[{ view: true }]]);
     const limited = control({ max: new Date(T + 1000) });
-    range.applyRange(limited.timeline, T, T + 1000);
-    range.move(limited.timeline, 0.2);
+    range.applyRange(limited.tl, T, T + 1000);
+    range.move(limited.tl, 0.2);
     expect(limited.tl.end.valueOf()).toBe(T + 1000);
   });
 });
 
 describe('conversion', () => {
   it('maps the window onto the content width and back', () => {
-    const { tl, timeline } = control();
-    range.applyRange(timeline, T, T + 8 * 3_600_000);
-    range.recalcConversion(timeline);
-    expect(range.timeToScreen(timeline, tl.start)).toBe(0);
-    expect(range.timeToScreen(timeline, tl.end)).toBe(800);
-    expect(range.screenToTime(timeline, 0)).toEqual(tl.start);
-    expect(range.screenToTime(timeline, 100).valueOf()).toBe(T + 3_600_000);
+    const { tl } = control();
+    range.applyRange(tl, T, T + 8 * 3_600_000);
+    range.recalcConversion(tl);
+    expect(range.timeToScreen(tl, tl.start)).toBe(0);
+    expect(range.timeToScreen(tl, tl.end)).toBe(800);
+    expect(range.screenToTime(tl, 0)).toEqual(tl.start);
+    expect(range.screenToTime(tl, 100).valueOf()).toBe(T + 3_600_000);
   });
 
   it('gives invalid times while the content has no width', () => {
-    const { timeline } = control({}, 0);
-    range.applyRange(timeline, T, T + DAY);
-    range.recalcConversion(timeline);
-    expect(range.timeToScreen(timeline, T + 5)).toBe(0);
-    expect(Number.isNaN(range.screenToTime(timeline, 10).valueOf())).toBe(true);
+    const { tl } = control({}, 0);
+    range.applyRange(tl, T, T + DAY);
+    range.recalcConversion(tl);
+    expect(range.timeToScreen(tl, T + 5)).toBe(0);
+    expect(Number.isNaN(range.screenToTime(tl, 10).valueOf())).toBe(true);
   });
 });
 
@@ -279,23 +287,20 @@ describe('current and custom time', () => {
   it('keeps the current time offset from the device clock, and copies the custom time', () => {
     vi.useFakeTimers({ now: T });
     try {
-      const redrawCurrentTime = vi.fn();
-      const redrawCustomTime = vi.fn();
-      const { timeline } = control();
-      Object.assign(timeline, { redrawCurrentTime, redrawCustomTime, clientTimeOffset: 0 });
-      range.setCurrentTime(timeline, T + 3_600_000);
+      const { tl, update } = control();
+      range.setCurrentTime(tl, T + 3_600_000);
       vi.advanceTimersByTime(60_000);
-      expect(range.getCurrentTime(timeline).valueOf()).toBe(T + 3_660_000);
-      expect(redrawCurrentTime).toHaveBeenCalledOnce();
+      expect(range.getCurrentTime(tl).valueOf()).toBe(T + 3_660_000);
+      expect(update.mock.calls).toEqual([[{ currentTime: true }]]);
 
-      expect(Number.isNaN(range.getCustomTime(timeline).valueOf())).toBe(true);
+      expect(Number.isNaN(range.getCustomTime(tl).valueOf())).toBe(true);
       const custom = new Date(T);
-      range.setCustomTime(timeline, custom);
+      range.setCustomTime(tl, custom);
       custom.setTime(0);
-      const copy = range.getCustomTime(timeline);
+      const copy = range.getCustomTime(tl);
       copy.setTime(1);
-      expect(range.getCustomTime(timeline).valueOf()).toBe(T);
-      expect(redrawCustomTime).toHaveBeenCalledOnce();
+      expect(range.getCustomTime(tl).valueOf()).toBe(T);
+      expect(update.mock.calls).toEqual([[{ currentTime: true }], [{ customTime: true }]]);
     } finally {
       vi.useRealTimers();
     }
@@ -303,7 +308,7 @@ describe('current and custom time', () => {
 });
 
 describe('arguments', () => {
-  type Call = (timeline: Timeline) => void;
+  type Call = (tl: Tl) => void;
   const bad: [string, Call, RegExp][] = [
     [
       'an invalid Date start',
@@ -405,30 +410,30 @@ describe('arguments', () => {
     ],
   ];
   it.each(bad)('refuses %s with an Error naming it, changing nothing', (_, call, name) => {
-    const { tl, timeline } = control();
-    Object.assign(timeline, { clientTimeOffset: 5, customTime: new Date(T), redrawCurrentTime: vi.fn() });
-    range.applyRange(timeline, T, T + DAY);
+    const { tl, update } = control();
+    tl.clientTimeOffset = 5;
+    tl.customTime = new Date(T);
+    range.applyRange(tl, T, T + DAY);
     expect(() => {
-      call(timeline);
+      call(tl);
     }).toThrow(name);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
-    expect([timeline.clientTimeOffset, timeline.customTime?.valueOf()]).toEqual([5, T]);
-    expect(tl.recalcSize).not.toHaveBeenCalled();
-    expect(tl.redrawFrame).not.toHaveBeenCalled();
+    expect([tl.clientTimeOffset, range.getCustomTime(tl).valueOf()]).toEqual([5, T]);
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('takes null for an optional time as not given', () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) });
     try {
       const both = control();
-      range.setVisibleChartRange(both.timeline, null, null, false);
+      range.setVisibleChartRange(both.tl, null, null, false);
       expect(both.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
       const end = control();
-      range.setVisibleChartRange(end.timeline, T, null, false);
+      range.setVisibleChartRange(end.tl, T, null, false);
       expect(end.tl.end.valueOf()).toBe(T + 4 * DAY);
       const anchor = control();
-      range.applyRange(anchor.timeline, T, T + 1000);
-      range.zoom(anchor.timeline, 0.5, null);
+      range.applyRange(anchor.tl, T, T + 1000);
+      range.zoom(anchor.tl, 0.5, null);
       expect([anchor.tl.start.valueOf(), anchor.tl.end.valueOf()]).toEqual([T + 250, T + 750]);
     } finally {
       vi.useRealTimers();
@@ -438,26 +443,26 @@ describe('arguments', () => {
   it.each([
     [
       'moved far past the last time',
-      (t: Timeline) => {
+      (t: Tl) => {
         range.move(t, 1000);
       },
     ],
     [
       'moved far before the first time',
-      (t: Timeline) => {
+      (t: Tl) => {
         range.move(t, -1e7);
       },
     ],
     [
       'zoomed out past every time',
-      (t: Timeline) => {
+      (t: Tl) => {
         for (let i = 0; i < 20; i++) range.zoom(t, -0.9);
       },
     ],
   ])('keeps a window %s within the times a Date holds', (_, call) => {
-    const { tl, timeline } = control();
-    range.setVisibleChartRange(timeline, new Date('1000-01-01'), new Date('2026-03-31'), false);
-    call(timeline);
+    const { tl } = control();
+    range.setVisibleChartRange(tl, new Date('1000-01-01'), new Date('2026-03-31'), false);
+    call(tl);
     expect(Math.abs(tl.start.valueOf())).toBeLessThanOrEqual(LIMIT);
     expect(Math.abs(tl.end.valueOf())).toBeLessThanOrEqual(LIMIT);
     expect(width(tl)).toBeGreaterThan(0);
@@ -467,8 +472,8 @@ describe('arguments', () => {
     ['the last time a Date holds', new Date(LIMIT), T, [LIMIT - 7 * DAY, LIMIT]],
     ['beyond it', LIMIT + DAY, LIMIT + 3 * DAY, [LIMIT - 2 * DAY, LIMIT]],
   ])('brings a window starting at %s back within the times a Date holds', (_, start, end, expected) => {
-    const { tl, timeline } = control();
-    range.setVisibleChartRange(timeline, start, end, false);
+    const { tl } = control();
+    range.setVisibleChartRange(tl, start, end, false);
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
   });
 });

@@ -1,61 +1,54 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptySize } from '../../src/timeline/layout/size';
-import type { Timeline } from '../../src/timeline/core/timeline';
-import { defaultOptions } from '../../src/timeline/core/options';
 import * as range from '../../src/timeline/core/range';
 import { recalcSize, relayout } from '../../src/timeline/layout/size';
 import * as stack from '../../src/timeline/layout/stack';
-import type {
-  AnimationRecord,
-  FinalBox,
-  GroupRecord,
-  ItemRecord,
-  ItemType,
-  TimeInput,
-  TimelineOptions,
-} from '../../src/timeline/types';
+import type { StackState } from '../../src/timeline/layout/stack';
+import type { Change, FinalBox, GroupRecord, ItemRecord, TimelineOptions } from '../../src/timeline/types';
+import { itemRecord as item, stackState } from './fakes';
 
-/** The fields and operations that stacking reads, with x(t) = (t - offset) * factor. */
+// Stacking calls the size calculation, which converts times again: spied, so that a test can count
+// the measuring and keep its conversion.
+vi.mock('../../src/timeline/layout/size', { spy: true });
+vi.mock('../../src/timeline/core/range', { spy: true });
+
+beforeEach(() => {
+  // Measuring is the size calculation's own: it does nothing here unless a test lays out for real.
+  vi.mocked(recalcSize).mockReset().mockReturnValue(false);
+  vi.mocked(relayout).mockReset().mockReturnValue(false);
+  vi.mocked(range.recalcConversion).mockReset();
+});
+
+/** The records stacking reads, with x(t) = (t - offset) * factor; the update is recorded. */
 function control(options: TimelineOptions = {}, axisTop = 0, conversion = { offset: 0, factor: 1 }) {
-  const tl = {
-    options: { ...defaultOptions(), ...options },
-    items: [] as ItemRecord[],
-    groups: [] as GroupRecord[],
-    size: { axis: { top: axisTop } },
-    conversion,
-    animation: undefined as AnimationRecord | undefined,
-    recalcSize: vi.fn((): boolean => false),
-    redrawFrame: vi.fn(),
-    timeToScreen(time: TimeInput): number {
-      return range.timeToScreen(timeline, time);
-    },
-  };
-  const timeline = tl as unknown as Timeline;
-  return { tl, timeline };
+  const update = vi.fn<(change: Change) => void>();
+  const tl = stackState(update);
+  Object.assign(tl.options, options);
+  tl.size.axis.top = axisTop;
+  tl.conversion = conversion;
+  return { tl, update };
 }
 
-function item(type: ItemType | undefined, start: number, fields: Partial<ItemRecord> = {}): ItemRecord {
-  return {
-    start: new Date(start),
-    content: '',
-    type,
-    top: 0,
-    left: 0,
-    width: 0,
-    height: 0,
-    lineWidth: 0,
-    dotWidth: 0,
-    dotHeight: 0,
-    ...fields,
-  };
+/**
+ * A control whose measuring is the real size calculation over no blocks (they measure 0), with its
+ * conversion kept; its update measures after an animation step, as the control's does.
+ */
+function measuredControl(options: TimelineOptions = {}) {
+  const c = control(options);
+  vi.mocked(recalcSize).mockReset();
+  vi.mocked(relayout).mockReset();
+  vi.mocked(range.recalcConversion).mockImplementation(() => undefined);
+  c.update.mockImplementation((change) => {
+    if (change.stacked) recalcSize(c.tl);
+  });
+  return c;
 }
 
 function rangeItem(start: number, end: number, height = 20, fields: Partial<ItemRecord> = {}): ItemRecord {
   return item('range', start, { end: new Date(end), height, ...fields });
 }
 
-function finalBoxes(timeline: Timeline, items: readonly ItemRecord[]): FinalBox[] {
-  return stack.stackCalculateFinal(timeline, items);
+function finalBoxes(tl: StackState, items: readonly ItemRecord[]): FinalBox[] {
+  return stack.stackCalculateFinal(tl, items);
 }
 
 function tops(boxes: readonly { top: number }[]): number[] {
@@ -77,7 +70,7 @@ describe('collision and the overlap scan', () => {
   });
 
   it('returns the latest colliding box in the range, never the box itself', () => {
-    const { timeline } = control();
+    const { tl } = control();
     const boxes = [
       [0, 100],
       [50, 150],
@@ -91,10 +84,10 @@ describe('collision and the overlap scan', () => {
       height: 20,
       item: rangeItem(left!, right!),
     }));
-    expect(stack.stackEventsCheckOverlap(timeline, boxes, 3, 0, 2)).toBe(boxes[1]);
-    expect(stack.stackEventsCheckOverlap(timeline, boxes, 1, 0, 3)).toBe(boxes[3]);
-    expect(stack.stackEventsCheckOverlap(timeline, boxes, 3, 2, 3)).toBeUndefined();
-    expect(stack.stackEventsCheckOverlap(timeline, boxes, 2, 0, 3)).toBeUndefined();
+    expect(stack.stackEventsCheckOverlap(tl, boxes, 3, 0, 2)).toBe(boxes[1]);
+    expect(stack.stackEventsCheckOverlap(tl, boxes, 1, 0, 3)).toBe(boxes[3]);
+    expect(stack.stackEventsCheckOverlap(tl, boxes, 3, 2, 3)).toBeUndefined();
+    expect(stack.stackEventsCheckOverlap(tl, boxes, 2, 0, 3)).toBeUndefined();
   });
 });
 
@@ -126,7 +119,7 @@ describe('stackCalculateFinal', () => {
   ])(
     'puts the first row next to the axis %s and gives each type its extent',
     (_, axisOnTop, axisTop, top) => {
-      const { timeline } = control({ axisOnTop, box: { align: 'left' } }, axisTop, {
+      const { tl } = control({ axisOnTop, box: { align: 'left' } }, axisTop, {
         offset: 1000,
         factor: 2,
       });
@@ -137,7 +130,7 @@ describe('stackCalculateFinal', () => {
         item('dot', 2500, { end: new Date(2600), width: 30, height: 20 }),
         item(undefined, 1100, { width: 30, height: 20, left: 7 }),
       ];
-      const boxes = finalBoxes(timeline, items);
+      const boxes = finalBoxes(tl, items);
       expect(boxes.map((b) => [b.left, b.right])).toEqual([
         [200, 400],
         [980, 1020],
@@ -163,12 +156,8 @@ describe('stackCalculateFinal', () => {
     ['C exactly M below B, axis at the bottom', false, 120, 20, [155, 125, 155]],
     ['C a pixel taller, reaching into B, axis at the bottom', false, 120, 21, [155, 125, 94]],
   ])('%s', (_, axisOnTop, start, height, expected) => {
-    const { timeline } = control({ axisOnTop }, axisOnTop ? 0 : 200);
-    const boxes = finalBoxes(timeline, [
-      rangeItem(0, 100),
-      rangeItem(50, 150),
-      rangeItem(start, 200, height),
-    ]);
+    const { tl } = control({ axisOnTop }, axisOnTop ? 0 : 200);
+    const boxes = finalBoxes(tl, [rangeItem(0, 100), rangeItem(50, 150), rangeItem(start, 200, height)]);
     expect(tops(boxes)).toEqual(expected);
   });
 
@@ -176,8 +165,8 @@ describe('stackCalculateFinal', () => {
     ['zero-size boxes exactly M apart', 110, [25, 25]],
     ['zero-size boxes closer than M', 109, [25, 35]],
   ])('%s', (_, second, expected) => {
-    const { timeline } = control({ axisOnTop: true });
-    expect(tops(finalBoxes(timeline, [item('box', 100), item('box', second)]))).toEqual(expected);
+    const { tl } = control({ axisOnTop: true });
+    expect(tops(finalBoxes(tl, [item('box', 100), item('box', second)]))).toEqual(expected);
   });
 
   it.each([
@@ -186,9 +175,9 @@ describe('stackCalculateFinal', () => {
   ])(
     'keeps a range nearest the axis (axis on top %s) when a box of the same start follows it',
     (axisOnTop, expected) => {
-      const { timeline } = control({ axisOnTop }, axisOnTop ? 0 : 200);
+      const { tl } = control({ axisOnTop }, axisOnTop ? 0 : 200);
       const ordered = stack.stackOrder([item('box', 100, { width: 40, height: 20 }), rangeItem(100, 200)]);
-      expect(tops(finalBoxes(timeline, ordered))).toEqual(expected);
+      expect(tops(finalBoxes(tl, ordered))).toEqual(expected);
       expect(ordered[0]?.type).toBe('range');
     },
   );
@@ -201,8 +190,8 @@ describe('stackCalculateFinal', () => {
   ])(
     'ends with the axis %s even where rounding makes a passed box seem to collide',
     (_, axisOnTop, axisTop, h) => {
-      const { timeline } = control({ axisOnTop }, axisTop);
-      const [first, second] = finalBoxes(timeline, [rangeItem(0, 100, h), rangeItem(0, 100, h)]);
+      const { tl } = control({ axisOnTop }, axisTop);
+      const [first, second] = finalBoxes(tl, [rangeItem(0, 100, h), rangeItem(0, 100, h)]);
       const firstTop = axisOnTop ? 25 : axisTop - h - 25;
       expect(first?.top).toBe(firstTop);
       expect(second?.top).toBe(axisOnTop ? firstTop + h + 10 : firstTop - h - 10);
@@ -291,15 +280,15 @@ describe('stacking many items', () => {
       const marginAxis = rand() < 0.8 ? 20 : 0;
       const axisTop = axisOnTop ? [0, 17.5][run % 2]! : [200, 137.5][run % 2]!;
       const conversion = { offset: [0, 100][run % 2]!, factor: [1, 2, 0.37][run % 3]! };
-      const { timeline } = control(
+      const { tl } = control(
         { axisOnTop, eventMargin: margin, eventMarginAxis: marginAxis },
         axisTop,
         conversion,
       );
       const ordered = stack.stackOrder(randomItems(rand, n, span));
-      const x = (t: Date): number => range.timeToScreen(timeline, t);
+      const x = (t: Date): number => range.timeToScreen(tl, t);
 
-      const fast = finalBoxes(timeline, ordered);
+      const fast = finalBoxes(tl, ordered);
       const expected = referenceFinal({ axisOnTop, margin, marginAxis, axisTop }, x, ordered);
       expect(fast).toEqual(expected);
       const firstRow = (h: number): number =>
@@ -324,40 +313,41 @@ describe('stackEvents', () => {
     ['stacking is 0', { stackEvents: 0 }, false],
     ['the control has a group', {}, true],
   ])('changes nothing when %s', (_, options, grouped) => {
-    const { tl, timeline } = control(options);
+    const { tl, update } = control(options);
     if (grouped)
       tl.groups.push({ content: 'g', top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 });
     tl.items.push(rangeItem(0, 100, 20, { top: 3 }), rangeItem(0, 100, 20, { top: 3 }));
     const before = structuredClone(tl.items);
-    stack.stackEvents(timeline);
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl);
+    stack.stackEvents(tl, true);
     expect(tl.items).toEqual(before);
-    expect(tl.recalcSize).not.toHaveBeenCalled();
+    expect(recalcSize).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
     expect(tl.animation).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('at once: moves every item to its final box, then measures once', () => {
-    const { tl, timeline } = control({ axisOnTop: true });
+  it('at once: moves every item to its final box, then measures once and leaves drawing to the caller', () => {
+    const { tl, update } = control({ axisOnTop: true });
     tl.items.push(
       item('box', 100, { width: 40, height: 20, left: 90 }),
       rangeItem(50, 150),
       item(undefined, 60, { left: 7 }),
     );
-    stack.stackEvents(timeline);
+    stack.stackEvents(tl);
     expect(tl.items.map((i) => [i.left, i.right, i.top, i.bottom])).toEqual([
       [80, 120, 55, 75],
       [50, 150, 25, 45],
       // No extent: it keeps the left that orders it next time.
       [7, undefined, 25, 25],
     ]);
-    expect(tl.recalcSize).toHaveBeenCalledTimes(1);
-    expect(tl.redrawFrame).not.toHaveBeenCalled();
+    expect(recalcSize).toHaveBeenCalledExactlyOnceWith(tl);
+    expect(update).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   /** Runs the animation to its end and returns the item's top after each step. */
-  function runSteps(tl: ReturnType<typeof control>['tl'], watched: ItemRecord): number[] {
+  function runSteps(tl: StackState, watched: ItemRecord): number[] {
     const seen: number[] = [];
     while (vi.getTimerCount() > 0) {
       expect(vi.getTimerCount()).toBe(1);
@@ -373,54 +363,49 @@ describe('stackEvents', () => {
     [0, 10, [2, 4, 5, 6, 7, 8, 9, 10]],
     [100, 90, [97, 95, 93, 92, 91, 90]],
     [-10, 0, [-7, -5, -3, -2, -1, 0]],
-  ])(
-    'animates from %d to %d through the step rule, measuring and redrawing after each step',
-    (from, to, expected) => {
-      // One item on the first row: its final top is the axis top + 25.
-      const { tl, timeline } = control({ axisOnTop: true }, to - 25);
-      const it = rangeItem(100, 200, 20, { top: from });
-      tl.items.push(it);
-      stack.stackEvents(timeline, true);
-      expect(it.top).toBe(from);
-      expect(tl.recalcSize).not.toHaveBeenCalled();
-      expect(tl.animation?.finalItems).toHaveLength(1);
+  ])('animates from %d to %d through the step rule, showing each step', (from, to, expected) => {
+    // One item on the first row: its final top is the axis top + 25.
+    const { tl, update } = control({ axisOnTop: true }, to - 25);
+    const it = rangeItem(100, 200, 20, { top: from });
+    tl.items.push(it);
+    stack.stackEvents(tl, true);
+    expect(it.top).toBe(from);
+    expect(update).not.toHaveBeenCalled();
+    expect(tl.animation?.finalItems).toHaveLength(1);
 
-      vi.advanceTimersByTime(29);
-      expect(it.top).toBe(from);
-      vi.advanceTimersByTime(1);
-      expect([it.top, it.left, it.right, it.bottom]).toEqual([expected[0], 100, 200, expected[0]! + 20]);
-      expect(tl.recalcSize).toHaveBeenCalledTimes(1);
-      expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
-      expect(tl.recalcSize.mock.invocationCallOrder[0]).toBeLessThan(
-        tl.redrawFrame.mock.invocationCallOrder[0]!,
-      );
+    vi.advanceTimersByTime(29);
+    expect(it.top).toBe(from);
+    vi.advanceTimersByTime(1);
+    expect([it.top, it.left, it.right, it.bottom]).toEqual([expected[0], 100, 200, expected[0]! + 20]);
+    expect(update.mock.calls).toEqual([[{ stacked: true }]]);
+    // Measuring after a step is the update's: the step itself measures nothing.
+    expect(recalcSize).not.toHaveBeenCalled();
 
-      expect([expected[0], ...runSteps(tl, it)]).toEqual(expected);
-      expect(tl.redrawFrame).toHaveBeenCalledTimes(expected.length);
-    },
-  );
+    expect([expected[0], ...runSteps(tl, it)]).toEqual(expected);
+    expect(update.mock.calls).toEqual(expected.map(() => [{ stacked: true }]));
+  });
 
   it('ends after one step when every item already sits at its final box, taking it exactly', () => {
-    const { tl, timeline } = control({ axisOnTop: true }, 0.5);
+    const { tl, update } = control({ axisOnTop: true }, 0.5);
     const it = rangeItem(0, 100, 20, { top: 25.75 });
     tl.items.push(it);
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     expect(runSteps(tl, it)).toEqual([25.5]);
     expect(it.bottom).toBe(45.5);
-    expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledOnce();
   });
 
   it('turns a running animation toward new final boxes without restarting its timer', () => {
-    const { tl, timeline } = control({ axisOnTop: true }, -15);
+    const { tl } = control({ axisOnTop: true }, -15);
     const it = rangeItem(0, 100, 20);
     tl.items.push(it);
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     vi.advanceTimersByTime(60);
     expect(it.top).toBe(4);
 
     vi.advanceTimersByTime(10);
     tl.size.axis.top = 75;
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     expect(vi.getTimerCount()).toBe(1);
     expect(tl.animation?.finalItems?.[0]?.top).toBe(100);
     // The pending step fires 30 ms after the previous one and already heads for 100.
@@ -430,30 +415,30 @@ describe('stackEvents', () => {
   });
 
   it('a stacking at once ends a running animation, so nothing pulls the items back', () => {
-    const { tl, timeline } = control({ axisOnTop: true }, -15);
+    const { tl, update } = control({ axisOnTop: true }, -15);
     const it = rangeItem(0, 100, 20);
     tl.items.push(it);
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     vi.advanceTimersByTime(30);
     tl.size.axis.top = 75;
-    stack.stackEvents(timeline);
+    stack.stackEvents(tl);
     expect(it.top).toBe(100);
     expect(tl.animation).toEqual({});
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(300);
     expect(it.top).toBe(100);
-    expect(tl.redrawFrame).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledOnce();
   });
 
   it('an animated stacking during the last step carries the animation on with one timer', () => {
-    const { tl, timeline } = control({ axisOnTop: true }, 0);
+    const { tl, update } = control({ axisOnTop: true }, 0);
     const it = rangeItem(0, 100, 20, { top: 25 });
     tl.items.push(it);
-    tl.redrawFrame.mockImplementationOnce(() => {
+    update.mockImplementationOnce(() => {
       tl.size.axis.top = 10;
-      stack.stackEvents(timeline, true);
+      stack.stackEvents(tl, true);
     });
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     vi.advanceTimersByTime(30);
     expect(tl.animation?.finalItems?.[0]?.top).toBe(35);
     expect(runSteps(tl, it)).toEqual([27, 29, 30, 31, 32, 33, 34, 35]);
@@ -468,29 +453,22 @@ describe('stacking with auto height and the axis at the bottom', () => {
     vi.useRealTimers();
   });
 
-  /** A control whose measuring is the real size calculation, with no blocks (they measure 0). */
-  function measuredControl() {
-    const { tl, timeline } = control();
-    const measured = Object.assign(tl, {
-      size: emptySize(),
-      dom: {},
-      recalcSize: vi.fn(() => recalcSize(timeline)),
-      recalcConversion: vi.fn(),
-    });
-    measured.items.push(rangeItem(0, 100), rangeItem(50, 150));
-    return { tl: measured, timeline };
+  function twoRanges() {
+    const c = measuredControl();
+    c.tl.items.push(rangeItem(0, 100), rangeItem(50, 150));
+    return c;
   }
 
   it('the animation follows the growing frame and ends where stacking at once puts the items', () => {
-    const atOnce = measuredControl();
-    stack.stackEvents(atOnce.timeline);
+    const atOnce = twoRanges();
+    stack.stackEvents(atOnce.tl);
     // Rows of 20 and a margin of 10 between, 20 to the axis: a frame of 90 with the axis at its foot.
     expect(atOnce.tl.items.map((i) => i.top)).toEqual([45, 15]);
     expect(atOnce.tl.size.actualHeight).toBe(90);
     expect(atOnce.tl.size.axis.top).toBe(90);
 
-    const animated = measuredControl();
-    stack.stackEvents(animated.timeline, true);
+    const animated = twoRanges();
+    stack.stackEvents(animated.tl, true);
     vi.advanceTimersByTime(30);
     // The size already comes from the final boxes, which moved down with the axis.
     expect(animated.tl.size.actualHeight).toBe(90);
@@ -519,23 +497,16 @@ describe('stacking in groups', () => {
    * a holds two overlapping ranges and one apart, its label 15 high; group b one range, its label 30 high.
    */
   function groupedControl(options: TimelineOptions) {
-    const { tl, timeline } = control({ stackInGroups: true, ...options });
-    const measured = Object.assign(tl, {
-      size: emptySize(),
-      dom: {},
-      recalcSize: vi.fn(() => recalcSize(timeline)),
-      relayout: vi.fn(() => relayout(timeline)),
-      recalcConversion: vi.fn(),
-    });
+    const { tl } = measuredControl({ stackInGroups: true, ...options });
     const [a, b] = [group('a', 15), group('b', 30)];
-    measured.groups.push(a, b);
-    measured.items.push(
+    tl.groups.push(a, b);
+    tl.items.push(
       rangeItem(0, 100, 20, { group: a }),
       rangeItem(50, 150, 20, { group: a }),
       rangeItem(300, 400, 20, { group: a }),
       rangeItem(0, 100, 20, { group: b }),
     );
-    return { tl: measured, timeline, a, b };
+    return { tl, a, b };
   }
 
   it.each([
@@ -546,43 +517,43 @@ describe('stacking in groups', () => {
   ])(
     'stacks each group from its band edge by the axis; the bands hold the stacks (axis on top: $axisOnTop)',
     (c) => {
-      const { tl, timeline, a, b } = groupedControl({ axisOnTop: c.axisOnTop });
-      stack.stackEvents(timeline);
+      const { tl, a, b } = groupedControl({ axisOnTop: c.axisOnTop });
+      stack.stackEvents(tl);
       expect(tl.items.map((item) => item.top)).toEqual(c.tops);
       expect([a.height, b.height]).toEqual([50, 30]);
       expect([a.top, b.top]).toEqual(c.bands);
       expect(tl.size.actualHeight).toBe(140);
       expect(tl.size.frameHeight).toBe(140);
       // Laid out again with nothing changed, nothing moves and nothing reports a change.
-      expect(recalcSize(timeline)).toBe(false);
+      expect(recalcSize(tl)).toBe(false);
       expect(tl.items.map((item) => item.top)).toEqual(c.tops);
     },
   );
 
   it('with option stackInGroups off, or stacking off, changes nothing', () => {
     for (const options of [{ stackInGroups: false }, { stackEvents: false }]) {
-      const { tl, timeline } = groupedControl(options);
+      const { tl } = groupedControl(options);
       const before = structuredClone(tl.items);
-      stack.stackEvents(timeline);
-      stack.stackEvents(timeline, true);
+      stack.stackEvents(tl);
+      stack.stackEvents(tl, true);
       expect(tl.items).toEqual(before);
-      expect(tl.recalcSize).not.toHaveBeenCalled();
+      expect(recalcSize).not.toHaveBeenCalled();
       expect(vi.getTimerCount()).toBe(0);
     }
   });
 
   it('an item without a group keeps its top and takes no part', () => {
-    const { tl, timeline } = groupedControl({ axisOnTop: true });
+    const { tl } = groupedControl({ axisOnTop: true });
     tl.items.push(rangeItem(0, 100, 20, { top: 7 }));
-    stack.stackEvents(timeline);
+    stack.stackEvents(tl);
     expect(tl.items.map((item) => item.top)).toEqual([25, 55, 25, 85, 7]);
   });
 
   it('the bands take their new place at once, with the items resting on them; the items then move', () => {
-    const { tl, timeline, b } = groupedControl({ axisOnTop: true });
-    stack.stackEvents(timeline);
+    const { tl, b } = groupedControl({ axisOnTop: true });
+    stack.stackEvents(tl);
     tl.items.splice(0, 1);
-    stack.stackEvents(timeline, true);
+    stack.stackEvents(tl, true);
     // Group a is down to one level: b rises by 30 at once with its item, a's second level follows in steps.
     expect(tl.size.actualHeight).toBe(110);
     expect(b.top).toBe(55);
@@ -598,19 +569,19 @@ describe('stacking in groups', () => {
     const animated = groupedControl({ axisOnTop: false });
     const atOnce = groupedControl({ axisOnTop: false });
     for (const c of [animated, atOnce]) {
-      stack.stackEvents(c.timeline);
+      stack.stackEvents(c.tl);
       c.tl.items.push(rangeItem(60, 90, 20, { group: c.a }));
     }
-    stack.stackEvents(animated.timeline, true);
+    stack.stackEvents(animated.tl, true);
     const goals = animated.tl.animation?.finalItems?.map((box) => box.top) ?? [];
     animated.tl.options.minHeight = 300;
-    recalcSize(animated.timeline);
+    recalcSize(animated.tl);
     // The axis went down to the foot of the taller frame, and every band with it.
     const d = 300 - animated.tl.size.actualHeight;
     expect(animated.tl.animation?.finalItems?.map((box) => box.top)).toEqual(goals.map((top) => top + d));
     vi.runAllTimers();
     atOnce.tl.options.minHeight = 300;
-    stack.stackEvents(atOnce.timeline);
+    stack.stackEvents(atOnce.tl);
     expect(animated.tl.items.map((item) => item.top)).toEqual(atOnce.tl.items.map((item) => item.top));
   });
 });

@@ -1,0 +1,117 @@
+// Records that the unit tests' fakes are built from.
+import { StepDate } from '../../src/timeline/axis/step-date';
+import { events } from '../../src/timeline/core/events';
+import { defaultOptions } from '../../src/timeline/core/options';
+import { emptySize } from '../../src/timeline/layout/size';
+import type { StackState } from '../../src/timeline/layout/stack';
+import type {
+  ControlState,
+  ElementRecord,
+  ItemElement,
+  ItemRecord,
+  ItemType,
+  NotificationName,
+} from '../../src/timeline/types';
+
+/** An item record at `start`, unsized and unstacked; `fields` set the rest. */
+export function itemRecord(
+  type: ItemType | undefined,
+  start: number,
+  fields: Partial<ItemRecord> = {},
+): ItemRecord {
+  return {
+    start: new Date(start),
+    content: '',
+    type,
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    lineWidth: 0,
+    dotWidth: 0,
+    dotHeight: 0,
+    ...fields,
+  };
+}
+
+/**
+ * The block references of a control that has drawn nothing: Node has no elements, so the container,
+ * which every control has, fails loudly when read.
+ */
+export function noBlocks(): ElementRecord {
+  return {
+    get container(): HTMLElement {
+      throw new Error('A unit test has no container element');
+    },
+  };
+}
+
+/**
+ * What stacking, and with it measuring, reads and writes, for a control with the default options that
+ * has no items and has drawn nothing.
+ */
+export function stackState(update: ControlState['update']): StackState {
+  return {
+    options: defaultOptions(),
+    items: [],
+    groups: [],
+    groupIndexes: new Map(),
+    data: [],
+    selection: undefined,
+    dom: noBlocks(),
+    size: emptySize(),
+    conversion: { offset: 0, factor: 0 },
+    eventParams: {},
+    step: new StepDate(),
+    pan: undefined,
+    minimumStep: undefined,
+    start: new Date(0),
+    end: new Date(0),
+    customTime: undefined,
+    animation: undefined,
+    applyAdd: false,
+    update,
+  };
+}
+
+interface Block {
+  className: string;
+  style: { cursor: string };
+}
+
+function block(): Block {
+  return { className: '', style: { cursor: '' } };
+}
+
+/**
+ * Stand-ins for an item's blocks, with the class and cursor that selecting writes: a box has a line and
+ * a dot, a dot item a dot. Node has no elements.
+ */
+export function itemBlocks(type: ItemType): ItemElement {
+  const element = block() as unknown as ItemElement;
+  if (type === 'box') element.line = block() as unknown as HTMLDivElement;
+  if (type !== 'range') element.dot = block() as unknown as HTMLDivElement;
+  return element;
+}
+
+const NAMES: readonly NotificationName[] = [
+  'ready',
+  'rangechange',
+  'rangechanged',
+  'timechange',
+  'timechanged',
+  'select',
+  'add',
+  'change',
+  'delete',
+  'edit',
+];
+
+/** Listens, as a page would, to every notification that `emitter` sends; returns the names heard, in order. */
+export function listenToAll(emitter: object): NotificationName[] {
+  const heard: NotificationName[] = [];
+  for (const name of NAMES) {
+    events.addListener(emitter, name, () => heard.push(name));
+  }
+  return heard;
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { update } from '../../src/timeline/core/update';
+import type { FrameState } from '../../src/timeline/layout/frame';
+import type { HandlesState } from '../../src/timeline/layout/handles';
+import type { MarkersState } from '../../src/timeline/layout/markers';
+import type { SizeState } from '../../src/timeline/layout/size';
+import type { StackState } from '../../src/timeline/layout/stack';
+import type { Change, ControlState, FinalBox, TimelineOptions } from '../../src/timeline/types';
+import { stackState } from './fakes';
+
+// Drawing, measuring and stacking are replaced by a log of the calls, in order; a drawing or measuring
+// step notes when it runs while the data-changed flag is up.
+const fake = vi.hoisted(() => ({ calls: [] as string[], sizeChanged: false, boxes: [] as FinalBox[] }));
+
+function note(name: string, tl: Pick<ControlState, 'size'>): void {
+  fake.calls.push(tl.size.dataChanged ? `${name} (data changed)` : name);
+}
+
+vi.mock(import('../../src/timeline/layout/frame'), () => ({
+  redrawFrame: vi.fn((tl: FrameState) => {
+    note('redrawFrame', tl);
+  }),
+}));
+// The fakes' empty size record is the real one.
+vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  recalcSize: vi.fn((tl: SizeState) => {
+    note('recalcSize', tl);
+    return fake.sizeChanged;
+  }),
+  relayout: vi.fn((tl: SizeState) => {
+    note('relayout', tl);
+    return fake.sizeChanged;
+  }),
+}));
+vi.mock(import('../../src/timeline/layout/stack'), () => ({
+  stackEvents: vi.fn((tl: StackState, animate?: boolean) => {
+    note(animate ? 'stackEvents animated' : 'stackEvents', tl);
+  }),
+  finalBoxes: vi.fn((tl: StackState) => {
+    note('finalBoxes', tl);
+    return fake.boxes;
+  }),
+  stackMoveToFinal: vi.fn((boxes: readonly FinalBox[]) => {
+    fake.calls.push(boxes === fake.boxes ? 'stackMoveToFinal' : 'stackMoveToFinal of other boxes');
+  }),
+}));
+vi.mock(import('../../src/timeline/layout/handles'), () => ({
+  redrawDeleteButton: vi.fn((tl: HandlesState) => {
+    note('redrawDeleteButton', tl);
+  }),
+  redrawDragAreas: vi.fn((tl: HandlesState) => {
+    note('redrawDragAreas', tl);
+  }),
+}));
+vi.mock(import('../../src/timeline/layout/markers'), () => ({
+  redrawCurrentTime: vi.fn((tl: MarkersState) => {
+    note('redrawCurrentTime', tl);
+  }),
+  redrawCustomTime: vi.fn((tl: MarkersState) => {
+    note('redrawCustomTime', tl);
+  }),
+}));
+
+beforeEach(() => {
+  fake.calls = [];
+  fake.sizeChanged = false;
+});
+
+/** Everything one update may touch, with the given options and, if asked, a group. */
+function control(options: TimelineOptions = {}, grouped = false): FrameState {
+  const tl: FrameState = {
+    ...stackState(vi.fn()),
+    clientTimeOffset: 0,
+    currentTimeTimer: undefined,
+  };
+  Object.assign(tl.options, options);
+  if (grouped) {
+    tl.groups.push({ content: 'g', top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 });
+  }
+  return tl;
+}
+
+const DRAW_FOR_NEW_BLOCKS = ['redrawFrame (data changed)', 'recalcSize (data changed)'];
+const HANDLES = ['redrawDeleteButton', 'redrawDragAreas'];
+
+describe('update', () => {
+  it.each<
+    [string, Change, { options?: TimelineOptions; grouped?: boolean; sizeChanged?: boolean }, string[]]
+  >([
+    // New blocks are drawn before they are measured; stacking and the second draw see the flag down.
+    ['data', { data: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents', 'redrawFrame']],
+    // The animation's steps draw.
+    ['animated data', { data: true, animate: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated']],
+    ['window', { window: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    ['animated window', { window: true, animate: true }, {}, ['recalcSize', 'stackEvents animated']],
+    // Groups whose items do not stack get no steps to draw on.
+    [
+      'animated window with groups',
+      { window: true, animate: true },
+      { grouped: true },
+      ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+    ],
+    ['size', { size: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    ['edited', { edited: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    ['animated edited', { edited: true, animate: true }, {}, ['recalcSize', 'stackEvents animated']],
+    // A move restacks from the sizes measured at the press: nothing is measured.
+    ['dragged', { dragged: true }, {}, ['finalBoxes', 'stackMoveToFinal', 'relayout', 'redrawFrame']],
+    ['dragged with stacking off', { dragged: true }, { options: { stackEvents: false } }, ['redrawFrame']],
+    ['animated dragged', { dragged: true, animate: true }, {}, ['stackEvents animated']],
+    ['stacked', { stacked: true }, {}, ['recalcSize', 'redrawFrame']],
+    ['resize to another size', { resize: true }, { sizeChanged: true }, ['recalcSize', 'redrawFrame']],
+    ['resize to the same size', { resize: true }, {}, ['recalcSize']],
+    ['measure', { measure: true }, {}, ['recalcSize']],
+    ['view', { view: true }, {}, ['redrawFrame']],
+    ['selection', { selection: true }, {}, HANDLES],
+    ['currentTime', { currentTime: true }, {}, ['redrawCurrentTime']],
+    ['customTime', { customTime: true }, {}, ['redrawCustomTime']],
+    // The handles and markers follow the frame they are drawn in.
+    [
+      'edited, with the selection and both markers',
+      { edited: true, selection: true, currentTime: true, customTime: true },
+      {},
+      ['recalcSize', 'stackEvents', 'redrawFrame', ...HANDLES, 'redrawCurrentTime', 'redrawCustomTime'],
+    ],
+  ])('a change of %s runs its steps in order', (_, change, setup, expected) => {
+    const tl = control(setup.options, setup.grouped);
+    fake.sizeChanged = setup.sizeChanged ?? false;
+    update(tl, change);
+    expect(fake.calls).toEqual(expected);
+    expect(tl.size.dataChanged).toBe(false);
+  });
+
+  it('runs nothing for an empty change', () => {
+    update(control(), {});
+    expect(fake.calls).toEqual([]);
+  });
+});
