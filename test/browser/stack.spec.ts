@@ -54,3 +54,40 @@ test('overlapping items stack away from the axis and do not overlap on screen', 
     }
   }
 });
+
+// An animated restack draws on its steps; where nothing stacks there are none, and the change shows at once.
+for (const [name, options] of [
+  ['stacking off', { stackEvents: false }],
+  ['groups that do not stack', { stackEvents: true }],
+] as const) {
+  test(`with ${name}, an animated zoom and an animated deletion are drawn at once`, async ({ page }) => {
+    await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+    const result = await page.evaluate((options) => {
+      const tl = new vetra.Timeline(document.getElementById('container')!);
+      const start = Date.UTC(2024, 0, 1);
+      const hour = 3_600_000;
+      const grouped = options.stackEvents;
+      tl.draw(
+        [0, 1, 2].map((i) => ({
+          start: new Date(start + (6 + i) * hour),
+          content: `${i}`,
+          ...(grouped ? { group: `g${i}` } : {}),
+        })),
+        { ...options, start: new Date(start), end: new Date(start + 24 * hour) },
+      );
+      const boxes = () =>
+        [...document.querySelectorAll<HTMLElement>('.timeline-event-box')]
+          .filter((box) => box.style.display !== 'none')
+          .map((box) => box.getBoundingClientRect().left - tl.dom.content!.getBoundingClientRect().left);
+      const expected = () => tl.items.map((item) => tl.timeToScreen(item.start) - item.width / 2);
+      tl.zoom(0.5);
+      const zoomed = { shown: boxes(), expected: expected() };
+      tl.deleteItem(0);
+      return { zoomed, deleted: { shown: boxes(), expected: expected() } };
+    }, options);
+    for (const { shown, expected } of [result.zoomed, result.deleted]) {
+      expect(shown).toHaveLength(expected.length);
+      shown.forEach((left, i) => expect(left).toBeCloseTo(expected[i]!, 0));
+    }
+  });
+}

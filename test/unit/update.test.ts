@@ -33,7 +33,9 @@ vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
     return fake.sizeChanged;
   }),
 }));
-vi.mock(import('../../src/timeline/layout/stack'), () => ({
+vi.mock(import('../../src/timeline/layout/stack'), async (actual) => ({
+  // Whether stacking runs at all is the real rule.
+  stackingAnimates: (await actual()).stackingAnimates,
   stackEvents: vi.fn((tl: StackState, animate?: boolean) => {
     note(animate ? 'stackEvents animated' : 'stackEvents', tl);
   }),
@@ -73,6 +75,12 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
     ...stackState(vi.fn()),
     clientTimeOffset: 0,
     currentTimeTimer: undefined,
+    customTime: undefined,
+    eventParams: {},
+    attached: [],
+    groupIndexes: new Map(),
+    data: [],
+    applyAdd: false,
   };
   Object.assign(tl.options, options);
   if (grouped) {
@@ -92,9 +100,28 @@ describe('update', () => {
     ['data', { data: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents', 'redrawFrame']],
     // The animation's steps draw.
     ['animated data', { data: true, animate: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated']],
+    // With stacking off no step would ever draw: drawn at once.
+    [
+      'animated data with stacking off',
+      { data: true, animate: true },
+      { options: { stackEvents: false } },
+      [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated', 'redrawFrame'],
+    ],
+    [
+      'animated data with groups',
+      { data: true, animate: true },
+      { grouped: true },
+      [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated', 'redrawFrame'],
+    ],
     ['window', { window: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    [
+      'animated window with stacking off',
+      { window: true, animate: true },
+      { options: { stackEvents: false } },
+      ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+    ],
     ['animated window', { window: true, animate: true }, {}, ['recalcSize', 'stackEvents animated']],
-    // Groups whose items do not stack get no steps to draw on.
+    // Bands follow the window at once.
     [
       'animated window with groups',
       { window: true, animate: true },
@@ -104,6 +131,12 @@ describe('update', () => {
     ['size', { size: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
     ['edited', { edited: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
     ['animated edited', { edited: true, animate: true }, {}, ['recalcSize', 'stackEvents animated']],
+    [
+      'animated edited with groups',
+      { edited: true, animate: true },
+      { grouped: true },
+      ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+    ],
     // A move restacks from the sizes measured at the press: nothing is measured.
     ['dragged', { dragged: true }, {}, ['finalBoxes', 'stackMoveToFinal', 'relayout', 'redrawFrame']],
     ['dragged with stacking off', { dragged: true }, { options: { stackEvents: false } }, ['redrawFrame']],

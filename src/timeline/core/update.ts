@@ -3,7 +3,7 @@ import { redrawFrame, type FrameState } from '../layout/frame';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { recalcSize, relayout } from '../layout/size';
-import { finalBoxes, stackEvents, stackMoveToFinal } from '../layout/stack';
+import { finalBoxes, stackEvents, stackingAnimates, stackMoveToFinal } from '../layout/stack';
 import { option } from './options';
 
 /**
@@ -12,6 +12,8 @@ import { option } from './options';
  */
 export function update(tl: FrameState, change: Change): void {
   const animate = !!change.animate;
+  // Where no stacking runs, no animation step will draw what the change did.
+  const animates = stackingAnimates(tl, animate);
   if (change.data) {
     // New items have no blocks to measure until they are drawn.
     tl.size.dataChanged = true;
@@ -22,16 +24,16 @@ export function update(tl: FrameState, change: Change): void {
     tl.size.dataChanged = false;
     stackEvents(tl, animate);
     // An animated stacking draws on its own steps.
-    if (!animate) redrawFrame(tl);
+    if (!animates) redrawFrame(tl);
   } else if (change.window || change.size) {
     recalcSize(tl);
     stackEvents(tl, animate);
-    // Groups that stack no items have no steps to draw on: they need the frame now.
-    if (!animate || tl.groups.length > 0) redrawFrame(tl);
+    // Bands of groups follow the new window at once, also while their items move in steps.
+    if (!animates || tl.groups.length > 0) redrawFrame(tl);
   } else if (change.edited) {
     recalcSize(tl);
     stackEvents(tl, animate);
-    if (!animate) redrawFrame(tl);
+    if (!animates) redrawFrame(tl);
   } else if (change.dragged) {
     if (animate) {
       stackEvents(tl, true);

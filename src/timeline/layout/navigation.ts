@@ -41,7 +41,7 @@ const BAR_INSET = 10;
  * The row the bar needs at the side of the content away from the axis: the bar and its distance from the
  * frame's edge, above and below it; 0 without a bar. The size calculation keeps it free of items.
  */
-export function measureNavigationRoom(tl: NavigationState): number {
+export function measureNavigationRoom(tl: Pick<ControlState, 'dom'>): number {
   const bar = tl.dom.navBar;
   return bar ? outerSize(bar).height + 2 * BAR_INSET : 0;
 }

@@ -3,7 +3,7 @@ import { option, stacksInGroups } from '../core/options';
 import { measureAxisProbes, type AxisState } from '../axis/axis';
 import { sizeItems, type SizingState } from './item-sizes';
 import { frameBox, innerSize, outerSize } from './measure';
-import { measureNavigationRoom, type NavigationState } from './navigation';
+import { measureNavigationRoom } from './navigation';
 import { recalcConversion } from '../core/range';
 
 /** What measuring reads and what the layout writes. */
@@ -12,8 +12,7 @@ export type SizeState = Pick<
   'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion'
 > &
   AxisState &
-  SizingState &
-  NavigationState;
+  SizingState;
 
 /** The height the stacked items need: their vertical extent. */
 function itemsExtent(tl: SizeState): number {

@@ -309,13 +309,23 @@ function animationStep(tl: StackState, animation: AnimationRecord): void {
   else scheduleStep(tl, animation);
 }
 
+/** Whether the items stack at all: stacking is on, and they have no groups or stack inside theirs. */
+function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
+  return !!option(tl.options, 'stackEvents') && (tl.groups.length === 0 || stacksInGroups(tl));
+}
+
+/** Whether `stackEvents` with `animate` leaves the drawing to an animation's steps. */
+export function stackingAnimates(tl: Pick<StackState, 'options' | 'groups'>, animate: boolean): boolean {
+  return animate && stacks(tl);
+}
+
 /**
  * Stacks the items of a control without groups, or in groups with option `stackInGroups`: at once, then
  * measures again; or animated, in steps 30 ms apart. A running animation turns toward the newest final
  * boxes; a stacking at once ends it, so that it cannot pull the items back to boxes computed before.
  */
 export function stackEvents(tl: StackState, animate = false): void {
-  if (!option(tl.options, 'stackEvents') || (tl.groups.length > 0 && !stacksInGroups(tl))) return;
+  if (!stacks(tl)) return;
   if (!animate) {
     // Before anything is laid out: the size calculation reads a running animation's boxes instead of
     // the items, and moves them with the axis or their band.
