@@ -35,7 +35,7 @@ import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';
 import * as doubleClick from '../input/double-click';
 import * as keyboard from '../input/keyboard';
-import { attachHandler } from '../dom';
+import { attachHandler, createBlock } from '../dom';
 import { optionalTimeValue } from './arguments';
 import { chartLibrary } from './chart-library';
 import * as data from './data';
@@ -156,11 +156,7 @@ export class Timeline {
   redrawFrame(): void {
     let frame = this.dom.frame;
     if (!frame) {
-      frame = document.createElement('div');
-      frame.className = 'timeline-frame';
-      frame.style.position = 'relative';
-      frame.style.overflow = 'hidden';
-      this.dom.container.appendChild(frame);
+      frame = createBlock('timeline-frame', { position: 'relative', overflow: 'hidden' }, this.dom.container);
       this.dom.frame = frame;
     }
     frame.style.height = option(this.options, 'autoHeight')
@@ -178,25 +174,26 @@ export class Timeline {
   redrawContent(): void {
     let content = this.dom.content;
     if (!content) {
-      content = document.createElement('div');
-      content.className = CONTENT_CLASS;
-      content.style.position = 'relative';
-      content.style.overflow = 'hidden';
-      // A window drag scrolls the content; the browser must not move that scroll on its own.
-      content.style.overflowAnchor = 'none';
-      // The control handles sideways drags and pinches itself; a finger that goes up or down first may
-      // scroll the page (input/touch.ts), which never zooms under the control.
-      content.style.touchAction = 'pan-y';
-      this.dom.frame?.appendChild(content);
+      content = createBlock(
+        CONTENT_CLASS,
+        {
+          position: 'relative',
+          overflow: 'hidden',
+          // A window drag scrolls the content; the browser must not move that scroll on its own.
+          overflowAnchor: 'none',
+          // The control handles sideways drags and pinches itself; a finger that goes up or down first
+          // may scroll the page (input/touch.ts), which never zooms under the control.
+          touchAction: 'pan-y',
+        },
+        this.dom.frame,
+      );
       this.dom.content = content;
 
-      const markers = document.createElement('div');
-      markers.style.position = 'absolute';
-      markers.style.left = '0px';
-      markers.style.top = '0px';
-      markers.style.height = '100%';
-      markers.style.width = '0px';
-      content.appendChild(markers);
+      const markers = createBlock(
+        '',
+        { position: 'absolute', left: '0px', top: '0px', height: '100%', width: '0px' },
+        content,
+      );
       this.dom.contentTimelines = markers;
 
       const params = this.eventParams;

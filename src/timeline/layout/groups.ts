@@ -1,37 +1,33 @@
 import type { Timeline } from '../core/timeline';
 import type { GroupElements } from '../types';
 import { option } from '../core/options';
+import { createBlock } from '../dom';
+import { drawnMargin } from './drawn-span';
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 
-function block(className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  element.className = className;
-  element.style.position = 'absolute';
-  return element;
-}
-
 /** A horizontal separator line: the grid class draws a left border, so the line is its top border. */
 function separatorLine(): HTMLDivElement {
-  const line = block(LINE_CLASS);
-  line.style.left = '0px';
-  line.style.width = '100%';
-  line.style.height = '0px';
-  line.style.borderTopStyle = 'solid';
-  // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
-  line.style.borderTopWidth = '1px';
-  return line;
+  return createBlock(LINE_CLASS, {
+    position: 'absolute',
+    left: '0px',
+    width: '100%',
+    height: '0px',
+    borderTopStyle: 'solid',
+    // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
+    borderTopWidth: '1px',
+  });
 }
 
 function groupElements(tl: Timeline): GroupElements {
   let groups = tl.dom.groups;
   if (!groups) {
-    const frame = block('timeline-groups-axis');
-    frame.style.top = '0px';
-    frame.style.height = '100%';
-    frame.style.overflow = 'hidden';
     // In the frame element, not the content: the column stays put while the content is dragged.
-    tl.dom.frame?.appendChild(frame);
+    const frame = createBlock(
+      'timeline-groups-axis',
+      { position: 'absolute', top: '0px', height: '100%', overflow: 'hidden' },
+      tl.dom.frame,
+    );
     groups = { frame, labels: [], labelLines: [], itemLines: [] };
     tl.dom.groups = groups;
   }
@@ -45,9 +41,7 @@ function syncElements(tl: Timeline, groups: GroupElements): void {
   tl.groups.forEach((group, i) => {
     let label = labels[i];
     if (!label) {
-      label = block('timeline-groups-text');
-      label.style.left = '0px';
-      frame.appendChild(label);
+      label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, frame);
       labels.push(label);
 
       const labelLine = separatorLine();
@@ -103,7 +97,8 @@ export function redrawGroups(tl: Timeline): void {
   if (size.dataChanged) syncElements(tl, groups);
 
   // While a pan scrolls the content, its lines reach over all it can show.
-  const contentWidth = `${(tl.pan ? 3 : 1) * size.contentWidth}px`;
+  const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
+  const contentWidth = `${size.contentWidth + 2 * margin}px`;
   tl.groups.forEach((group, i) => {
     const label = groups.labels[i];
     if (label) label.style.top = `${group.labelTop}px`;
@@ -119,11 +114,11 @@ export function redrawGroups(tl: Timeline): void {
   // The band and line parts take the column's width, which neither the control nor the stylesheet fixes.
   let background = groups.background;
   if (!background) {
-    background = block('timeline-axis');
-    background.style.left = '0px';
-    background.style.width = '100%';
-    background.style.border = 'none';
-    frame.appendChild(background);
+    background = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', border: 'none' },
+      frame,
+    );
     groups.background = background;
   }
   background.style.top = `${size.axis.top}px`;
@@ -131,11 +126,11 @@ export function redrawGroups(tl: Timeline): void {
 
   let line = groups.line;
   if (!line) {
-    line = block('timeline-axis');
-    line.style.left = '0px';
-    line.style.width = '100%';
-    line.style.height = '0px';
-    frame.appendChild(line);
+    line = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', height: '0px' },
+      frame,
+    );
     groups.line = line;
   }
   line.style.top = `${size.axis.line}px`;

@@ -1,7 +1,9 @@
 import type { Timeline } from '../core/timeline';
 import type { ItemRecord } from '../types';
 import { option } from '../core/options';
+import { createBlock, setPx, setStyle } from '../dom';
 import { kindOf } from './item-kinds';
+import { drawnMargin } from './drawn-span';
 import { panShift } from './pan';
 
 /**
@@ -11,22 +13,11 @@ import { panShift } from './pan';
 const HANDLE_LAYER = '1000';
 
 function handle(frame: HTMLElement, className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  if (className) element.className = className;
-  element.style.position = 'absolute';
-  element.style.zIndex = HANDLE_LAYER;
-  frame.appendChild(element);
-  return element;
+  return createBlock(className, { position: 'absolute', zIndex: HANDLE_LAYER }, frame);
 }
 
 function setShown(element: HTMLElement, shown: boolean): void {
-  const display = shown ? '' : 'none';
-  if (element.style.display !== display) element.style.display = display;
-}
-
-function setPx(element: HTMLElement, property: 'left' | 'top' | 'height', value: number): void {
-  const px = `${value}px`;
-  if (element.style[property] !== px) element.style[property] = px;
+  setStyle(element, 'display', shown ? '' : 'none');
 }
 
 /**
@@ -72,8 +63,10 @@ export function redrawDeleteButton(tl: Timeline): void {
     setShown(button, false);
     return;
   }
+  // Kept where the items are drawn.
   const w = tl.size.contentWidth;
-  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -w), 2 * w) + panShift(tl));
+  const margin = drawnMargin(true, w);
+  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -margin), w + margin) + panShift(tl));
   setPx(button, 'top', item.top);
   setShown(button, true);
   raise(items.frame, button, [items.dragLeft, items.dragRight]);

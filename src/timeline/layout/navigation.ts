@@ -1,7 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { NavigationBar } from '../types';
 import { option } from '../core/options';
-import { attachHandler, haltPropagation, suppressDefault } from '../dom';
+import { attachHandler, createBlock, haltPropagation, suppressDefault } from '../dom';
 import { outerSize } from './measure';
 import { moveBy, offerNewItem, zoomBy } from '../input/commands';
 
@@ -50,9 +50,7 @@ export function redrawNavigation(tl: Timeline): void {
   const showNavigation = option(tl.options, 'showNavigation');
   if (!frame || (!editable && !showNavigation)) return;
 
-  const bar: NavigationBar = document.createElement('div');
-  bar.className = 'timeline-navigation';
-  bar.style.position = 'absolute';
+  const bar: NavigationBar = createBlock('timeline-navigation', { position: 'absolute' });
   // The corner away from the group column and away from the axis.
   const inset = `${BAR_INSET}px`;
   if (option(tl.options, 'groupsOnRight')) bar.style.left = inset;
@@ -84,8 +82,7 @@ function addButton(
   title: string,
   act: (tl: Timeline) => void,
 ): HTMLDivElement {
-  const button = document.createElement('div');
-  button.className = className;
+  const button = createBlock(className);
   button.title = title;
   // A button to assistive technology, named by its tooltip; the glyph the stylesheet draws is no part of it.
   button.setAttribute('role', 'button');

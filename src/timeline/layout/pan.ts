@@ -1,5 +1,7 @@
 import type { Timeline } from '../core/timeline';
 import type { DragState } from '../types';
+import { createBlock, setPx, setStyle } from '../dom';
+import { drawnMargin } from './drawn-span';
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
@@ -9,21 +11,15 @@ import type { DragState } from '../types';
  * further than that, and at the release, which puts everything back at rest.
  */
 
-/** Where the content's layers stand inside it: one content width to the right while panning, else 0. */
+/** Where the content's layers stand inside it: as far right as it is drawn beyond the window's left side. */
 export function panBase(tl: Timeline): number {
-  return tl.pan ? tl.size.contentWidth : 0;
+  return drawnMargin(tl.pan !== undefined, tl.size.contentWidth);
 }
 
 /** How many pixels the window has moved since the content was last drawn; 0 when not panning. */
 export function panShift(tl: Timeline): number {
   const pan = tl.pan;
   return pan ? (tl.conversion.offset - pan.drawnOffset) * tl.conversion.factor : 0;
-}
-
-type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'display';
-
-function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
-  if (element.style[property] !== value) element.style[property] = value;
 }
 
 /** The layers that pan, undefined where the content has not been drawn yet. */
@@ -39,11 +35,11 @@ function layers(tl: Timeline): (HTMLElement | undefined)[] {
  * is never shown. With only the axis, translating its layer costs less than any scroll.
  */
 export function placeLayers(tl: Timeline): void {
-  const base = `${panBase(tl)}px`;
+  const base = panBase(tl);
   const byScroll = tl.pan?.byScroll;
   for (const layer of layers(tl)) {
     if (!layer) continue;
-    setStyle(layer, 'left', base);
+    setPx(layer, 'left', base);
     setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
   }
   const content = tl.dom.content;
@@ -78,16 +74,16 @@ function showCover(tl: Timeline, content: HTMLElement, shown: boolean): void {
   let cover = tl.dom.panCover;
   if (!cover) {
     if (!shown) return;
-    cover = document.createElement('div');
-    const style = cover.style;
-    style.position = 'absolute';
-    style.left = '0px';
-    style.top = '0px';
-    // The layers stand one content width in, and the scroll goes one width either way.
-    style.width = '300%';
-    style.height = '100%';
-    // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
-    style.zIndex = '1000';
+    cover = createBlock('', {
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      // The layers stand one content width in, and the scroll goes one width either way.
+      width: '300%',
+      height: '100%',
+      // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
+      zIndex: '1000',
+    });
     // After the axis and the group lines, which go first, and before the items frame, which goes last.
     content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
     tl.dom.panCover = cover;
@@ -140,7 +136,7 @@ export function beginPan(tl: Timeline): void {
 /** Shows the window as it is now by scrolling, drawing again when the drag has gone beyond what is drawn. */
 export function panTo(tl: Timeline): void {
   const shift = panShift(tl);
-  if (Math.abs(shift) > tl.size.contentWidth) {
+  if (Math.abs(shift) > drawnMargin(true, tl.size.contentWidth)) {
     tl.redrawFrame();
     return;
   }
