@@ -104,6 +104,8 @@ export type TextStyle =
  * which no write equals, while unknown; display starts as '', since no element is created hidden. Redraws
  * run on every move of a drag and place thousands of items: a comparison with this record costs less than
  * reading the style back, which the browser serialises, and one shape for every element keeps it cheap.
+ * Once a property of an element is written through them, every later write of it must be: one behind
+ * their back would leave the record stale.
  */
 class Written {
   left: number | string = NaN;
