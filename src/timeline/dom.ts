@@ -97,3 +97,123 @@ export function getAbsoluteTop(element: Element): number {
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
+
+/** Inline styles written as pixel lengths, only when they change. */
+export type PixelStyle = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+
+/** Inline styles written as text, only when they change. */
+export type TextStyle =
+  | PixelStyle
+  | 'display'
+  | 'visibility'
+  | 'color'
+  | 'backgroundColor'
+  | 'transform'
+  | 'overflow'
+  | 'scrollbarWidth'
+  | 'willChange';
+
+/**
+ * What was last written into an element's style by `setPx` (the number) or `setStyle` (the text). NaN,
+ * which no write equals, while unknown; display starts as '', since no element is created hidden. Redraws
+ * run on every move of a drag and place thousands of items: a comparison with this record costs less than
+ * reading the style back, which the browser serialises, and one shape for every element keeps it cheap.
+ * Once a property of an element is written through them, every later write of it must be: one behind
+ * their back would leave the record stale.
+ */
+class Written {
+  left: number | string = NaN;
+  top: number | string = NaN;
+  width: number | string = NaN;
+  height: number | string = NaN;
+  marginLeft: number | string = NaN;
+  visibility: number | string = NaN;
+  color: number | string = NaN;
+  backgroundColor: number | string = NaN;
+  transform: number | string = NaN;
+  overflow: number | string = NaN;
+  scrollbarWidth: number | string = NaN;
+  willChange: number | string = NaN;
+  display: number | string;
+
+  constructor(display: string) {
+    this.display = display;
+  }
+}
+
+/** The record of an element written into through nothing but its factory. Never written into itself. */
+const AS_CREATED = new Written('');
+
+/**
+ * The record of every element that `forgetWhileHidden` was given: it keeps no record of its own while
+ * hidden, and is written in full once shown. Never written into itself.
+ */
+const HIDDEN = new Written('none');
+
+interface Styled extends HTMLElement {
+  written?: Written;
+}
+
+function known(element: HTMLElement): Written {
+  return (element as Styled).written ?? AS_CREATED;
+}
+
+function own(element: HTMLElement): Written {
+  const styled = element as Styled;
+  let entry = styled.written;
+  if (entry === undefined || entry === HIDDEN) {
+    styled.written = entry = new Written(entry === HIDDEN ? 'none' : '');
+  }
+  return entry;
+}
+
+/** Writes `value` px into the style unless that was the last value written there. */
+export function setPx(element: HTMLElement, property: PixelStyle, value: number): void {
+  if (known(element)[property] === value) return;
+  own(element)[property] = value;
+  element.style[property] = `${value}px`;
+}
+
+/** Writes `value` into the style unless that was the last value written there; whether it wrote. */
+export function setStyle(element: HTMLElement, property: TextStyle, value: string): boolean {
+  if (known(element)[property] === value) return false;
+  own(element)[property] = value;
+  element.style[property] = value;
+  return true;
+}
+
+/**
+ * Drops what was written into a hidden element, keeping only that its display is none: most item blocks
+ * are hidden, far outside the window, and their records would only hold memory meanwhile.
+ */
+export function forgetWhileHidden(element: HTMLElement): void {
+  (element as Styled).written = HIDDEN;
+}
+
+type StyleName = Extract<
+  {
+    [K in keyof CSSStyleDeclaration]: CSSStyleDeclaration[K] extends string ? K : never;
+  }[keyof CSSStyleDeclaration],
+  string
+>;
+
+/**
+ * Styles an element is created with, written in their order here. Not its display: the records above take
+ * every new element to be shown.
+ */
+export type FixedStyles = Readonly<Partial<Record<Exclude<StyleName, 'display' | 'cssText'>, string>>>;
+
+/** A new div with the class (none when empty) and the styles, appended to `parent` when there is one. */
+export function createBlock(className: string, styles?: FixedStyles, parent?: Node | null): HTMLDivElement {
+  const element = document.createElement('div');
+  if (className) element.className = className;
+  if (styles) {
+    const style = element.style;
+    for (const name in styles) {
+      const key = name as keyof FixedStyles;
+      style[key] = styles[key] ?? '';
+    }
+  }
+  parent?.appendChild(element);
+  return element;
+}

@@ -87,7 +87,9 @@ for (const [name, options] of [
     }, options);
     for (const { shown, expected } of [result.zoomed, result.deleted]) {
       expect(shown).toHaveLength(expected.length);
-      shown.forEach((left, i) => expect(left).toBeCloseTo(expected[i]!, 0));
+      shown.forEach((left, i) => {
+        expect(left).toBeCloseTo(expected[i]!, 0);
+      });
     }
   });
 }

@@ -1,6 +1,8 @@
 import type { AxisCounters, AxisElements, ControlState } from '../types';
 import { option } from '../core/options';
 import { panShift } from '../layout/pan-offset';
+import { createBlock, setPx, setStyle } from '../dom';
+import { drawnMargin } from '../layout/drawn-span';
 import { innerSize } from '../layout/measure';
 import { drawingCalendar } from './drawing-calendar';
 import type { StepDate } from './step-date';
@@ -18,68 +20,32 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-type StyleKey =
-  'left' | 'top' | 'width' | 'height' | 'color' | 'backgroundColor' | 'visibility' | 'transform';
-
-/** What the axis last wrote to an element, so that a redraw writes only what changed. */
-interface Written {
-  style: Partial<Record<StyleKey, string>>;
-  /** The label text last given to a minor label, before the hour table. */
+/** A minor label with the text last given to it, before the hour table. */
+interface MinorLabel extends HTMLDivElement {
   label?: string;
-}
-
-// The axis is redrawn on every move of a drag: style writes that change nothing are skipped.
-const written = new WeakMap<HTMLElement, Written>();
-
-function record(element: HTMLElement): Written {
-  let w = written.get(element);
-  if (!w) {
-    w = { style: {} };
-    written.set(element, w);
-  }
-  return w;
-}
-
-function put(element: HTMLElement, w: Written, key: StyleKey, value: string): void {
-  if (w.style[key] === value) return;
-  w.style[key] = value;
-  element.style[key] = value;
-}
-
-function block(className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  if (className) element.className = className;
-  element.style.position = 'absolute';
-  return element;
 }
 
 function axisRecord(tl: AxisState): AxisElements {
   let axis = tl.dom.axis;
   if (!axis) {
-    const frame = block('');
-    frame.style.left = '0px';
-    frame.style.top = '0px';
+    const frame = createBlock('', { position: 'absolute', left: '0px', top: '0px' });
 
-    const probe = block(MINOR_TEXT_CLASS);
-    probe.textContent = '0';
     // Laid out so that it can be measured, never shown.
-    probe.style.visibility = 'hidden';
-    probe.style.paddingTop = '15px';
-    probe.style.paddingLeft = '0px';
-    probe.style.paddingRight = '0px';
+    const probe = createBlock(MINOR_TEXT_CLASS, {
+      position: 'absolute',
+      visibility: 'hidden',
+      paddingTop: '15px',
+      paddingLeft: '0px',
+      paddingRight: '0px',
+    });
+    probe.textContent = '0';
 
     // Padded as a major label is: its height is the height of the band's row of major labels.
-    const majorProbe = block(MAJOR_TEXT_CLASS);
+    const majorProbe = createBlock(MAJOR_TEXT_CLASS, { position: 'absolute', visibility: 'hidden' });
     majorProbe.textContent = '0';
-    majorProbe.style.visibility = 'hidden';
 
-    const band = block('timeline-axis');
-    band.style.left = '0px';
-    band.style.border = 'none';
-
-    const line = block('timeline-axis');
-    line.style.left = '0px';
-    line.style.height = '0px';
+    const band = createBlock('timeline-axis', { position: 'absolute', left: '0px', border: 'none' });
+    const line = createBlock('timeline-axis', { position: 'absolute', left: '0px', height: '0px' });
 
     // The probe, band and line join the frame when the redraw first places them.
     axis = {
@@ -112,21 +78,18 @@ function take(
   index: number,
   create: () => HTMLDivElement,
   shown = true,
-): [HTMLDivElement, Written] {
+): HTMLDivElement {
   const visibility = shown ? '' : 'hidden';
   const existing = list[index];
   if (existing) {
-    const w = record(existing);
-    put(existing, w, 'visibility', visibility);
-    return [existing, w];
+    setStyle(existing, 'visibility', visibility);
+    return existing;
   }
   const element = create();
-  element.style.visibility = visibility;
+  setStyle(element, 'visibility', visibility);
   axis.frame.appendChild(element);
   list.push(element);
-  const w = record(element);
-  w.style.visibility = visibility;
-  return [element, w];
+  return element;
 }
 
 /** Draws the time axis: labels and grid lines for the ticks of the visible window, and the axis line. */
@@ -141,12 +104,10 @@ export function redrawAxis(tl: AxisState): void {
   // the frame out and back in would restyle every axis element on each move of a drag.
 
   const size = tl.size;
-  const w = record(frame);
-  put(frame, w, 'width', `${size.contentWidth}px`);
-  put(frame, w, 'height', `${size.axis.height}px`);
+  setPx(frame, 'width', size.contentWidth);
+  setPx(frame, 'height', size.axis.height);
 
-  // A pan scrolls the axis: it is drawn one content width beyond either side, for the scroll to show.
-  const margin = tl.pan ? size.contentWidth : 0;
+  const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const left = screenToTime(tl, 0);
   tl.minimumStep = screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
@@ -284,26 +245,23 @@ export function redrawAxisStartOverwriting(tl: AxisState): void {
 export function redrawAxisMinorText(tl: AxisState, x: number, text: string): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const [element, w] = take(axis, axis.minorTexts, c.minorTextNum, () => {
-    const label = block(MINOR_TEXT_CLASS);
-    label.style.width = '100%';
+  const element: MinorLabel = take(axis, axis.minorTexts, c.minorTextNum, () =>
     // Its band fills its row of the axis, padding included, and no more.
-    label.style.boxSizing = 'border-box';
-    return label;
-  });
-  if (w.label !== text) {
-    w.label = text;
+    createBlock(MINOR_TEXT_CLASS, { position: 'absolute', width: '100%', boxSizing: 'border-box' }),
+  );
+  if (element.label !== text) {
+    element.label = text;
     const hour = HOUR_LABELS.get(text);
     // Other labels take their look from the stylesheet, whatever an earlier use of the block left.
-    put(element, w, 'backgroundColor', hour?.background ?? '');
-    put(element, w, 'color', hour?.color ?? '');
+    setStyle(element, 'backgroundColor', hour?.background ?? '');
+    setStyle(element, 'color', hour?.color ?? '');
     const shown = hour?.text ?? text;
     if (element.textContent !== shown) element.textContent = shown;
   }
   const size = tl.size.axis;
-  put(element, w, 'top', `${size.labelMinorTop}px`);
-  put(element, w, 'height', `${size.labelMinorHeight}px`);
-  put(element, w, 'left', `${x}px`);
+  setPx(element, 'top', size.labelMinorTop);
+  setPx(element, 'height', size.labelMinorHeight);
+  setPx(element, 'left', x);
   c.minorTextNum++;
 }
 
@@ -311,14 +269,12 @@ export function redrawAxisMinorLine(tl: AxisState, x: number): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const size = tl.size.axis;
-  const [element, w] = take(axis, axis.minorLines, c.minorLineNum, () => {
-    const line = block(MINOR_LINE_CLASS);
-    line.style.width = '0px';
-    return line;
-  });
-  put(element, w, 'top', `${size.lineMinorTop}px`);
-  put(element, w, 'height', `${size.lineMinorHeight}px`);
-  put(element, w, 'left', `${x - size.lineMinorWidth / 2}px`);
+  const element = take(axis, axis.minorLines, c.minorLineNum, () =>
+    createBlock(MINOR_LINE_CLASS, { position: 'absolute', width: '0px' }),
+  );
+  setPx(element, 'top', size.lineMinorTop);
+  setPx(element, 'height', size.lineMinorHeight);
+  setPx(element, 'left', x - size.lineMinorWidth / 2);
   c.minorLineNum++;
 }
 
@@ -326,16 +282,16 @@ export function redrawAxisMajorText(tl: AxisState, x: number, text: string): HTM
   const axis = axisRecord(tl);
   const c = counters(tl);
   // A frame with no room for the row of major labels shows none.
-  const [element, w] = take(
+  const element = take(
     axis,
     axis.majorTexts,
     c.majorTextNum,
-    () => block(MAJOR_TEXT_CLASS),
+    () => createBlock(MAJOR_TEXT_CLASS, { position: 'absolute' }),
     tl.size.axis.majorLabelsShown,
   );
   if (element.textContent !== text) element.textContent = text;
-  put(element, w, 'top', `${tl.size.axis.labelMajorTop}px`);
-  put(element, w, 'left', `${x}px`);
+  setPx(element, 'top', tl.size.axis.labelMajorTop);
+  setPx(element, 'left', x);
   c.majorTextNum++;
   return element;
 }
@@ -371,29 +327,29 @@ const edgeRows = new WeakMap<AxisState, EdgeRow>();
 function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
   let edgeRow = edgeRows.get(tl);
   if (!panning) {
-    if (edgeRow) put(edgeRow.row, record(edgeRow.row), 'visibility', 'hidden');
+    if (edgeRow) setStyle(edgeRow.row, 'visibility', 'hidden');
     return undefined;
   }
   const axis = axisRecord(tl);
   if (!edgeRow) {
-    const row = block('');
-    const label = document.createElement('div');
-    label.className = MAJOR_TEXT_CLASS;
-    label.style.position = 'sticky';
-    label.style.left = '0px';
-    label.style.width = 'max-content';
-    row.appendChild(label);
+    const row = createBlock('', { position: 'absolute' });
+    const label = createBlock(
+      MAJOR_TEXT_CLASS,
+      { position: 'sticky', left: '0px', width: 'max-content' },
+      row,
+    );
     edgeRow = { row, label };
     edgeRows.set(tl, edgeRow);
   }
   const row = edgeRow.row;
   if (row.parentNode !== axis.frame) axis.frame.appendChild(row);
-  const w = record(row);
+  // Across all that a pan draws.
   const width = tl.size.contentWidth;
-  put(row, w, 'visibility', '');
-  put(row, w, 'left', `${-width}px`);
-  put(row, w, 'width', `${3 * width}px`);
-  put(row, w, 'top', `${tl.size.axis.labelMajorTop}px`);
+  const margin = drawnMargin(true, width);
+  setStyle(row, 'visibility', '');
+  setPx(row, 'left', -margin);
+  setPx(row, 'width', width + 2 * margin);
+  setPx(row, 'top', tl.size.axis.labelMajorTop);
   return edgeRow;
 }
 
@@ -408,21 +364,20 @@ function placeEdge(tl: AxisState, edge: PanEdge): void {
   for (const { x, element } of edge.majors) {
     const right = x - shift > 0;
     if (right) firstMajorX ??= x - shift;
-    put(element, record(element), 'visibility', shown && right ? '' : 'hidden');
+    setStyle(element, 'visibility', shown && right ? '' : 'hidden');
   }
   const label = edge.row?.label;
   if (!label) return;
   const text = edge.calendar.getLabelMajor(screenToTime(tl, 0));
-  const w = record(label);
   if (!shown || !edgeLabelFits(tl, text, firstMajorX)) {
-    put(label, w, 'visibility', 'hidden');
+    setStyle(label, 'visibility', 'hidden');
     return;
   }
   if (label.textContent !== text) label.textContent = text;
-  put(label, w, 'visibility', '');
+  setStyle(label, 'visibility', '');
   // Translated layers do not scroll, so the sticky label stays where the row begins: it is moved along.
-  const width = tl.size.contentWidth;
-  put(label, w, 'transform', tl.pan?.byScroll === false ? `translateX(${width + shift}px)` : '');
+  const margin = drawnMargin(true, tl.size.contentWidth);
+  setStyle(label, 'transform', tl.pan?.byScroll === false ? `translateX(${margin + shift}px)` : '');
 }
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
@@ -436,14 +391,11 @@ export function redrawAxisEdge(tl: AxisState): void {
 export function redrawAxisMajorLine(tl: AxisState, x: number): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const [element, w] = take(axis, axis.majorLines, c.majorLineNum, () => {
-    const line = block(MAJOR_LINE_CLASS);
-    line.style.top = '0px';
-    line.style.width = '0px';
-    return line;
-  });
-  put(element, w, 'left', `${x - tl.size.axis.lineMajorWidth / 2}px`);
-  put(element, w, 'height', `${tl.size.frameHeight}px`);
+  const element = take(axis, axis.majorLines, c.majorLineNum, () =>
+    createBlock(MAJOR_LINE_CLASS, { position: 'absolute', top: '0px', width: '0px' }),
+  );
+  setPx(element, 'left', x - tl.size.axis.lineMajorWidth / 2);
+  setPx(element, 'height', tl.size.frameHeight);
   c.majorLineNum++;
 }
 
@@ -453,21 +405,19 @@ export function redrawAxisHorizontal(tl: AxisState): void {
   const size = tl.size.axis;
   const band = axis.backgroundLine;
   if (!band.parentNode) axis.frame.insertBefore(band, axis.frame.firstChild);
-  const bw = record(band);
-  put(band, bw, 'top', `${size.top}px`);
-  put(band, bw, 'height', `${size.height}px`);
+  setPx(band, 'top', size.top);
+  setPx(band, 'height', size.height);
 
   const line = axis.line;
   // Last child, above every label and grid line, also those created by this redraw.
   if (axis.frame.lastChild !== line) axis.frame.appendChild(line);
-  const lw = record(line);
-  put(line, lw, 'top', `${size.line}px`);
-  // Between the band and the items, across what is drawn (one content width beyond either side for a
-  // pan); an axis that fills the frame has no such edge.
+  setPx(line, 'top', size.line);
+  // Between the band and the items, across what is drawn; an axis that fills the frame has no such edge.
   const width = tl.size.contentWidth;
-  const margin = tl.pan ? width : 0;
-  put(line, lw, 'left', size.fillsFrame ? '0px' : `${-margin}px`);
-  put(line, lw, 'width', size.fillsFrame ? '' : `${width + 2 * margin}px`);
+  const margin = drawnMargin(tl.pan !== undefined, width);
+  setPx(line, 'left', size.fillsFrame ? 0 : -margin);
+  if (size.fillsFrame) setStyle(line, 'width', '');
+  else setPx(line, 'width', width + 2 * margin);
 }
 
 /**
@@ -488,7 +438,7 @@ export function redrawAxisEndOverwriting(tl: AxisState): void {
 function hideFrom(list: HTMLDivElement[], used: number): void {
   for (let i = used; i < list.length; i++) {
     const element = list[i];
-    if (element) put(element, record(element), 'visibility', 'hidden');
+    if (element) setStyle(element, 'visibility', 'hidden');
   }
 }
 

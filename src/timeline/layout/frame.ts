@@ -1,6 +1,7 @@
 import { redrawAxis, type AxisState } from '../axis/axis';
 import { CONTENT_CLASS } from '../custom-classes';
 import { option } from '../core/options';
+import { createBlock } from '../dom';
 import { redrawKeyboard } from '../input/keyboard';
 import { redrawGroups, type GroupsState } from './groups';
 import { redrawDeleteButton, redrawDragAreas, type HandlesState } from './handles';
@@ -26,11 +27,7 @@ export type FrameState = AxisState &
 export function redrawFrame(tl: FrameState): void {
   let frame = tl.dom.frame;
   if (!frame) {
-    frame = document.createElement('div');
-    frame.className = 'timeline-frame';
-    frame.style.position = 'relative';
-    frame.style.overflow = 'hidden';
-    tl.dom.container.appendChild(frame);
+    frame = createBlock('timeline-frame', { position: 'relative', overflow: 'hidden' }, tl.dom.container);
     tl.dom.frame = frame;
   }
   frame.style.height = option(tl.options, 'autoHeight')
@@ -49,26 +46,25 @@ export function redrawFrame(tl: FrameState): void {
 export function redrawContent(tl: FrameState): void {
   let content = tl.dom.content;
   if (!content) {
-    content = document.createElement('div');
-    content.className = CONTENT_CLASS;
-    content.style.position = 'relative';
-    content.style.overflow = 'hidden';
-    // A window drag scrolls the content; the browser must not move that scroll on its own.
-    content.style.overflowAnchor = 'none';
-    // The control handles sideways drags and pinches itself; a finger that goes up or down first may
-    // scroll the page (input/touch.ts), which never zooms under the control.
-    content.style.touchAction = 'pan-y';
-    tl.dom.frame?.appendChild(content);
+    content = createBlock(
+      CONTENT_CLASS,
+      {
+        position: 'relative',
+        overflow: 'hidden',
+        // A window drag scrolls the content; the browser must not move that scroll on its own.
+        overflowAnchor: 'none',
+        // The control handles sideways drags and pinches itself; a finger that goes up or down first
+        // may scroll the page (input/touch.ts), which never zooms under the control.
+        touchAction: 'pan-y',
+      },
+      tl.dom.frame,
+    );
     tl.dom.content = content;
-
-    const markers = document.createElement('div');
-    markers.style.position = 'absolute';
-    markers.style.left = '0px';
-    markers.style.top = '0px';
-    markers.style.height = '100%';
-    markers.style.width = '0px';
-    content.appendChild(markers);
-    tl.dom.contentTimelines = markers;
+    tl.dom.contentTimelines = createBlock(
+      '',
+      { position: 'absolute', left: '0px', top: '0px', height: '100%', width: '0px' },
+      content,
+    );
   }
   const size = tl.size;
   content.style.left = `${size.contentLeft}px`;

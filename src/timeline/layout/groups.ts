@@ -1,39 +1,35 @@
 import type { ControlState, GroupElements } from '../types';
 import { option } from '../core/options';
+import { createBlock } from '../dom';
+import { drawnMargin } from './drawn-span';
 
 /** The group column's blocks and the groups they show. */
 export type GroupsState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'pan'>;
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 
-function block(className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  element.className = className;
-  element.style.position = 'absolute';
-  return element;
-}
-
 /** A horizontal separator line: the grid class draws a left border, so the line is its top border. */
 function separatorLine(): HTMLDivElement {
-  const line = block(LINE_CLASS);
-  line.style.left = '0px';
-  line.style.width = '100%';
-  line.style.height = '0px';
-  line.style.borderTopStyle = 'solid';
-  // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
-  line.style.borderTopWidth = '1px';
-  return line;
+  return createBlock(LINE_CLASS, {
+    position: 'absolute',
+    left: '0px',
+    width: '100%',
+    height: '0px',
+    borderTopStyle: 'solid',
+    // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
+    borderTopWidth: '1px',
+  });
 }
 
 function groupElements(tl: GroupsState): GroupElements {
   let groups = tl.dom.groups;
   if (!groups) {
-    const frame = block('timeline-groups-axis');
-    frame.style.top = '0px';
-    frame.style.height = '100%';
-    frame.style.overflow = 'hidden';
     // In the frame element, not the content: the column stays put while the content is dragged.
-    tl.dom.frame?.appendChild(frame);
+    const frame = createBlock(
+      'timeline-groups-axis',
+      { position: 'absolute', top: '0px', height: '100%', overflow: 'hidden' },
+      tl.dom.frame,
+    );
     groups = { frame, labels: [], labelLines: [], itemLines: [] };
     tl.dom.groups = groups;
   }
@@ -47,9 +43,7 @@ function syncElements(tl: GroupsState, groups: GroupElements): void {
   tl.groups.forEach((group, i) => {
     let label = labels[i];
     if (!label) {
-      label = block('timeline-groups-text');
-      label.style.left = '0px';
-      frame.appendChild(label);
+      label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, frame);
       labels.push(label);
 
       const labelLine = separatorLine();
@@ -105,7 +99,8 @@ export function redrawGroups(tl: GroupsState): void {
   if (size.dataChanged) syncElements(tl, groups);
 
   // While a pan scrolls the content, its lines reach over all it can show.
-  const contentWidth = `${(tl.pan ? 3 : 1) * size.contentWidth}px`;
+  const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
+  const contentWidth = `${size.contentWidth + 2 * margin}px`;
   tl.groups.forEach((group, i) => {
     const label = groups.labels[i];
     if (label) label.style.top = `${group.labelTop}px`;
@@ -121,11 +116,11 @@ export function redrawGroups(tl: GroupsState): void {
   // The band and line parts take the column's width, which neither the control nor the stylesheet fixes.
   let background = groups.background;
   if (!background) {
-    background = block('timeline-axis');
-    background.style.left = '0px';
-    background.style.width = '100%';
-    background.style.border = 'none';
-    frame.appendChild(background);
+    background = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', border: 'none' },
+      frame,
+    );
     groups.background = background;
   }
   background.style.top = `${size.axis.top}px`;
@@ -133,11 +128,11 @@ export function redrawGroups(tl: GroupsState): void {
 
   let line = groups.line;
   if (!line) {
-    line = block('timeline-axis');
-    line.style.left = '0px';
-    line.style.width = '100%';
-    line.style.height = '0px';
-    frame.appendChild(line);
+    line = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', height: '0px' },
+      frame,
+    );
     groups.line = line;
   }
   line.style.top = `${size.axis.line}px`;

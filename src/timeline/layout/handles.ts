@@ -1,5 +1,6 @@
 import type { ControlState, ItemRecord } from '../types';
 import { option } from '../core/options';
+import { createBlock, setPx, setStyle } from '../dom';
 import { kindOf } from './item-kinds';
 import { panShift } from './pan-offset';
 import { timeToScreen } from '../core/range';
@@ -9,6 +10,7 @@ export type HandlesState = Pick<
   ControlState,
   'dom' | 'items' | 'selection' | 'size' | 'options' | 'pan' | 'conversion'
 >;
+import { drawnMargin } from './drawn-span';
 
 /**
  * The stylesheet lifts the selected item to z-index 999, and the drag areas lie inside it: without a
@@ -17,22 +19,11 @@ export type HandlesState = Pick<
 const HANDLE_LAYER = '1000';
 
 function handle(frame: HTMLElement, className: string): HTMLDivElement {
-  const element = document.createElement('div');
-  if (className) element.className = className;
-  element.style.position = 'absolute';
-  element.style.zIndex = HANDLE_LAYER;
-  frame.appendChild(element);
-  return element;
+  return createBlock(className, { position: 'absolute', zIndex: HANDLE_LAYER }, frame);
 }
 
 function setShown(element: HTMLElement, shown: boolean): void {
-  const display = shown ? '' : 'none';
-  if (element.style.display !== display) element.style.display = display;
-}
-
-function setPx(element: HTMLElement, property: 'left' | 'top' | 'height', value: number): void {
-  const px = `${value}px`;
-  if (element.style[property] !== px) element.style[property] = px;
+  setStyle(element, 'display', shown ? '' : 'none');
 }
 
 /**
@@ -78,8 +69,10 @@ export function redrawDeleteButton(tl: HandlesState): void {
     setShown(button, false);
     return;
   }
+  // Kept where the items are drawn.
   const w = tl.size.contentWidth;
-  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -w), 2 * w) + panShift(tl));
+  const margin = drawnMargin(true, w);
+  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -margin), w + margin) + panShift(tl));
   setPx(button, 'top', item.top);
   setShown(button, true);
   raise(items.frame, button, [items.dragLeft, items.dragRight]);

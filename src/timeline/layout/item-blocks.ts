@@ -1,55 +1,14 @@
 /*
  * The item elements and the writes into them. Every redraw places every item in the window, and a data
- * change builds thousands of elements: each shown element carries what was last written into it, so that
- * an unchanged value costs a comparison instead of a style write. Only the item modules write item
- * elements.
+ * change builds thousands of elements: a hidden block leaves the document, and a content block keeps the
+ * markup it shows, so that the same markup is not parsed again. Only the item modules write item elements.
  */
 
-export type Pixels = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
+import { forgetWhileHidden, setStyle } from '../dom';
 
-/**
- * What was last written into a shown element: pixel styles (not a number while unwritten) and display.
- * One shape for every element keeps the writes below cheap.
- */
-class Written {
-  left = NaN;
-  top = NaN;
-  width = NaN;
-  height = NaN;
-  marginLeft = NaN;
-  display = '';
-}
-
-/**
- * The record of every hidden element. Most elements are hidden, far outside the window, and none is
- * written into until it is shown again: it keeps no record of its own meanwhile, and is written in full
- * once shown. Never written into itself.
- */
-const HIDDEN = new Written();
-HIDDEN.display = 'none';
-
-/** An element with what was last written into it, and for a content block the markup it shows. */
+/** A content block with the markup it shows. */
 interface Drawn extends HTMLElement {
-  written?: Written;
   markup?: string;
-}
-
-function written(element: HTMLElement): Written {
-  const drawn = element as Drawn;
-  let entry = drawn.written;
-  if (entry === undefined || entry === HIDDEN) {
-    const fresh = new Written();
-    if (entry === HIDDEN) fresh.display = 'none';
-    drawn.written = entry = fresh;
-  }
-  return entry;
-}
-
-export function setPx(element: HTMLElement, property: Pixels, value: number): void {
-  const entry = written(element);
-  if (entry[property] === value) return;
-  entry[property] = value;
-  element.style[property] = `${value}px`;
 }
 
 /**
@@ -61,11 +20,9 @@ export function setPx(element: HTMLElement, property: Pixels, value: number): vo
 const places = new WeakMap<HTMLElement, Comment>();
 
 export function setDisplay(element: HTMLElement | undefined, display: string): void {
-  if (!element) return;
-  if (((element as Drawn).written?.display ?? '') === display) return;
-  element.style.display = display;
+  if (!element || !setStyle(element, 'display', display)) return;
   if (display === 'none') {
-    (element as Drawn).written = HIDDEN;
+    forgetWhileHidden(element);
     if (!element.parentNode) return;
     let place = places.get(element);
     if (!place) {
@@ -74,7 +31,6 @@ export function setDisplay(element: HTMLElement | undefined, display: string): v
     }
     element.replaceWith(place);
   } else {
-    written(element).display = display;
     const place = places.get(element);
     if (place?.parentNode) place.replaceWith(element);
   }

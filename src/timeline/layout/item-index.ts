@@ -1,4 +1,5 @@
 import type { ControlState, ItemRecord } from '../types';
+import { drawnMargin } from './drawn-span';
 import { kindOf } from './item-kinds';
 
 /** The items and the conversion that places them in time. */
@@ -102,8 +103,8 @@ function collect(
 }
 
 /**
- * Positions in the item list, ascending, of the items a redraw of the drawing window (-w to 2w) must
- * look at; undefined when it must look at all of them, as while nothing can be converted.
+ * Positions in the item list, ascending, of the items a redraw of the drawing window for a content `w`
+ * wide must look at; undefined when it must look at all of them, as while nothing can be converted.
  */
 export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
   const { factor, offset } = tl.conversion;
@@ -114,9 +115,10 @@ export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
     indexes.set(tl, index);
   }
   // A pixel and a millisecond to spare at either side, against rounding in either unit.
-  const margin = index.reach + 1;
-  const low = (-w - margin) / factor + offset - 1;
-  const high = (2 * w + margin) / factor + offset + 1;
+  const spare = index.reach + 1;
+  const drawn = drawnMargin(true, w);
+  const low = (-drawn - spare) / factor + offset - 1;
+  const high = (w + drawn + spare) / factor + offset + 1;
   // Positions whose start is at most `high`: a prefix of the start order.
   const starts = index.starts;
   let lo = 0;

@@ -1,6 +1,8 @@
 import type { ControlState, ItemElement, ItemRecord, ItemType, ItemsElements } from '../types';
 import { option } from '../core/options';
-import { removeBlock, setDisplay, setMarkup, setPx, type Pixels } from './item-blocks';
+import { createBlock, setPx, type PixelStyle } from '../dom';
+import { drawnMargin } from './drawn-span';
+import { removeBlock, setDisplay, setMarkup } from './item-blocks';
 import { innerSize, outerSize } from './measure';
 import { timeToScreen } from '../core/range';
 
@@ -15,8 +17,10 @@ export type PlacementState = Pick<ControlState, 'size' | 'options' | 'conversion
 
 /** What placing reads once per redraw. */
 export interface Placement {
-  /** The content width: the drawing window is -w to 2w. */
+  /** The content width: the drawing window is -margin to w + margin. */
   w: number;
+  /** How far beyond each side of the window the items are drawn. */
+  margin: number;
   align: string | undefined;
   axisOnTop: boolean;
   axisTop: number;
@@ -66,7 +70,7 @@ const SELECTED = 'timeline-event-selected';
 /** A kind of block: its class and the pixels it starts with, in the order they are written. */
 interface Block {
   className: string;
-  px: readonly (readonly [Pixels, number])[];
+  px: readonly (readonly [PixelStyle, number])[];
 }
 
 const RANGE_BLOCK: Block = { className: `${EVENT} timeline-event-range`, px: [] };
@@ -90,17 +94,16 @@ const DOT_ITEM_BLOCK: Block = { className: '', px: [] };
 /** A dot item's dot starts at its element's left edge. */
 const DOT_OF_ITEM: Block = { className: DOT_BLOCK.className, px: [...DOT_BLOCK.px, ['left', 0]] };
 
+const ABSOLUTE = { position: 'absolute' } as const;
+
 function block(kind: Block): HTMLDivElement {
-  const element = document.createElement('div');
-  if (kind.className) element.className = kind.className;
-  element.style.position = 'absolute';
+  const element = createBlock(kind.className, ABSOLUTE);
   for (const [property, value] of kind.px) setPx(element, property, value);
   return element;
 }
 
 function contentBlock(markup: string): HTMLDivElement {
-  const content = document.createElement('div');
-  content.className = 'timeline-event-content';
+  const content = createBlock('timeline-event-content');
   setMarkup(content, markup);
   return content;
 }
@@ -174,9 +177,9 @@ const range: ItemKind = {
   resizable: true,
   extent: toEnd,
   place(item, element, _x, extent, p) {
-    const { w } = p;
-    const left = Math.max(extent.left, -w);
-    const right = Math.min(extent.right, 2 * w);
+    const { w, margin } = p;
+    const left = Math.max(extent.left, -margin);
+    const right = Math.min(extent.right, w + margin);
     setPx(element, 'left', left);
     setPx(element, 'width', Math.max(right - left, 1));
   },
@@ -288,6 +291,7 @@ export function placementOf(tl: PlacementState): Placement {
   const size = tl.size;
   return {
     w: size.contentWidth,
+    margin: drawnMargin(true, size.contentWidth),
     align: tl.options.box?.align,
     axisOnTop: option(tl.options, 'axisOnTop'),
     axisTop: size.axis.top,

@@ -138,7 +138,7 @@ function layoutLength(px: number): number {
 /** How wide a range's block is drawn: its times cut to the drawing window, at least 1 px. */
 function drawnWidth(tl: SizingState, kind: ItemKind, item: ItemRecord, p: Placement): number {
   const extent = extentAt(tl, kind, item, timeToScreen(tl, item.start));
-  return Math.max(Math.min(extent.right, 2 * p.w) - Math.max(extent.left, -p.w), 1);
+  return Math.max(Math.min(extent.right, p.w + p.margin) - Math.max(extent.left, -p.margin), 1);
 }
 
 /**

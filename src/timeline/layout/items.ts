@@ -1,6 +1,7 @@
 import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
 import { drawSelected, type SelectionState } from '../core/selection';
-import { placeOf, setMarkup, setPx } from './item-blocks';
+import { placeOf, setMarkup } from './item-blocks';
+import { createBlock, setPx } from '../dom';
 import {
   extentAt,
   kindOf,
@@ -154,13 +155,16 @@ function giveBlocks(
   return element;
 }
 
-/** Whether an item reaching over `extent` lies in the drawing window, -w to 2w. */
-function inDrawingWindow(kind: ItemKind, extent: Extent, w: number): boolean {
+/** Whether an item reaching over `extent` lies in the drawing window, the window and its margins. */
+function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean {
+  const { w, margin } = p;
   // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
   if (!(w > 0)) return true;
+  const from = -margin;
+  const to = w + margin;
   return kind.byTimes
-    ? Math.min(extent.right, 2 * w) > -w && Math.max(extent.left, -w) < 2 * w
-    : extent.right > -w && extent.left < 2 * w;
+    ? Math.min(extent.right, to) > from && Math.max(extent.left, from) < to
+    : extent.right > from && extent.left < to;
 }
 
 /** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
@@ -173,7 +177,7 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
   if (!element && !isSized(item)) return false;
   const x = timeToScreen(tl, item.start);
   const extent = extentAt(tl, kind, item, x);
-  if (!inDrawingWindow(kind, extent, p.w)) {
+  if (!inDrawingWindow(kind, extent, p)) {
     if (element && !item.hidden) {
       setShown(kind, element, false);
       item.hidden = true;
@@ -196,18 +200,13 @@ export function redrawItems(tl: ItemsState): void {
   if (!content) return;
   let items = tl.dom.items;
   if (!items) {
-    const frame = document.createElement('div');
-    frame.className = ITEMS_FRAME_CLASS;
-    frame.style.position = 'relative';
-    content.appendChild(frame);
+    const frame = createBlock(ITEMS_FRAME_CLASS, { position: 'relative' }, content);
     items = { frame, ranges: [], boxes: [], dots: [] };
     tl.dom.items = items;
   }
   const frame = items.frame;
-  const frameStyle = frame.style;
-  const top = `${tl.size.items.top}px`;
-  if (frameStyle.top !== top) frameStyle.top = top;
-  if (frameStyle.height !== '0px') frameStyle.height = '0px';
+  setPx(frame, 'top', tl.size.items.top);
+  setPx(frame, 'height', 0);
 
   const size = tl.size;
   const drawn = drawnOf(items);

@@ -1,6 +1,8 @@
 import type { ControlState } from '../types';
 import { option } from '../core/options';
 import { panShift, type PanOffsetState } from './pan-offset';
+import { createBlock } from '../dom';
+import { drawnMargin } from './drawn-span';
 import { CUSTOM_TIME_CLASS } from '../custom-classes';
 import { getCurrentTime, getCustomTime, timeToScreen } from '../core/range';
 
@@ -21,19 +23,18 @@ function refreshPeriod(factor: number): number {
 }
 
 function createMarker(tl: MarkersState, className: string): HTMLDivElement {
-  const marker = document.createElement('div');
-  marker.className = className;
-  marker.style.position = 'absolute';
-  marker.style.top = '0px';
-  marker.style.height = '100%';
-  tl.dom.contentTimelines?.appendChild(marker);
-  return marker;
+  return createBlock(
+    className,
+    { position: 'absolute', top: '0px', height: '100%' },
+    tl.dom.contentTimelines,
+  );
 }
 
-/** Shown only within one content width on either side of the view; placed where its layer is drawn. */
+/** Shown only where the items are drawn; placed where its layer is drawn. */
 function place(tl: MarkersState, marker: HTMLDivElement, x: number): void {
   const width = tl.size.contentWidth;
-  marker.style.display = x > -width && x < 2 * width ? '' : 'none';
+  const margin = drawnMargin(true, width);
+  marker.style.display = x > -margin && x < width + margin ? '' : 'none';
   marker.style.left = `${x + panShift(tl)}px`;
 }
 
@@ -73,13 +74,11 @@ export function redrawCustomTime(tl: MarkersState): void {
   if (!marker) {
     marker = createMarker(tl, CUSTOM_TIME_CLASS);
     // A band centred on the marker's edge, so that the thin marker is easy to grab.
-    const grip = document.createElement('div');
-    grip.style.position = 'relative';
-    grip.style.top = '0px';
-    grip.style.left = '-10px';
-    grip.style.height = '100%';
-    grip.style.width = '20px';
-    marker.appendChild(grip);
+    createBlock(
+      '',
+      { position: 'relative', top: '0px', left: '-10px', height: '100%', width: '20px' },
+      marker,
+    );
     tl.dom.customTime = marker;
     tl.customTime = new Date();
   }

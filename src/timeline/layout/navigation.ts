@@ -1,6 +1,6 @@
 import type { ControlState, NavigationBar } from '../types';
 import { option } from '../core/options';
-import { attachNoted, haltPropagation, suppressDefault } from '../dom';
+import { attachNoted, createBlock, haltPropagation, suppressDefault } from '../dom';
 import { outerSize } from './measure';
 import { moveBy, offerNewItem, zoomBy, type CommandState } from '../input/commands';
 import { screenToTime } from '../core/range';
@@ -54,9 +54,7 @@ export function redrawNavigation(tl: NavigationState): void {
   const showNavigation = option(tl.options, 'showNavigation');
   if (!frame || (!editable && !showNavigation)) return;
 
-  const bar: NavigationBar = document.createElement('div');
-  bar.className = 'timeline-navigation';
-  bar.style.position = 'absolute';
+  const bar: NavigationBar = createBlock('timeline-navigation', { position: 'absolute' });
   // The corner away from the group column and away from the axis.
   const inset = `${BAR_INSET}px`;
   if (option(tl.options, 'groupsOnRight')) bar.style.left = inset;
@@ -88,8 +86,7 @@ function addButton(
   title: string,
   act: (tl: NavigationState) => void,
 ): HTMLDivElement {
-  const button = document.createElement('div');
-  button.className = className;
+  const button = createBlock(className);
   button.title = title;
   // A button to assistive technology, named by its tooltip; the glyph the stylesheet draws is no part of it.
   button.setAttribute('role', 'button');

@@ -1,11 +1,12 @@
 import type { ControlState } from '../types';
+import { drawnMargin } from './drawn-span';
 
 /** What tells where a window drag has taken the content. */
 export type PanOffsetState = Pick<ControlState, 'pan' | 'size' | 'conversion'>;
 
-/** Where the content's layers stand inside it: one content width to the right while panning, else 0. */
+/** Where the content's layers stand inside it: as far right as it is drawn beyond the window's left side. */
 export function panBase(tl: PanOffsetState): number {
-  return tl.pan ? tl.size.contentWidth : 0;
+  return drawnMargin(tl.pan !== undefined, tl.size.contentWidth);
 }
 
 /** How many pixels the window has moved since the content was last drawn; 0 when not panning. */

@@ -7,6 +7,8 @@ import { redrawGroups, type GroupsState } from './groups';
 export type PanningState = Pick<ControlState, 'dom' | 'eventParams' | 'items' | 'update'> &
   AxisState &
   GroupsState;
+import { createBlock, setPx, setStyle } from '../dom';
+import { drawnMargin } from './drawn-span';
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
@@ -15,12 +17,6 @@ export type PanningState = Pick<ControlState, 'dom' | 'eventParams' | 'items' | 
  * either side of the window, as the items already are. They are drawn again only when the drag goes
  * further than that, and at the release, which puts everything back at rest.
  */
-
-type PanStyle = 'left' | 'overflow' | 'scrollbarWidth' | 'willChange' | 'display';
-
-function setStyle(element: HTMLElement, property: PanStyle, value: string): void {
-  if (element.style[property] !== value) element.style[property] = value;
-}
 
 /** The layers that pan, undefined where the content has not been drawn yet. */
 function layers(tl: PanningState): (HTMLElement | undefined)[] {
@@ -35,11 +31,11 @@ function layers(tl: PanningState): (HTMLElement | undefined)[] {
  * is never shown. With only the axis, translating its layer costs less than any scroll.
  */
 export function placeLayers(tl: PanningState): void {
-  const base = `${panBase(tl)}px`;
+  const base = panBase(tl);
   const byScroll = tl.pan?.byScroll;
   for (const layer of layers(tl)) {
     if (!layer) continue;
-    setStyle(layer, 'left', base);
+    setPx(layer, 'left', base);
     setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
   }
   const content = tl.dom.content;
@@ -74,16 +70,16 @@ function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void
   let cover = tl.dom.panCover;
   if (!cover) {
     if (!shown) return;
-    cover = document.createElement('div');
-    const style = cover.style;
-    style.position = 'absolute';
-    style.left = '0px';
-    style.top = '0px';
-    // The layers stand one content width in, and the scroll goes one width either way.
-    style.width = '300%';
-    style.height = '100%';
-    // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
-    style.zIndex = '1000';
+    cover = createBlock('', {
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      // The layers stand one content width in, and the scroll goes one width either way.
+      width: '300%',
+      height: '100%',
+      // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
+      zIndex: '1000',
+    });
     // After the axis and the group lines, which go first, and before the items frame, which goes last.
     content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
     tl.dom.panCover = cover;
@@ -136,7 +132,7 @@ export function beginPan(tl: PanningState): void {
 /** Shows the window as it is now by scrolling, drawing again when the drag has gone beyond what is drawn. */
 export function panTo(tl: PanningState): void {
   const shift = panShift(tl);
-  if (Math.abs(shift) > tl.size.contentWidth) {
+  if (Math.abs(shift) > drawnMargin(true, tl.size.contentWidth)) {
     tl.update({ view: true });
     return;
   }
