@@ -34,7 +34,7 @@ import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
 import { emptySize, recalcSize, relayout } from '../layout/size';
 import * as stack from '../layout/stack';
-import { attachContentHandlers } from '../input/content-handlers';
+import { attachContentHandlers } from '../input/handlers';
 import * as pointer from '../input/pointer';
 import * as touch from '../input/touch';
 import * as wheel from '../input/wheel';

@@ -1,19 +1,13 @@
 import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
 import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../core/range';
 import { option } from '../core/options';
-import {
-  attachNoted,
-  detachNoted,
-  getAbsoluteLeft,
-  getAbsoluteTop,
-  getTarget,
-  suppressDefault,
-} from '../dom';
+import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets, type EditState } from './item-edit';
 import { followedTouch } from './touch';
 import { beginPan, endPan, panTo, placeCover, type PanningState } from '../layout/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
 import { trigger } from '../core/notify';
+import { attachStored, detachStored } from './handlers';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
 export type PointerState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached' | 'customTime'> &
@@ -96,18 +90,8 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   if (!params.editItem) showMoveCursor(tl, params, gesture);
 
   if (!params.touchDown) {
-    if (!params.onMouseMove) {
-      params.onMouseMove = (e) => {
-        tl.onMouseMove(e);
-      };
-      attachNoted(tl.attached, document, 'mousemove', params.onMouseMove);
-    }
-    if (!params.onMouseUp) {
-      params.onMouseUp = (e) => {
-        tl.onMouseUp(e);
-      };
-      attachNoted(tl.attached, document, 'mouseup', params.onMouseUp);
-    }
+    attachStored(tl, 'onMouseMove', document);
+    attachStored(tl, 'onMouseUp', document);
     suppressDefault(event);
   }
 }
@@ -158,14 +142,8 @@ function dragWindow(tl: PointerState, params: DragState, dx: number): void {
 export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   // First, so that a failure further on does not leave the page-level handlers behind.
-  if (params.onMouseMove) {
-    detachNoted(tl.attached, document, 'mousemove', params.onMouseMove);
-    params.onMouseMove = undefined;
-  }
-  if (params.onMouseUp) {
-    detachNoted(tl.attached, document, 'mouseup', params.onMouseUp);
-    params.onMouseUp = undefined;
-  }
+  detachStored(tl, 'onMouseMove', document);
+  detachStored(tl, 'onMouseUp', document);
   const gesture = tl.gesture ?? {};
   tl.gesture = undefined;
 

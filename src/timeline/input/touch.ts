@@ -1,6 +1,7 @@
 import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
 import { option } from '../core/options';
-import { attachNoted, detachNoted, suppressDefault } from '../dom';
+import { suppressDefault } from '../dom';
+import { attachStored, detachStored } from './handlers';
 import { resetCursor, type CursorState } from './cursor';
 import { setVisibleChartRange, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
@@ -141,20 +142,8 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
   const dragsWindow = !params.customTime && !params.editItem;
   gesture.touchOwner = dragsWindow && content && scrollsVertically(content) ? 'pending' : 'control';
 
-  if (!params.onTouchMove) {
-    params.onTouchMove = (e) => {
-      tl.onTouchMove(e);
-    };
-    attachNoted(tl.attached, document, 'touchmove', params.onTouchMove);
-  }
-  if (!params.onTouchEnd) {
-    params.onTouchEnd = (e) => {
-      tl.onTouchEnd(e);
-    };
-    attachNoted(tl.attached, document, 'touchend', params.onTouchEnd);
-    // A touch the browser takes over ends the gesture as a lifted finger does.
-    attachNoted(tl.attached, document, 'touchcancel', params.onTouchEnd);
-  }
+  attachStored(tl, 'onTouchMove', document);
+  attachStored(tl, 'onTouchEnd', document);
 }
 
 export function onTouchMove(tl: TouchState, event: TouchEvent): void {
@@ -218,15 +207,8 @@ export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
   params.touchDown = false;
   params.touchEnded = event.timeStamp;
   if (params.zoomed) trigger(tl, 'rangechanged');
-  if (params.onTouchMove) {
-    detachNoted(tl.attached, document, 'touchmove', params.onTouchMove);
-    params.onTouchMove = undefined;
-  }
-  if (params.onTouchEnd) {
-    detachNoted(tl.attached, document, 'touchend', params.onTouchEnd);
-    detachNoted(tl.attached, document, 'touchcancel', params.onTouchEnd);
-    params.onTouchEnd = undefined;
-  }
+  detachStored(tl, 'onTouchMove', document);
+  detachStored(tl, 'onTouchEnd', document);
   if (gesture.touchOwner === 'page') {
     // The page scrolled: the touch was no click, and the window did not move.
     tl.gesture = undefined;
