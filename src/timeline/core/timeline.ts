@@ -58,7 +58,7 @@ export class Timeline implements ControlState, InputOperations {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
 
-  /** References to the control's blocks. */
+  // The state, as `ControlState` describes it.
   dom: ElementRecord;
   conversion: Conversion = { offset: 0, factor: 0 };
   eventParams: DragState = {};
@@ -70,7 +70,6 @@ export class Timeline implements ControlState, InputOperations {
   selection: SelectionRecord | undefined;
   size: SizeRecord = emptySize();
   options: OptionsRecord = defaultOptions();
-  /** Milliseconds added to the device clock to give the control's current time. */
   clientTimeOffset = 0;
   step: StepDate;
   data: DataSource = [];
@@ -79,11 +78,8 @@ export class Timeline implements ControlState, InputOperations {
   end: Date;
   customTime: Date | undefined;
   animation: AnimationRecord | undefined;
-  /** A window drag in progress, which scrolls the content. */
   pan: PanState | undefined;
-  /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
   minimumStep: number | undefined;
-  /** The pending refresh of the current-time marker. */
   currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
   applyAdd = false;
   applyChange = false;
