@@ -140,11 +140,6 @@ export function keepShown(tl: IndexState, shown: number[]): void {
   if (index) index.shown = shown;
 }
 
-/** Indexes the items as they are drawn now: measured, and each hidden or shown. */
-export function indexItems(tl: IndexState): void {
-  indexes.set(tl, build(tl));
-}
-
 /** The items changed as a whole: the next ordinary redraw indexes them anew. */
 export function forgetItemIndex(tl: IndexState): void {
   indexes.delete(tl);
