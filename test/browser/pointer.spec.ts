@@ -290,6 +290,34 @@ for (const editable of [false, true]) {
   });
 }
 
+test('a press whose release never came gives its block its cursor back at the next press', async ({
+  page,
+}) => {
+  await openControl(page, {
+    start: START,
+    end: END,
+    items: [
+      { start: new Date(START + 2 * HOUR), content: 'first' },
+      { start: new Date(START + 5 * HOUR), content: 'second' },
+    ],
+  });
+  const cursors = await page.evaluate(() => {
+    const press = (i: number) => {
+      const block = tl.items[i]!.element!;
+      const r = block.getBoundingClientRect();
+      const at = { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, bubbles: true, button: 0 };
+      block.dispatchEvent(new MouseEvent('mousedown', at));
+    };
+    // The release of the first press went elsewhere, as past the edge of the page.
+    press(0);
+    press(1);
+    const during = tl.items.map((item) => item.element?.style.cursor);
+    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    return { during, after: tl.items.map((item) => item.element?.style.cursor) };
+  });
+  expect(cursors).toEqual({ during: ['', 'move'], after: ['', ''] });
+});
+
 test('over the items the pointer shows "move" while the custom-time marker is dragged', async ({ page }) => {
   const at = await openControl(page, {
     start: START,

@@ -65,8 +65,9 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   if (content?.hasAttribute('tabindex') && document.activeElement !== content)
     content.focus({ preventScroll: true, focusVisible: false });
 
-  // A touch gesture began at its touch start; a mouse press begins one.
-  const gesture = params.touchDown && tl.gesture ? tl.gesture : (tl.gesture = {});
+  // A touch gesture began at its touch start; a mouse press begins one, unless the release of the last
+  // never came, whose pressed block then gets its cursor back.
+  const gesture = (tl.gesture ??= {});
   // Measured here so that the moves can work from the press alone.
   tl.update({ measure: true });
   const point = pointOf(params, gesture, event);
