@@ -75,7 +75,7 @@ export function redrawKeyboard(tl: Pick<ControlState, 'dom' | 'options'>): void 
   if (focusable) {
     content.tabIndex = 0;
     content.setAttribute('role', 'group');
-    content.setAttribute('aria-label', 'KeyboardState');
+    content.setAttribute('aria-label', 'Timeline');
   } else {
     content.removeAttribute('tabindex');
     content.removeAttribute('role');
