@@ -368,8 +368,13 @@ export interface ControlState {
   end: Date;
   customTime: Date | undefined;
   animation: AnimationRecord | undefined;
-  /** A window drag in progress, which scrolls the content. */
+  /**
+   * A window drag in progress, which scrolls the content; also begun while a press that may drag the window
+   * rests, and kept after the release until the browser is idle.
+   */
   pan: PanState | undefined;
+  /** Cancels the pan's work waiting for the browser to be idle: its beginning, or its return to rest. */
+  panIdle: (() => void) | undefined;
   /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
   minimumStep: number | undefined;
   /** The pending refresh of the current-time marker. */

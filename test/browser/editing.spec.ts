@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { centre, openControl } from './support/control';
+import { afterIdle, centre, openControl } from './support/control';
 import { installCounters, readCounters } from './support/counting';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 
@@ -62,12 +62,13 @@ async function click(page: Page, point: { x: number; y: number }): Promise<void>
   await page.mouse.click(point.x, point.y);
 }
 
-/** A real drag from `from` by dx, dy in a few moves. */
+/** A real drag from `from` by dx, dy in a few moves, and the tidying after it. */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy = 0): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
   await page.mouse.up();
+  await afterIdle(page);
 }
 
 async function state(page: Page): Promise<EditState> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { openControl, windowOf } from './support/control';
+import { afterIdle, openControl, windowOf } from './support/control';
 import { installCounters, readCounters } from './support/counting';
 import type { TimelineOptions } from '../../src/timeline/types';
 
@@ -63,6 +63,8 @@ test('a drag of 100 px to the right shows one hour earlier and moves the items a
   );
 
   await page.mouse.up();
+  // The content shows the final window at once and is drawn at rest for it once the browser is idle.
+  await afterIdle(page);
   expect(await framePosition(page)).toEqual({ drawnLeft: '0px', cursor: 'auto' });
   expect((await notes(page)).slice(4)).toEqual([range('rangechanged', START - HOUR)]);
 

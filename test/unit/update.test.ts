@@ -81,6 +81,7 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
     groupIndexes: new Map(),
     data: [],
     applyAdd: false,
+    panIdle: undefined,
   };
   Object.assign(tl.options, options);
   if (grouped) {
@@ -167,5 +168,53 @@ describe('update', () => {
   it('runs nothing for an empty change', () => {
     update(control(), {});
     expect(fake.calls).toEqual([]);
+  });
+
+  // A drag's release leaves the content scrolled until the browser is idle.
+  describe('with a released pan still waiting to go back to rest', () => {
+    it.each<[string, Change, string[]]>([
+      ['measure', { measure: true }, ['recalcSize', 'redrawFrame']],
+      ['resize to the same size', { resize: true }, ['recalcSize', 'redrawFrame']],
+      [
+        'animated window',
+        { window: true, animate: true },
+        ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+      ],
+      [
+        'animated edited',
+        { edited: true, animate: true },
+        ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+      ],
+      ['view', { view: true }, ['redrawFrame']],
+    ])('a change of %s puts it back first and draws it at rest', (_, change, expected) => {
+      const tl = control();
+      tl.pan = { drawnOffset: 0, byScroll: true };
+      const cancelled = vi.fn();
+      tl.panIdle = cancelled;
+      update(tl, change);
+      expect(tl.pan).toBeUndefined();
+      expect(cancelled).toHaveBeenCalledOnce();
+      expect(fake.calls).toEqual(expected);
+    });
+
+    it.each<[string, Change]>([
+      ['selection', { selection: true }],
+      ['currentTime', { currentTime: true }],
+      ['customTime', { customTime: true }],
+    ])('a change of %s leaves it for later: only handles or markers move', (_, change) => {
+      const tl = control();
+      tl.pan = { drawnOffset: 0, byScroll: true };
+      update(tl, change);
+      expect(tl.pan).toBeDefined();
+    });
+
+    it('a change during a gesture leaves the pan to the gesture', () => {
+      const tl = control();
+      tl.pan = { drawnOffset: 0, byScroll: true };
+      tl.gesture = {};
+      update(tl, { view: true });
+      expect(tl.pan).toBeDefined();
+      expect(fake.calls).toEqual(['redrawFrame']);
+    });
   });
 });

@@ -137,6 +137,7 @@ export function redrawAxis(tl: AxisState): void {
         else firstMajorX ??= x;
       }
       redrawAxisMajorLine(tl, x);
+      if (tl.pan) skipMinorLine(tl);
     } else {
       redrawAxisMinorLine(tl, x);
     }
@@ -275,6 +276,22 @@ export function redrawAxisMinorLine(tl: AxisState, x: number): void {
   setPx(element, 'top', size.lineMinorTop);
   setPx(element, 'height', size.lineMinorHeight);
   setPx(element, 'left', x - size.lineMinorWidth / 2);
+  c.minorLineNum++;
+}
+
+/**
+ * While panning, a major tick leaves the minor line block of its index hidden, so that each line block
+ * keeps coming after the label of its tick: a label's band reaches to the row's end and covers the lines
+ * ahead of it. Drawn wide, the ticks beyond the window's left side would otherwise shift the lines in
+ * view onto blocks ahead of the labels that cover them. Where no block is left, the lines that follow
+ * are new and lie above every label anyway.
+ */
+function skipMinorLine(tl: AxisState): void {
+  const axis = axisRecord(tl);
+  const c = counters(tl);
+  const unused = axis.minorLines[c.minorLineNum];
+  if (!unused) return;
+  setStyle(unused, 'visibility', 'hidden');
   c.minorLineNum++;
 }
 

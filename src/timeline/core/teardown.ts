@@ -19,6 +19,7 @@ export function claimContainer(tl: Control, container: HTMLElement): void {
 function cancelTimers(tl: Control): void {
   if (tl.currentTimeTimer !== undefined) clearTimeout(tl.currentTimeTimer);
   if (tl.animation?.timer !== undefined) clearTimeout(tl.animation.timer);
+  tl.panIdle?.();
 }
 
 function leaveRegistries(tl: Control): void {

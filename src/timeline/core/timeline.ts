@@ -79,6 +79,7 @@ export class Timeline implements ControlState, InputOperations {
   customTime: Date | undefined;
   animation: AnimationRecord | undefined;
   pan: PanState | undefined;
+  panIdle: (() => void) | undefined;
   minimumStep: number | undefined;
   currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
   applyAdd = false;

@@ -5,6 +5,7 @@ import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { recalcSize, relayout } from '../layout/size';
 import { finalBoxes, stackEvents, stackingAnimates, stackMoveToFinal } from '../layout/stack';
 import { option } from './options';
+import { settlePan } from '../layout/pan';
 
 /**
  * Shows a change: measures, stacks and draws what it needs, always in this order, before it returns, so
@@ -14,6 +15,9 @@ export function update(tl: FrameState, change: Change): void {
   const animate = !!change.animate;
   // Where no stacking runs, no animation step will draw what the change did.
   const animates = stackingAnimates(tl, animate);
+  // A window drag's release may have left the content scrolled: a change that draws puts it back at
+  // rest first, and draws it whatever else it skips.
+  const settled = draws(change) && settlePan(tl, false);
   if (change.data) {
     // New items have no blocks to measure until they are drawn.
     tl.size.dataChanged = true;
@@ -29,11 +33,11 @@ export function update(tl: FrameState, change: Change): void {
     recalcSize(tl);
     stackEvents(tl, animate);
     // Bands of groups follow the new window at once, also while their items move in steps.
-    if (!animates || tl.groups.length > 0) redrawFrame(tl);
+    if (!animates || tl.groups.length > 0 || settled) redrawFrame(tl);
   } else if (change.edited) {
     recalcSize(tl);
     stackEvents(tl, animate);
-    if (!animates) redrawFrame(tl);
+    if (!animates || settled) redrawFrame(tl);
   } else if (change.dragged) {
     if (animate) {
       stackEvents(tl, true);
@@ -45,9 +49,10 @@ export function update(tl: FrameState, change: Change): void {
     recalcSize(tl);
     redrawFrame(tl);
   } else if (change.resize) {
-    if (recalcSize(tl)) redrawFrame(tl);
+    if (recalcSize(tl) || settled) redrawFrame(tl);
   } else if (change.measure) {
     recalcSize(tl);
+    if (settled) redrawFrame(tl);
   } else if (change.view) {
     redrawFrame(tl);
   }
@@ -57,6 +62,21 @@ export function update(tl: FrameState, change: Change): void {
   }
   if (change.currentTime) redrawCurrentTime(tl);
   if (change.customTime) redrawCustomTime(tl);
+}
+
+/** Whether the change measures or draws the content, not only its handles or markers. */
+function draws(change: Change): boolean {
+  return !!(
+    change.data ||
+    change.window ||
+    change.size ||
+    change.edited ||
+    change.dragged ||
+    change.stacked ||
+    change.resize ||
+    change.measure ||
+    change.view
+  );
 }
 
 /**

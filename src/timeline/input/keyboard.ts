@@ -4,9 +4,10 @@ import { suppressDefault } from '../dom';
 import { moveBy, zoomBy, type CommandState } from './commands';
 import { unselectItem } from '../core/selection';
 import { confirmDeleteItem, type ConfirmState } from '../core/confirm';
+import { settlePan, type PanningState } from '../layout/pan';
 
 /** What the keys read and change. */
-export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState;
+export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState & PanningState;
 
 /** What a key does on the focused content, when it applies; a key that repeats acts on every key down. */
 interface KeyAction {
@@ -45,6 +46,8 @@ const KEYS = new Map<string, KeyAction>([
 export function onKeyDown(tl: KeyboardState, event: KeyboardEvent): void {
   // Keys typed into something inside an item are its own.
   if (event.target !== tl.dom.content || !option(tl.options, 'keyboard')) return;
+  // The last drag's content, still scrolled, must not scroll on its own.
+  settlePan(tl);
   // Combinations belong to the browser and the page.
   if (event.altKey || event.ctrlKey || event.metaKey) return;
   const key = KEYS.get(event.key);

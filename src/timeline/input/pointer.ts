@@ -4,7 +4,15 @@ import { option } from '../core/options';
 import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets, type EditState } from './item-edit';
 import { followedTouch } from './touch';
-import { beginPan, endPan, panTo, placeCover, type PanningState } from '../layout/pan';
+import {
+  beginPan,
+  beginPanWhenIdle,
+  panTo,
+  placeCover,
+  releasePan,
+  settlePan,
+  type PanningState,
+} from '../layout/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
 import { trigger } from '../core/notify';
 import { attachStored, detachStored } from './handlers';
@@ -49,6 +57,21 @@ function imitatesTouch(params: DragState, event: MouseEvent): boolean {
   return ended !== undefined && event.timeStamp - ended >= 0 && event.timeStamp - ended < IMITATION_WINDOW;
 }
 
+/**
+ * What the press is on. A press that came while the last drag's cover was still up found the cover,
+ * which is gone now that the content is back at rest: what lies under it is what was pressed.
+ */
+function pressedTarget(
+  tl: PointerState,
+  event: MouseEvent | TouchEvent,
+  point: MouseEvent | Touch | undefined,
+): Element | undefined {
+  const target = getTarget(event) ?? undefined;
+  const cover = tl.dom.panCover;
+  if (!target || target !== cover || tl.pan || !point) return target;
+  return document.elementFromPoint(point.clientX, point.clientY) ?? undefined;
+}
+
 function isCustomTimeMarker(tl: PointerState, target: Element | undefined): boolean {
   const marker = tl.dom.customTime;
   return !!marker && !!target && (target === marker || target.parentElement === marker);
@@ -65,6 +88,8 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   if (content?.hasAttribute('tabindex') && document.activeElement !== content)
     content.focus({ preventScroll: true, focusVisible: false });
 
+  // The last drag's content, still scrolled, goes back to rest before anything is pressed on it.
+  settlePan(tl);
   // A touch gesture began at its touch start; a mouse press begins one, unless the release of the last
   // never came, whose pressed block then gets its cursor back.
   const gesture = (tl.gesture ??= {});
@@ -78,7 +103,7 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   params.moved = false;
   params.start = new Date(tl.start.valueOf());
   params.end = new Date(tl.end.valueOf());
-  params.target = getTarget(event) ?? undefined;
+  params.target = pressedTarget(tl, event, point);
 
   pressTargets(tl, params);
 
@@ -89,6 +114,7 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   pressEdit(tl, params, gesture, event.ctrlKey && !params.customTime);
 
   if (!params.editItem) showMoveCursor(tl, params, gesture);
+  if (!params.editItem && !params.customTime && option(tl.options, 'moveable')) beginPanWhenIdle(tl);
 
   if (!params.touchDown) {
     attachStored(tl, 'onMouseMove', document);
@@ -148,8 +174,7 @@ export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): vo
   const gesture = tl.gesture ?? {};
   tl.gesture = undefined;
 
-  // Before the cursor changes: putting the scroll back brings the style up to date on the spot.
-  endPan(tl);
+  releasePan(tl);
   // Also after a marker's drag, which had no pan to end.
   placeCover(tl);
   resetCursor(tl, gesture);
@@ -162,7 +187,8 @@ export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): vo
   } else if (!params.moved && !params.zoomed) {
     clickItem(tl, params);
   } else {
-    tl.update({ view: true });
+    // A content still scrolled shows the final window already.
+    if (!tl.pan) tl.update({ view: true });
     if (
       (params.moved && option(tl.options, 'moveable')) ||
       (params.zoomed && option(tl.options, 'zoomable'))

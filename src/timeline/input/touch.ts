@@ -5,12 +5,14 @@ import { attachStored, detachStored } from './handlers';
 import { resetCursor, type CursorState } from './cursor';
 import { setVisibleChartRange, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
+import { settlePan, type PanningState } from '../layout/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
 export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
   RangeState &
   NotifyState &
   CursorState &
+  PanningState &
   Pick<InputOperations, 'onMouseDown' | 'onMouseMove' | 'onMouseUp' | 'onTouchMove' | 'onTouchEnd'>;
 
 /** WebKit reports the pinch scale on touch events; other engines leave it out. */
@@ -130,6 +132,8 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
     if (tl.gesture) notePinchBase(tl.gesture, event);
     return;
   }
+  // The last drag's content, still scrolled, goes back to rest before anything is touched on it.
+  settlePan(tl);
   params.touchDown = true;
   params.zoomed = false;
   const gesture: GestureRecord = { touchId: event.changedTouches[0]?.identifier };

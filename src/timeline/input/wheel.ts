@@ -3,9 +3,10 @@ import { option } from '../core/options';
 import { getAbsoluteLeft, suppressDefault } from '../dom';
 import { screenToTime, zoom, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
+import { settlePan, type PanningState } from '../layout/pan';
 
 /** The window a turn zooms, and the content it is measured against. */
-export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState;
+export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState & PanningState;
 
 /**
  * What a wheel event may report. Older engines give `wheelDelta` (120 per notch, positive away from the
@@ -35,6 +36,8 @@ function wheelNotches(event: WheelReport): number {
 
 /** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
 export function onMouseWheel(tl: WheelState, event: WheelEvent): void {
+  // The last drag's content, still scrolled, must not scroll on its own.
+  settlePan(tl);
   if (!option(tl.options, 'zoomable')) {
     // The page scrolls as usual, but not the content that a drag is scrolling.
     if (tl.pan?.byScroll) suppressDefault(event);

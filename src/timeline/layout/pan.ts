@@ -4,18 +4,26 @@ import { redrawAxis, redrawAxisEdge, type AxisState } from '../axis/axis';
 import { redrawGroups, type GroupsState } from './groups';
 
 /** The drag's pan record, the layers it moves, and what it draws wide. */
-export type PanningState = Pick<ControlState, 'dom' | 'eventParams' | 'items' | 'update'> &
+export type PanningState = Pick<
+  ControlState,
+  'dom' | 'eventParams' | 'gesture' | 'items' | 'panIdle' | 'update'
+> &
   AxisState &
   GroupsState;
 import { createBlock, setPx, setStyle } from '../dom';
 import { drawnMargin } from './drawn-span';
+import { whenIdle } from '../core/idle';
 
 /*
  * A window drag moves what the content shows by scrolling the content, or by translating its layers,
  * which lays out nothing. When the drag begins, its layers (axis, time markers, items) are offset by one
  * content width, so that the scroll can go either way, and the axis is drawn one content width beyond
  * either side of the window, as the items already are. They are drawn again only when the drag goes
- * further than that, and at the release, which puts everything back at rest.
+ * further than that. Beginning a pan draws and layers the content anew, and so does ending it: so a
+ * press that may drag the window begins the pan once the browser is idle, while the pointer rests, and
+ * the release leaves the content where it shows the final window, to be put back at rest once the
+ * browser is idle. Nothing on screen moves either time. A press, a key, a turn of the wheel or a change
+ * that draws puts it back at once.
  */
 
 /** The layers that pan, undefined where the content has not been drawn yet. */
@@ -52,7 +60,8 @@ export function placeLayers(tl: PanningState): void {
  * every move the browser looks for what is under the pointer, and would test every positioned item
  * block; it finds the cover first (or a handle, which lies higher) and looks no further. The cover takes
  * the frame's cursor, which the items do not. Up while the content scrolls for a drag and while the
- * marker is dragged across items; hidden at rest, where the items take the pointer.
+ * marker is dragged across items; hidden at rest, where the items take the pointer. Left up after the
+ * release until the content goes back to rest: hiding it sooner would layer the content anew.
  */
 export function placeCover(tl: PanningState): void {
   const content = tl.dom.content;
@@ -152,4 +161,46 @@ export function endPan(tl: PanningState): void {
     for (const layer of layers(tl)) if (layer) layer.style.transform = '';
   }
   placeLayers(tl);
+}
+
+/** Drops the pan's work waiting for the browser to be idle. */
+function cancelPanIdle(tl: PanningState): void {
+  tl.panIdle?.();
+  tl.panIdle = undefined;
+}
+
+/**
+ * After a press that may drag the window: the pan begins once the browser is idle, as long as the same
+ * gesture runs and no move has begun it, so that the first move only scrolls.
+ */
+export function beginPanWhenIdle(tl: PanningState): void {
+  cancelPanIdle(tl);
+  const gesture = tl.gesture;
+  if (!gesture || tl.pan) return;
+  tl.panIdle = whenIdle(() => {
+    tl.panIdle = undefined;
+    if (tl.gesture === gesture && gesture.touchOwner !== 'page' && !tl.pan) beginPan(tl);
+  });
+}
+
+/** At the release: the content shows the final window already, and goes back to rest once the browser is idle. */
+export function releasePan(tl: PanningState): void {
+  cancelPanIdle(tl);
+  if (!tl.pan) return;
+  tl.panIdle = whenIdle(() => {
+    tl.panIdle = undefined;
+    settlePan(tl);
+  });
+}
+
+/**
+ * Puts a pan that no gesture holds back to rest now, drawn for the window as it is. Returns whether there
+ * was one; the caller draws the content, unless it says so.
+ */
+export function settlePan(tl: PanningState, draw = true): boolean {
+  if (!tl.pan || tl.gesture) return false;
+  cancelPanIdle(tl);
+  endPan(tl);
+  if (draw) tl.update({ view: true });
+  return true;
 }

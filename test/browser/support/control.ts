@@ -201,3 +201,48 @@ export function centre(
 export function windowOf(page: Page): Promise<{ start: number; end: number }> {
   return page.evaluate(() => ({ start: tl.start.valueOf(), end: tl.end.valueOf() }));
 }
+
+/**
+ * Resolves once the browser has been idle and drawn a frame after it: a window drag's release leaves the
+ * content scrolled until then, and only its positions on screen are final before.
+ */
+export function afterIdle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // The control's own idle work waits at most half a second, and comes first.
+        requestIdleCallback(() => requestAnimationFrame(() => setTimeout(resolve, 0)), { timeout: 1000 });
+      }),
+  );
+}
+
+/**
+ * Holds the page's idle callbacks until `runIdle`, so that a test sees the state a drag leaves until the
+ * browser is idle, however quick the browser is.
+ */
+export function holdIdle(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const held = new Map<number, IdleRequestCallback>();
+    let next = 1;
+    globalThis.heldIdle = held;
+    globalThis.requestIdleCallback = (callback) => {
+      held.set(next, callback);
+      return next++;
+    };
+    globalThis.cancelIdleCallback = (id) => {
+      held.delete(id);
+    };
+  });
+}
+
+/** Runs the idle callbacks held and not cancelled, in their order; resolves with how many ran. */
+export function runIdle(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const held = globalThis.heldIdle;
+    if (!held) throw new Error('holdIdle was not called');
+    const callbacks = [...held.values()];
+    held.clear();
+    for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 50 });
+    return callbacks.length;
+  });
+}

@@ -17,6 +17,10 @@ declare global {
   var controlVetoes: Set<string>;
   /** What `installCounters` has counted. */
   var layoutCounts: LayoutCounts;
+  /** Blocks a test saw added to the control. */
+  var createdBlocks: number;
+  /** The idle callbacks `holdIdle` keeps back, by id. */
+  var heldIdle: Map<number, IdleRequestCallback> | undefined;
 
   // The picker page's globals, and what a test's stand-in bridge records.
   var timeline: Timeline | undefined;
