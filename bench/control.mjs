@@ -193,8 +193,10 @@ async function measureRun(s, earlyMoves) {
     dragCreated: moved.created,
     dragDelivered: moved.delivered,
     pressMs: moved.pressMs,
+    pressIdleMs: moved.pressIdleMs,
     firstMoveMs: moved.firstMoveMs,
     releaseMs: moved.releaseMs,
+    releaseIdleMs: moved.releaseIdleMs,
     // The long drag ends where it began; the short one ends further on, so the window has moved.
     movedReleaseMs: later.releaseMs,
     firstDragMainThreadMs: first.mainThreadMs,

@@ -179,9 +179,21 @@ function budgets(m) {
       2,
       atMost(5),
     ),
+    both('after the press, 10,000 items: work put off until idle, ms', (b) => tenK(b)?.pressIdleMs, 2),
+    both('after the release, 10,000 items: work put off until idle, ms', (b) => tenK(b)?.releaseIdleMs, 2),
     both('press, 1,000 stacked items, ms', (b) => stacked(b)?.pressMs, 2),
     both('first move of a drag, 1,000 stacked items, ms', (b) => stacked(b)?.firstMoveMs, 2),
     both('release, 1,000 stacked items, ms', (b) => stacked(b)?.releaseMs, 2),
+    both(
+      'after the press, 1,000 stacked items: work put off until idle, ms',
+      (b) => stacked(b)?.pressIdleMs,
+      2,
+    ),
+    both(
+      'after the release, 1,000 stacked items: work put off until idle, ms',
+      (b) => stacked(b)?.releaseIdleMs,
+      2,
+    ),
     both("picker first move of a drag, ms (at most today's)", (b) => strip(b)?.firstMoveMs, 2),
     both("picker release, ms (at most today's)", (b) => strip(b)?.releaseMs, 2),
     both('timeline.js minified + gzip, kB', (b) => ratio(m.size[b]?.gzipBytes, 1000), 2, atMost(25)),
@@ -189,15 +201,17 @@ function budgets(m) {
 }
 
 /**
- * Pixels of the new screenshots that differ from today's: none at rest and at release; during a drag a
- * count without a budget, as a grid line may snap to the next pixel there.
+ * Pixels of the new screenshots that differ from today's: none at rest and at release, once the page
+ * has been idle; during a drag and in the frame right after the release a count without a budget: a
+ * grid line may snap to the next pixel during the drag, and until it is idle the content may still be
+ * drawn as a scrolled layer, whose rounded corners are smoothed a shade differently.
  * @param {Measured} m
  * @returns {Row[]}
  */
 function screens(m) {
   return m.screens.map(({ scene, moment, differing }) => ({
     ...once(`screenshot, ${scene}, ${moment}: pixels differing from today`, differing, 0),
-    ...(moment === 'during a drag' ? {} : { budget: none }),
+    ...(moment === 'during a drag' || moment === 'the frame after the release' ? {} : { budget: none }),
   }));
 }
 
@@ -232,6 +246,8 @@ function strips(m) {
       2,
     ),
     both('picker release: main thread until the next frame, ms', (b) => strip(b)?.releaseMs, 2),
+    both('picker, after the press: work put off until idle, ms', (b) => strip(b)?.pressIdleMs, 2),
+    both('picker, after the release: work put off until idle, ms', (b) => strip(b)?.releaseIdleMs, 2),
     ...STRIP_FIGURES.slice(0, 6).map(([label, key, digits]) =>
       once(`reference pan (uPlot) move: ${label}`, reference?.[key], digits),
     ),
@@ -259,6 +275,8 @@ const CONTROL_FIGURES = /** @type {const} */ ([
   ['press: main thread until the next frame ms', 'pressMs', 2, 1],
   ['first move of a drag: main thread until the next frame ms', 'firstMoveMs', 2, 1],
   ['release: main thread until the next frame ms', 'releaseMs', 2, 1],
+  ['after the press: work put off until idle, ms', 'pressIdleMs', 2, 1],
+  ['after the release: work put off until idle, ms', 'releaseIdleMs', 2, 1],
   ['release after a drag that moved the window, ms', 'movedReleaseMs', 2, 1],
   ['heap MB', 'heapBytes', 2, 1e-6],
   ['elements', 'elements', 0, 1],

@@ -116,6 +116,72 @@ async function mouse(cdp, type, x, y) {
   });
 }
 
+/**
+ * Holds the page's idle callbacks back from now on, so that a step's figure from its event until the next
+ * frame leaves out the work the page put off until it is idle: without this, that work runs before the
+ * counters are read again. Installed once per page; `releaseIdleWork` lets what was held run.
+ */
+function holdIdleWork() {
+  const own = /** @type {{ benchIdle?: IdleHold }} */ (globalThis);
+  if (own.benchIdle) {
+    own.benchIdle.held = true;
+    return;
+  }
+  if (typeof requestIdleCallback !== 'function') return;
+  /** @type {IdleHold} */
+  const hold = {
+    held: true,
+    request: requestIdleCallback.bind(globalThis),
+    cancel: cancelIdleCallback.bind(globalThis),
+    queue: new Map(),
+    forwarded: new Map(),
+    next: 1,
+  };
+  own.benchIdle = hold;
+  // Held callbacks get negative ids, told apart from the browser's.
+  globalThis.requestIdleCallback = (callback, options) => {
+    if (!hold.held) return hold.request(callback, options);
+    const id = -hold.next++;
+    hold.queue.set(id, { callback, options });
+    return id;
+  };
+  globalThis.cancelIdleCallback = (id) => {
+    if (id >= 0) hold.cancel(id);
+    else if (!hold.queue.delete(id)) hold.cancel(hold.forwarded.get(id) ?? 0);
+  };
+}
+
+/**
+ * @typedef {object} IdleHold
+ * @property {boolean} held
+ * @property {typeof requestIdleCallback} request
+ * @property {typeof cancelIdleCallback} cancel
+ * @property {Map<number, { callback: IdleRequestCallback, options?: IdleRequestOptions }>} queue
+ * @property {Map<number, number>} forwarded
+ * @property {number} next
+ */
+
+/**
+ * Lets the held idle callbacks run, in their order, and resolves in a task after the frame that follows
+ * them. Without a hold (an engine without idle callbacks) it resolves after the next frame.
+ */
+function releaseIdleWork() {
+  const hold = /** @type {{ benchIdle?: IdleHold }} */ (globalThis).benchIdle;
+  return new Promise((resolve) => {
+    const afterFrame = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (!hold) {
+      afterFrame();
+      return;
+    }
+    hold.held = false;
+    for (const [id, { callback, options }] of hold.queue)
+      hold.forwarded.set(id, hold.request(callback, options));
+    hold.queue.clear();
+    // After those: idle callbacks run in the order they were asked for.
+    hold.request(afterFrame, { timeout: 1000 });
+  });
+}
+
 /** @typedef {(send: () => Promise<void>) => Promise<number>} Around */
 
 /** @type {Around} */
@@ -126,27 +192,39 @@ const plain = async (send) => {
 
 /**
  * A drag: the press, one move that starts the drag, the measured moves between `start` and `stop`, and
- * the release. `press`, `firstMove` and `release` may wrap the sending of those events to time them.
+ * the release. `press`, `firstMove` and `release` may wrap the sending of those events to time them,
+ * and `idle` the running of the work the page put off after the press and after the release until it is
+ * idle, which is held back meanwhile (a pointer rests for at least a frame between a press and its first
+ * move).
  * @template T
+ * @param {Page} page
  * @param {CDPSession} cdp
  * @param {DragPath} path
- * @param {{ press?: Around, firstMove?: Around, release?: Around, start: () => Promise<void>,
- *   stop: () => Promise<T> }} hooks
+ * @param {{ press?: Around, firstMove?: Around, release?: Around, idle?: Around,
+ *   start: () => Promise<void>, stop: () => Promise<T> }} hooks
  */
 async function dragWith(
+  page,
   cdp,
   { y, low, high, moves },
-  { press = plain, firstMove = plain, release = plain, start, stop },
+  { press = plain, firstMove = plain, release = plain, idle = plain, start, stop },
 ) {
+  const idleWork = async () => {
+    await page.evaluate(releaseIdleWork);
+  };
   await mouse(cdp, 'mouseMoved', high, y);
+  await page.evaluate(holdIdleWork);
   const pressMs = await press(() => mouse(cdp, 'mousePressed', high, y));
+  const pressIdleMs = await idle(idleWork);
+  await page.evaluate(holdIdleWork);
   const firstMoveMs = await firstMove(() => mouse(cdp, 'mouseMoved', high - 1, y));
   await start();
   let x = high - 1;
   for (x of oscillation(low, high, moves)) await mouse(cdp, 'mouseMoved', x, y);
   const during = await stop();
   const releaseMs = await release(() => mouse(cdp, 'mouseReleased', x, y));
-  return { during, pressMs, firstMoveMs, releaseMs };
+  const releaseIdleMs = await idle(idleWork);
+  return { during, pressMs, pressIdleMs, firstMoveMs, releaseMs, releaseIdleMs };
 }
 
 /**
@@ -161,20 +239,26 @@ export async function drag(page, cdp, path) {
   let before = {};
   /** @type {Around} */
   const timed = (send) => untilFrame(page, cdp, send);
-  const { during, pressMs, firstMoveMs, releaseMs } = await dragWith(cdp, path, {
-    press: timed,
-    firstMove: timed,
-    release: timed,
-    start: async () => {
-      before = await metrics(cdp);
-      await page.evaluate(startProbe);
+  const { during, pressMs, pressIdleMs, firstMoveMs, releaseMs, releaseIdleMs } = await dragWith(
+    page,
+    cdp,
+    path,
+    {
+      press: timed,
+      firstMove: timed,
+      release: timed,
+      idle: timed,
+      start: async () => {
+        before = await metrics(cdp);
+        await page.evaluate(startProbe);
+      },
+      stop: async () => {
+        const counts = await page.evaluate(stopProbe);
+        const after = await metrics(cdp);
+        return { ...deltas(before, after, path.moves), counts };
+      },
     },
-    stop: async () => {
-      const counts = await page.evaluate(stopProbe);
-      const after = await metrics(cdp);
-      return { ...deltas(before, after, path.moves), counts };
-    },
-  });
+  );
   const { counts, ...perMove } = during;
   return {
     ...perMove,
@@ -182,8 +266,10 @@ export async function drag(page, cdp, path) {
     created: counts.created / path.moves,
     delivered: counts.moves / path.moves,
     pressMs,
+    pressIdleMs,
     firstMoveMs,
     releaseMs,
+    releaseIdleMs,
   };
 }
 
@@ -202,7 +288,7 @@ export async function paintsPerMove(page, cdp, path) {
   const collect = (chunk) => events.push(...chunk.value);
   cdp.on('Tracing.dataCollected', collect);
   try {
-    const { during } = await dragWith(cdp, path, {
+    const { during } = await dragWith(page, cdp, path, {
       start: async () => {
         await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
         await nextFrame(page);

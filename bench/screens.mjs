@@ -12,7 +12,7 @@ import { NEW_ORIGIN, checkoutFiles, root } from './sites.mjs';
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('./png.mjs').Image} Image */
-/** @typedef {'at rest' | 'during a drag' | 'at release'} Moment */
+/** @typedef {'at rest' | 'during a drag' | 'the frame after the release' | 'at release'} Moment */
 /** @typedef {{ today: string, new: string }} Roots the builds' folders */
 /**
  * @typedef {object} Scene
@@ -32,7 +32,12 @@ import { NEW_ORIGIN, checkoutFiles, root } from './sites.mjs';
  * @property {string[]} saved the images written, when any pixel differs
  */
 
-const MOMENTS = /** @type {const} */ (['at rest', 'during a drag', 'at release']);
+const MOMENTS = /** @type {const} */ ([
+  'at rest',
+  'during a drag',
+  'the frame after the release',
+  'at release',
+]);
 // Evening, so that the picker shows dusk bands beside the night and day ones.
 const FIXED_TIME = Date.UTC(2024, 5, 15, 20, 30);
 // A drag of 200 px to the left in 10 moves, leaving a few hours on the picker's strip.
@@ -168,10 +173,23 @@ async function shoot(browser, base, scene) {
     const during = await shot();
     await page.mouse.up();
     await nextFrame(page);
+    const released = await shot();
+    // What the release put off until the browser is idle has run.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestIdleCallback(() => requestAnimationFrame(() => setTimeout(resolve, 0)), { timeout: 1000 });
+        }),
+    );
     const release = await shot();
     check();
     if (release.equals(rest)) throw new Error(`${scene.name}: the drag changed nothing on screen`);
-    return { 'at rest': rest, 'during a drag': during, 'at release': release };
+    return {
+      'at rest': rest,
+      'during a drag': during,
+      'the frame after the release': released,
+      'at release': release,
+    };
   } finally {
     await context.close();
   }
