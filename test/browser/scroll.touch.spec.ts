@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { openControl } from './support/control';
+import { holdIdle, openControl, runIdle } from './support/control';
 import { fingers } from './support/touch';
 import type { ItemData, TimelineOptions } from '../../src/timeline/types';
 
@@ -75,6 +75,29 @@ test('a vertical swipe that starts on the control scrolls the page and leaves th
   for (const x of [225, 250, 275, 300]) await touch.move([x, 10]);
   await touch.up();
   expect((await state(page)).window).toEqual({ start: START - HOUR, end: END - HOUR });
+});
+
+test('a finger that rests, and so has the drag made ready, then swipes up leaves the content at rest', async ({
+  page,
+}) => {
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
+  await holdIdle(page);
+  await touch.down([100, 10]);
+  // Resting, the finger may be about to drag the window: the drag is made ready.
+  expect(await runIdle(page)).toBe(1);
+  expect(await page.evaluate(() => tl.pan !== undefined)).toBe(true);
+  for (let i = 1; i <= 8; i++) await touch.move([100 + i, 10 - 20 * i]);
+  await touch.up();
+  expect((await state(page)).window).toEqual({ start: START, end: END });
+  // The page's swipe ended: the content goes back to rest, and the cover comes off the items.
+  expect(await runIdle(page)).toBe(1);
+  expect(
+    await page.evaluate(() => ({
+      pan: tl.pan,
+      cover: tl.dom.panCover?.style.display,
+      scroll: tl.dom.content?.scrollLeft,
+    })),
+  ).toEqual({ pan: undefined, cover: 'none', scroll: 0 });
 });
 
 test('a drag that goes sideways first keeps the page still, however it goes on', async ({ page }) => {

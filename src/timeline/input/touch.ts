@@ -5,7 +5,7 @@ import { attachStored, detachStored } from './handlers';
 import { resetCursor, type CursorState } from './cursor';
 import { setVisibleChartRange, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
-import { settlePan, type PanningState } from '../layout/pan';
+import { releasePan, settlePan, type PanningState } from '../layout/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
 export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
@@ -216,6 +216,8 @@ export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
   if (gesture.touchOwner === 'page') {
     // The page scrolled: the touch was no click, and the window did not move.
     tl.gesture = undefined;
+    // A pan begun while the finger rested goes back to rest.
+    releasePan(tl);
     resetCursor(tl, gesture);
     return;
   }
