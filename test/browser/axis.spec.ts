@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { installCounters, readCounters } from './support/counting';
+import { holdIdle } from './support/control';
 import { HOUR_BANDS as HOURS } from './support/hour-bands';
 
 test.beforeEach(async ({ page }) => {
@@ -369,6 +370,8 @@ test.describe('redraw', () => {
     // A press starts the gesture during which the axis keeps its surplus elements for the next move.
     const box = await page.evaluate(() => tl.dom.content!.getBoundingClientRect().toJSON() as DOMRect);
     await page.mouse.move(box.x + 100, box.y + box.height - 5);
+    // The redraws below are a resting press's, before any move or idle time makes the drag ready.
+    await holdIdle(page);
     await page.mouse.down();
     await page.evaluate(installCounters);
     const moved = await page.evaluate(() => {
