@@ -194,8 +194,8 @@ export function releasePan(tl: PanningState): void {
 }
 
 /**
- * Puts a pan that no gesture holds back to rest now, drawn for the window as it is. Returns whether there
- * was one; the caller draws the content, unless it says so.
+ * Puts a pan that no gesture holds back to rest now and draws the content for the window as it is, or
+ * leaves that drawing to the caller with `draw` false. Returns whether there was such a pan.
  */
 export function settlePan(tl: PanningState, draw = true): boolean {
   if (!tl.pan || tl.gesture) return false;
