@@ -65,13 +65,20 @@ async function dragBy(page: Page, from: { x: number; y: number }, dx: number): P
   await page.mouse.up();
 }
 
+/** A control whose window a drag moved by `dx`, the tidying it left for later held back; returns where the drag began. */
+async function dragged(page: Page, items: ItemData[], dx: number): Promise<{ x: number; y: number }> {
+  const at = await setup(page, items);
+  await holdIdle(page);
+  const from = { x: at.x + 450, y: at.y + 100 };
+  await dragBy(page, from, dx);
+  return from;
+}
+
 for (const model of models) {
   test(`a release (${model.name}) shows the final window at once; the content goes back to rest when idle, nothing on screen moving`, async ({
     page,
   }) => {
-    const at = await setup(page, model.items);
-    await holdIdle(page);
-    await dragBy(page, { x: at.x + 450, y: at.y + 100 }, 100);
+    await dragged(page, model.items, 100);
 
     expect(await windowOf(page)).toEqual({ start: START - HOUR, end: END - HOUR });
     expect((await page.evaluate(() => controlNotes.map((n) => n.name))).at(-1)).toBe('rangechanged');
@@ -143,9 +150,7 @@ for (const { name, act } of interruptions) {
   test(`before the browser is idle, ${name} puts the released content back at rest at once`, async ({
     page,
   }) => {
-    const at = await setup(page, ITEMS);
-    await holdIdle(page);
-    await dragBy(page, { x: at.x + 450, y: at.y + 100 }, 100);
+    await dragged(page, ITEMS, 100);
     expect(await atRest(page)).toBe(false);
     await act(page);
     expect(await atRest(page)).toBe(true);
@@ -157,9 +162,7 @@ for (const { name, act } of interruptions) {
 test('before the browser is idle, a click on an item under the drag cover selects that item', async ({
   page,
 }) => {
-  const at = await setup(page, ITEMS);
-  await holdIdle(page);
-  await dragBy(page, { x: at.x + 450, y: at.y + 100 }, -100);
+  await dragged(page, ITEMS, -100);
   const box = await page.evaluate(() => {
     const r = tl.items[1]!.element!.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
@@ -175,9 +178,7 @@ test('before the browser is idle, a click on an item under the drag cover select
 });
 
 test('destroy drops the tidying a release left for later', async ({ page }) => {
-  const at = await setup(page, ITEMS);
-  await holdIdle(page);
-  await dragBy(page, { x: at.x + 450, y: at.y + 100 }, 100);
+  await dragged(page, ITEMS, 100);
   expect(await page.evaluate(() => globalThis.heldIdle?.size)).toBe(1);
   await page.evaluate(() => {
     tl.destroy();
@@ -189,9 +190,7 @@ test('destroy drops the tidying a release left for later', async ({ page }) => {
 test('the window after a drag is the same whether or not the content went back to rest in between', async ({
   page,
 }) => {
-  const at = await setup(page, ITEMS);
-  await holdIdle(page);
-  await dragBy(page, { x: at.x + 450, y: at.y + 100 }, 100);
-  await dragBy(page, { x: at.x + 450, y: at.y + 100 }, -40);
+  const from = await dragged(page, ITEMS, 100);
+  await dragBy(page, from, -40);
   expect(await windowOf(page)).toEqual({ start: START - 60 * MS_PER_PX, end: END - 60 * MS_PER_PX });
 });
