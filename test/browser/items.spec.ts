@@ -738,3 +738,56 @@ test('an item of another type gets no element and is skipped', async ({ page }) 
     children: 1,
   });
 });
+
+test('content that is a number or a flag is shown as its text on every road in; other values are refused, changing nothing', async ({
+  page,
+}) => {
+  const result = await page.evaluate(() => {
+    const t0 = Date.UTC(2020, 0, 1);
+    const day = 86_400_000;
+    const at = (days: number) => new Date(t0 + days * day);
+    const tl = new vetra.Timeline(document.getElementById('container')!);
+    const list: Record<string, unknown>[] = [{ start: at(1), content: 42 }];
+    tl.draw(list, { start: at(0), end: at(8), animate: false });
+    tl.addItem({ start: at(2), content: 0 as never });
+    tl.addItems([{ start: at(3), content: true as never }]);
+    tl.addItem({ start: at(4), content: 'text' });
+    tl.changeItem(3, { content: 7.5 as never });
+    const shown = () => tl.items.map((item) => item.element?.textContent ?? null);
+    const before = { shown: shown(), rows: list.length, copy: tl.getItem(0).content };
+    const refusals = [
+      () => {
+        tl.addItem({ start: at(5), content: { text: 'x' } as never });
+      },
+      () => {
+        tl.addItems([
+          { start: at(5), content: 'ok' },
+          { start: at(6), content: Symbol('s') as never },
+        ]);
+      },
+      () => {
+        tl.changeItem(0, { content: ['a'] as never });
+      },
+      () => {
+        tl.setData([{ start: at(5), content: () => 'x' }] as never);
+      },
+    ].map((call) => {
+      try {
+        call();
+        return 'no error';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    return { before, refusals, after: { shown: shown(), rows: list.length } };
+  });
+  expect(result.before).toEqual({ shown: ['42', '0', 'true', '7.5'], rows: 4, copy: '42' });
+  expect(result.refusals).toEqual([
+    'addItem: the content of the item is not text or a number',
+    'addItems: the content of item 1 is not text or a number',
+    'changeItem: the content of the fields is not text or a number',
+    'Item 0 of the list has content that is not text or a number',
+  ]);
+  // The last refusal is of a whole new source: as for any bad source, the control is left empty.
+  expect(result.after).toEqual({ shown: [], rows: 4 });
+});

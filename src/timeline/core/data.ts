@@ -32,6 +32,29 @@ function groupText(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
+/** Content is shown as markup: a text, or a number or flag as its text; absent content is empty. */
+function isContent(value: unknown): value is string | number | bigint | boolean | null | undefined {
+  const type = typeof value;
+  return (
+    value === undefined ||
+    value === null ||
+    type === 'string' ||
+    type === 'number' ||
+    type === 'bigint' ||
+    type === 'boolean'
+  );
+}
+
+function contentText(value: string | number | bigint | boolean | null | undefined): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Fails before anything changes when a record's content cannot be shown. */
+function checkContent(fields: ItemData, operation: string, what: string): void {
+  if (!isContent(fields.content))
+    throw new Error(`${operation}: the content of ${what} is not text or a number`);
+}
+
 /** A field counts as given when it is present and not the empty text. */
 function given<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && value !== '';
@@ -111,6 +134,9 @@ export function setGroups(tl: DataState, source: unknown): void {
     const bad = source.findIndex((record) => typeof record !== 'object' || record === null);
     if (bad !== -1)
       throw new Error(`Item ${bad} of the list is not a record with start, end, content and group`);
+    const badContent = (source as ItemData[]).findIndex((record) => !isContent(record.content));
+    if (badContent !== -1)
+      throw new Error(`Item ${badContent} of the list has content that is not text or a number`);
     for (const record of source as ItemData[]) {
       const group = groupText(record.group);
       if (group) addGroup(tl, group);
@@ -220,7 +246,7 @@ export function createItem(tl: DataState, record: ItemData): ItemRecord {
   const end = copyTime(record.end);
   const item: ItemRecord = {
     start: copyTime(record.start) ?? new Date(NaN),
-    content: record.content ?? '',
+    content: contentText(record.content),
     type: end ? 'range' : styleKind(option(tl.options, 'style')),
     group: findGroup(tl, groupText(record.group)),
     top: 0,
@@ -238,6 +264,7 @@ export function createItem(tl: DataState, record: ItemData): ItemRecord {
 export function addItem(tl: DataState, record: ItemData): void {
   checkRecord(record, 'addItem', 'the item');
   checkTimes(record, 'addItem', 'the item', true);
+  checkContent(record, 'addItem', 'the item');
   addRecords(tl, [record]);
 }
 
@@ -246,6 +273,7 @@ export function addItems(tl: DataState, records: readonly ItemData[]): void {
   records.forEach((record: unknown, i) => {
     checkRecord(record, 'addItems', `item ${i}`);
     checkTimes(record, 'addItems', `item ${i}`, true);
+    checkContent(record, 'addItems', `item ${i}`);
   });
   addRecords(tl, records);
 }
@@ -288,11 +316,12 @@ export function changeItem(tl: DataState, index: number, fields: ItemData): void
   if (!item) throw new Error('Cannot change item, index out of range');
   checkRecord(fields, 'changeItem', 'the fields');
   checkTimes(fields, 'changeItem', 'the fields', false);
+  checkContent(fields, 'changeItem', 'the fields');
   // The row is written before the item changes, so that a value the table refuses changes neither.
   const written = writeSource(tl, index, [fields]);
   if (given(fields.start)) item.start = copyTime(fields.start) ?? item.start;
   if (given(fields.end)) item.end = copyTime(fields.end);
-  if (given(fields.content)) item.content = fields.content;
+  if (given(fields.content)) item.content = contentText(fields.content);
   if (given(fields.group)) item.group = addGroup(tl, storedGroup(tl, groupText(fields.group)));
   if (!written) throw new Error(UNKNOWN_UPDATE);
   tl.update({ data: true });
