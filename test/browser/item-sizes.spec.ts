@@ -127,3 +127,41 @@ for (const [name, css] of Object.entries(STYLES)) {
     else expect(created).toBeGreaterThan(4 * 2000);
   });
 }
+
+test('a second control in a larger font predicts the same 2,000 texts too, not from the first font’s widths', async ({
+  page,
+}) => {
+  const binds = await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = '#large .timeline-event-content { font-size: 22px }';
+    document.head.appendChild(style);
+    const day = 86_400_000;
+    const t0 = Date.UTC(2020, 0, 1);
+    const data = Array.from({ length: 2000 }, (_, i) => ({
+      start: new Date(t0 + i * day),
+      content: `item ${i}`,
+    }));
+    const create = document.createElement.bind(document);
+    return ['container', 'large'].map((id) => {
+      let container = document.getElementById(id);
+      if (!container) {
+        container = create('div');
+        container.id = id;
+        container.style.width = '802px';
+        document.body.appendChild(container);
+      }
+      const tl = new vetra.Timeline(container);
+      let count = 0;
+      document.createElement = (name: string, options?: ElementCreationOptions) => {
+        count++;
+        return create(name, options);
+      };
+      tl.draw(data, { start: new Date(t0), end: new Date(t0 + 7 * day) });
+      document.createElement = create;
+      return { created: count, width: tl.items[0]!.width };
+    });
+  });
+  expect(binds[1]!.width).toBeGreaterThan(binds[0]!.width);
+  // The items of the drawing window, the samples and the checks, in either font.
+  for (const { created } of binds) expect(created).toBeLessThan(4 * 40);
+});

@@ -107,6 +107,29 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
   expect(await readNotes(page)).toHaveLength(6);
 });
 
+test('combinations with Meta, Ctrl or Alt are the page’s: the window stays, nothing is sent or prevented', async ({
+  page,
+}) => {
+  await setup(page, {});
+  await page.keyboard.press('Tab');
+  // Heard on the window, after the control: whether the key's default was prevented.
+  const prevented = await page.evaluateHandle(() => {
+    const seen: boolean[] = [];
+    window.addEventListener('keydown', (event) => {
+      if (!['Meta', 'Control', 'Alt'].includes(event.key)) seen.push(event.defaultPrevented);
+    });
+    return seen;
+  });
+  for (const key of ['Meta+ArrowLeft', 'Control+ArrowLeft', 'Alt+ArrowLeft', 'Control+Minus']) {
+    await restart(page);
+    await prevented.evaluate((seen) => seen.splice(0));
+    await page.keyboard.press(key);
+    expect(await windowOf(page), key).toEqual({ start: START, end: END });
+    expect(await readNotes(page), key).toEqual([]);
+    expect(await prevented.jsonValue(), key).toEqual([false]);
+  }
+});
+
 test('keys follow moveable and zoomable; with keyboard false there is no tab stop and no key acts', async ({
   page,
 }) => {

@@ -100,6 +100,64 @@ test('a finger that rests, and so has the drag made ready, then swipes up leaves
   ).toEqual({ pan: undefined, cover: 'none', scroll: 0 });
 });
 
+test('a finger that swipes up before the browser is idle, still down when it is, begins no pan', async ({
+  page,
+}) => {
+  const touch = touchesAt(await page.context().newCDPSession(page), await setup(page, {}, [BOX]));
+  await holdIdle(page);
+  await touch.down([100, 10]);
+  for (let i = 1; i <= 8; i++) await touch.move([100 + i, 10 - 20 * i]);
+  // The drag waited for idle time; by then the touch is the page's.
+  expect(await runIdle(page)).toBe(1);
+  const during = await page.evaluate(() => ({
+    scrolled: window.scrollY > 50,
+    pan: tl.pan,
+    cover: tl.dom.panCover?.style.display ?? 'none',
+  }));
+  await touch.up();
+  expect(during).toEqual({ scrolled: true, pan: undefined, cover: 'none' });
+});
+
+for (const overflow of ['scroll', 'auto']) {
+  test(`a vertical swipe in a panel with overflow-y ${overflow} scrolls the panel, on a page that does not scroll`, async ({
+    page,
+  }) => {
+    await openControl(page, {
+      options: { animate: false },
+      start: START,
+      end: END,
+      width: 400,
+      deviceScale: true,
+      notes: ['rangechange', 'rangechanged'],
+    });
+    // The control at the panel's top, with more to scroll to below it.
+    const corner = await page.evaluate((overflow) => {
+      const container = document.getElementById('container')!;
+      const panel = document.createElement('div');
+      panel.id = 'panel';
+      panel.style.cssText = `height: 300px; overflow-y: ${overflow}`;
+      const below = document.createElement('div');
+      below.style.height = '3000px';
+      container.replaceWith(panel);
+      panel.append(container, below);
+      const rect = tl.dom.content!.getBoundingClientRect();
+      return [rect.x, rect.y] as Point;
+    }, overflow);
+    const touch = touchesAt(await page.context().newCDPSession(page), corner);
+    await touch.down([100, 10]);
+    for (let i = 1; i <= 8; i++) await touch.move([100 + i, 10 - 20 * i]);
+    await touch.up();
+    const after = await page.evaluate(() => ({
+      panel: document.getElementById('panel')!.scrollTop,
+      page: window.scrollY,
+      window: { start: tl.start.valueOf(), end: tl.end.valueOf() },
+      notes: controlNotes.map((n) => n.name),
+    }));
+    expect(after.panel).toBeGreaterThan(100);
+    expect(after).toEqual({ panel: after.panel, page: 0, window: { start: START, end: END }, notes: [] });
+  });
+}
+
 test('a drag that goes sideways first keeps the page still, however it goes on', async ({ page }) => {
   const touch = touchesAt(await page.context().newCDPSession(page), await setup(page));
   await touch.down([300, 10]);

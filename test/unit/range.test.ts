@@ -477,3 +477,16 @@ describe('arguments', () => {
     expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
   });
 });
+
+describe('zoom about a far anchor', () => {
+  it('narrows a window at its maximum width to the minimum, ending before the anchor', () => {
+    // The new window truncates to less than a millisecond; turned over to a day it would come out at
+    // the maximum width, hours past the anchor.
+    const { tl } = control({ intervalMax: 1500 });
+    range.applyRange(tl, T, T + 1500);
+    const anchor = T + 120 * DAY;
+    range.zoom(tl, 0.9999, anchor);
+    expect(width(tl)).toBe(10);
+    expect(tl.end.valueOf()).toBeLessThanOrEqual(anchor);
+  });
+});
