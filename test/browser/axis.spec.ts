@@ -294,6 +294,41 @@ test.describe('lines and major labels', () => {
   });
 });
 
+test.describe('minor grid lines on screen', () => {
+  // The row of major labels is 42 px high; without it the lines have nothing to leave room for.
+  for (const showMajorLabels of [false, true]) {
+    for (const axisOnTop of [false, true]) {
+      test(`${showMajorLabels ? 'leave the row of major labels free' : 'span the content without it'}, axis ${axisOnTop ? 'on top' : 'at the bottom'}`, async ({
+        page,
+      }) => {
+        await open(page, {
+          start: '2024-03-04T20:00:00',
+          end: '2024-03-05T08:00:00',
+          options: { height: '300px', showMajorLabels, axisOnTop },
+        });
+        const seen = await page.evaluate(() => {
+          const content = tl.dom.content!.getBoundingClientRect();
+          return {
+            content: [content.top, content.bottom],
+            lines: tl.dom
+              .axis!.minorLines.filter((e) => getComputedStyle(e).visibility !== 'hidden')
+              .map((e) => {
+                const r = e.getBoundingClientRect();
+                return [r.top, r.bottom];
+              }),
+          };
+        });
+        const [top, bottom] = seen.content as [number, number];
+        expect(bottom - top).toBe(298);
+        const row = showMajorLabels ? 42 : 0;
+        const expected = axisOnTop ? [top + row, bottom] : [top, bottom - row];
+        expect(seen.lines.length).toBeGreaterThan(10);
+        expect(new Set(seen.lines.map(String))).toEqual(new Set([String(expected)]));
+      });
+    }
+  }
+});
+
 test.describe('redraw', () => {
   test('a shifted window reuses the elements and takes out the surplus; more ticks add elements on top', async ({
     page,

@@ -159,6 +159,32 @@ for (const { name, act } of interruptions) {
   });
 }
 
+test('before the browser is idle, a new window draws the items once, as it does at rest', async ({
+  page,
+}) => {
+  /** The writes to the item blocks (not the frame that holds them) that a new window makes. */
+  const itemWrites = () =>
+    page.evaluate(
+      ({ start, end }) => {
+        const frame = tl.dom.items!.frame;
+        const observer = new MutationObserver(() => undefined);
+        observer.observe(frame, { attributes: true, childList: true, characterData: true, subtree: true });
+        tl.setVisibleChartRange(new Date(start), new Date(end));
+        return observer.takeRecords().filter((record) => record.target !== frame).length;
+      },
+      { start: START + 2 * HOUR, end: END + 2 * HOUR },
+    );
+  const counts: number[] = [];
+  for (const settled of [true, false]) {
+    await dragged(page, ITEMS, 100);
+    if (settled) expect(await runIdle(page)).toBe(1);
+    counts.push(await itemWrites());
+  }
+  expect(counts[0]).toBeGreaterThan(0);
+  // Drawn again on putting the content back at rest, the items would be written twice.
+  expect(counts[1]).toBe(counts[0]);
+});
+
 test('before the browser is idle, a click on an item under the drag cover selects that item', async ({
   page,
 }) => {

@@ -181,6 +181,27 @@ test.describe('every label readable, apart from the items and from each other', 
   });
 });
 
+test('major labels too crowded for their ticks leave out those that would lie on the one before', async ({
+  page,
+}) => {
+  // Ten days at one tick per hour on 800 px: a midnight every 80 px, closer than its label is wide.
+  await page.evaluate(
+    ({ start, end }) => {
+      window.tl = new vetra.Timeline(document.getElementById('container')!);
+      tl.draw([], { start: new Date(start), end: new Date(end) });
+      tl.setScale(vetra.Timeline.StepDate.SCALE.HOUR, 1);
+      tl.redraw();
+    },
+    { start: Date.UTC(2024, 0, 1, 12), end: Date.UTC(2024, 0, 11, 12) },
+  );
+  const majors = (await labels(page)).filter((l) => l.major);
+  expect(majors.length).toBeGreaterThan(1);
+  for (const [i, a] of majors.entries()) {
+    const on = majors.filter((b, j) => j !== i && overlaps(a.box, b.box)).map((b) => b.text);
+    expect({ label: a.text, on }).toEqual({ label: a.text, on: [] });
+  }
+});
+
 test('a frame too low to show an item beside the band fills with the minor labels and shows no major row', async ({
   page,
 }) => {

@@ -296,3 +296,36 @@ test('grid line widths are 1 before any line exists', async ({ page }) => {
   });
   expect(widths).toEqual([1, 1]);
 });
+
+test.describe('a fixed height shows the row of major labels only with the items margin left beside the band', () => {
+  // Minor row 45 px and major row 42 px from the stylesheet, a margin of 20 px, and the frame's border of
+  // 1 px on either side: 109 px leave exactly the margin.
+  for (const [height, shown] of [
+    ['109px', true],
+    ['108px', false],
+  ] as const) {
+    test(`${height} high: ${shown ? 'shown' : 'none'}`, async ({ page }) => {
+      const seen = await page.evaluate((height) => {
+        const tl = new vetra.Timeline(document.getElementById('container')!);
+        const start = Date.UTC(2024, 2, 4, 20);
+        tl.draw([], { height, start: new Date(start), end: new Date(start + 12 * 3_600_000) });
+        const axis = tl.dom.axis!;
+        const inner = tl.dom.content!.getBoundingClientRect();
+        return {
+          rows: [axis.characterMinor, axis.characterMajor].map((p) => p.getBoundingClientRect().height),
+          band: axis.backgroundLine.getBoundingClientRect().height,
+          majors: axis.majorTexts.filter((e) => {
+            const r = e.getBoundingClientRect();
+            return (
+              getComputedStyle(e).visibility !== 'hidden' && r.top >= inner.top && r.bottom <= inner.bottom
+            );
+          }).length,
+        };
+      }, height);
+      expect(seen.rows).toEqual([45, 42]);
+      expect(seen.band).toBe(shown ? 87 : 45);
+      if (shown) expect(seen.majors).toBeGreaterThan(0);
+      else expect(seen.majors).toBe(0);
+    });
+  }
+});

@@ -309,6 +309,16 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     expect(tl.selection?.index).toBe(1);
   });
 
+  it('writes times given as numbers into the row as Dates, for addItem and changeItem', () => {
+    const { tl } = bound(kind);
+    const [one, two] = [new Date('1970-01-01T01:00:00Z'), new Date('1970-01-01T02:00:00Z')];
+    data.addItem(tl, { start: D, end: two.getTime(), content: 'd' });
+    data.changeItem(tl, 0, { start: one.getTime(), end: two.getTime() });
+    expect(rows(tl.data)[3]).toEqual({ start: D, end: two, content: 'd' });
+    expect(rows(tl.data)[0]).toMatchObject({ start: one, end: two });
+    expect(items(tl)).toEqual(rows(tl.data));
+  });
+
   it('getItem returns a copy, with end and group only when the item has them', () => {
     const { tl } = bound(kind);
     const copy = data.getItem(tl, 0);
