@@ -61,8 +61,8 @@ export interface ItemRecord {
   end?: Date;
   content: string;
   /**
-   * Set once at creation; "range" when the source gave an end, else the `style` option. Undefined for a
-   * style that is no kind: such an item is drawn with no blocks.
+   * "range" when the source gave an end or a change gave it one, else the `style` option at creation.
+   * Undefined for a style that is no kind: such an item is drawn with no blocks.
    */
   type: ItemType | undefined;
   group?: GroupRecord;

@@ -330,10 +330,10 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     expect(data.getItem(tl, 0)).toEqual({ start: C, content: '' });
   });
 
-  it('changeItem replaces the given fields in item and row; a box given an end stays a box', () => {
+  it('changeItem replaces the given fields in item and row; a box given an end becomes a range', () => {
     const { tl, update } = bound(kind);
     data.changeItem(tl, 1, { start: A, end: D, content: '', group: 'new' });
-    expect(tl.items[1]).toMatchObject({ start: A, end: D, content: 'b', type: 'box' });
+    expect(tl.items[1]).toMatchObject({ start: A, end: D, content: 'b', type: 'range' });
     expect(tl.items[1]?.group).toBe(data.findGroup(tl, 'new'));
     expect(items(tl)).toEqual(rows(tl.data));
     expect(update.mock.calls).toEqual([[DATA]]);

@@ -1,5 +1,13 @@
 import type { ChartDataTable, DataSource } from '../api';
-import type { ControlState, GroupRecord, ItemCopy, ItemData, ItemRecord, TimeInput } from '../types';
+import type {
+  ControlState,
+  GroupRecord,
+  ItemCopy,
+  ItemData,
+  ItemRecord,
+  ItemType,
+  TimeInput,
+} from '../types';
 import { isDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
@@ -242,12 +250,17 @@ export function updateData(tl: DataState, index: number, fields: ItemData): void
   if (!writeSource(tl, index, [fields])) throw new Error(UNKNOWN_UPDATE);
 }
 
+/** The type of an item with or without an end: what its row would be rebuilt as. */
+function typeFor(tl: DataState, end: Date | undefined): ItemType | undefined {
+  return end ? 'range' : styleKind(option(tl.options, 'style'));
+}
+
 export function createItem(tl: DataState, record: ItemData): ItemRecord {
   const end = copyTime(record.end);
   const item: ItemRecord = {
     start: copyTime(record.start) ?? new Date(NaN),
     content: contentText(record.content),
-    type: end ? 'range' : styleKind(option(tl.options, 'style')),
+    type: typeFor(tl, end),
     group: findGroup(tl, groupText(record.group)),
     top: 0,
     left: 0,
@@ -320,7 +333,11 @@ export function changeItem(tl: DataState, index: number, fields: ItemData): void
   // The row is written before the item changes, so that a value the table refuses changes neither.
   const written = writeSource(tl, index, [fields]);
   if (given(fields.start)) item.start = copyTime(fields.start) ?? item.start;
-  if (given(fields.end)) item.end = copyTime(fields.end);
+  if (given(fields.end)) {
+    // Given an end, a box or dot becomes a range, drawn over its times, as its row read again would be.
+    item.end = copyTime(fields.end);
+    item.type = typeFor(tl, item.end);
+  }
   if (given(fields.content)) item.content = contentText(fields.content);
   if (given(fields.group)) item.group = addGroup(tl, storedGroup(tl, groupText(fields.group)));
   if (!written) throw new Error(UNKNOWN_UPDATE);

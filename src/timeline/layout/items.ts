@@ -29,8 +29,8 @@ export type ItemsState = Pick<ControlState, 'dom' | 'groups' | 'pan'> & SizingSt
  */
 
 interface Drawn {
-  /** The items that have blocks, and their positions in the item list, ascending. */
-  owners: Set<ItemRecord>;
+  /** The items that have blocks, with the kind the blocks are of, and their positions, ascending. */
+  owners: Map<ItemRecord, ItemKind>;
   positions: number[];
   /** Elements the selection lifted to the end of the frame, out of the list's order. */
   raised: Set<ItemElement>;
@@ -42,37 +42,45 @@ const drawnItems = new WeakMap<ItemsElements, Drawn>();
 function drawnOf(items: ItemsElements): Drawn {
   let drawn = drawnItems.get(items);
   if (!drawn) {
-    drawn = { owners: new Set(), positions: [], raised: new Set() };
+    drawn = { owners: new Map(), positions: [], raised: new Set() };
     drawnItems.set(items, drawn);
   }
   return drawn;
 }
 
-/** Takes an item's blocks back into its kind's pool. */
-function release(items: ItemsElements, drawn: Drawn, item: ItemRecord): void {
+/** Takes an item's blocks back into the pool of the kind they are of. */
+function release(tl: ItemsState, items: ItemsElements, drawn: Drawn, item: ItemRecord, kind: ItemKind): void {
   const element = item.element;
-  const kind = kindOf(item);
   delete item.element;
   delete item.hidden;
-  if (!element || !kind) return;
+  if (!element) return;
   drawn.raised.delete(element);
+  // An item that changed kind keeps its selection, which its new blocks take; these go back unselected.
+  const selection = tl.selection;
+  if (selection?.item === element) {
+    selection.item = undefined;
+    element.style.cursor = '';
+  }
   toPool(kind, items, element);
 }
 
-/** After a data change: the items that stay keep their blocks with their new content; the others drop them. */
+/**
+ * After a data change: the items that stay, as the kind they were, keep their blocks with their new
+ * content; the others drop them, and an item of another kind now gets new ones where it is drawn.
+ */
 function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
-  const owners = new Set<ItemRecord>();
+  const owners = new Map<ItemRecord, ItemKind>();
   const positions: number[] = [];
   tl.items.forEach((item, i) => {
     const element = item.element;
     const kind = kindOf(item);
-    if (!element || !kind || !drawn.owners.has(item)) return;
-    owners.add(item);
+    if (!element || !kind || drawn.owners.get(item) !== kind) return;
+    owners.set(item, kind);
     positions.push(i);
     const content = kind.content(element);
     if (content) setMarkup(content, item.content);
   });
-  for (const item of drawn.owners) if (!owners.has(item)) release(items, drawn, item);
+  for (const [item, kind] of drawn.owners) if (!owners.has(item)) release(tl, items, drawn, item, kind);
   drawn.owners = owners;
   drawn.positions = positions;
 }
@@ -150,7 +158,7 @@ function giveBlocks(
   insertAt(tl, items, drawn, i, kind, element);
   item.element = element;
   item.hidden = false;
-  drawn.owners.add(item);
+  drawn.owners.set(item, kind);
   drawSelected(tl, i);
   return element;
 }
