@@ -5,10 +5,11 @@ import { StepDate } from '../../src/timeline/axis/step-date';
 const DAY = 86_400_000;
 const T = Date.UTC(2026, 2, 24);
 
-function ticks(calendar: StepDate): number {
+/** The ticks of an iteration, counted up to one past `limit`. */
+function ticks(calendar: StepDate, limit = Infinity): number {
   let count = 0;
   calendar.start();
-  while (!calendar.end()) {
+  while (!calendar.end() && count <= limit) {
     count++;
     calendar.next();
   }
@@ -25,15 +26,14 @@ function fixedMilliseconds(): StepDate {
 describe('drawingCalendar', () => {
   it('draws a fixed scale that fits with the control calendar itself', () => {
     const step = fixedMilliseconds();
-    const drawn = drawingCalendar(step, new Date(T), new Date(T + 400), 30, 0.5);
+    const drawn = drawingCalendar(step, new Date(T), new Date(T + 400), 30, 800);
     expect(drawn).toBe(step);
     expect(ticks(drawn)).toBe(401);
   });
 
   it('stands in with the automatic choice, no finer than 2 px, while the fixed scale is too fine', () => {
     const step = fixedMilliseconds();
-    const msPerPixel = (4 * DAY) / 800;
-    const drawn = drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 0, msPerPixel);
+    const drawn = drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 0, 800);
     expect(drawn).not.toBe(step);
     expect(ticks(drawn)).toBeLessThanOrEqual(400 + 1);
     // The control's own choice stays, and its range follows.
@@ -43,8 +43,41 @@ describe('drawingCalendar', () => {
 
   it('without a width to go by draws a tick or two over the last range', () => {
     const step = fixedMilliseconds();
-    drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 10, 1);
-    const drawn = drawingCalendar(step, new Date(NaN), new Date(NaN), NaN, Infinity);
+    drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 10, 4 * DAY);
+    const drawn = drawingCalendar(step, new Date(NaN), new Date(NaN), NaN, 0);
     expect(ticks(drawn)).toBeLessThanOrEqual(2);
+  });
+
+  // Around the year 100,000, as a window ten thousand years wide that was zoomed out and moved lies.
+  const FAR = 3e15;
+  const WIDEST = 315_360_000_000_000;
+  const invalid = new Date(NaN);
+
+  it.each([
+    [
+      'ten thousand years, then no width',
+      (step: StepDate) => {
+        drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), (48 * WIDEST) / 800, 800);
+        return drawingCalendar(step, invalid, invalid, NaN, 0);
+      },
+      12,
+    ],
+    [
+      'ten thousand years on one pixel',
+      (step: StepDate) => drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), 48 * WIDEST, 1),
+      12,
+    ],
+    [
+      'a fixed fine scale on a kept range of ten thousand years',
+      (step: StepDate) => {
+        step.setScale(StepDate.SCALE.MILLISECOND, 1);
+        drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), 0, 800);
+        // Bounds past the times a Date holds keep that range, drawn across twice the pixels.
+        return drawingCalendar(step, invalid, invalid, 0, 1600);
+      },
+      801,
+    ],
+  ])('draws a bounded number of ticks for %s', (_, draw, most) => {
+    expect(ticks(draw(new StepDate()), most)).toBeLessThanOrEqual(most);
   });
 });

@@ -11,6 +11,8 @@ const DAY = 86_400_000;
 const T = Date.UTC(2024, 0, 10);
 /** The most milliseconds a Date holds either side of the epoch. */
 const LIMIT = 8.64e15;
+/** The widest window: ten thousand years of 365 days. */
+const MAX = 315_360_000_000_000;
 
 /** What the window operations read and write. */
 type Tl = RangeState & Pick<ControlState, 'items' | 'clientTimeOffset' | 'customTime'>;
@@ -113,6 +115,90 @@ describe('applyRange', () => {
     expect(tl.end.valueOf()).toBeLessThanOrEqual(T + DAY);
     expect(width(tl)).toBe(DAY);
   });
+
+  it.each([
+    // [case, options, requested start and end, anchor, the window, the limits on its width]
+    ['an odd excess', { intervalMax: 1000 }, [T, T + 1307], undefined, [T + 154, T + 1154], [10, 1000]],
+    ['an even excess', { intervalMax: 1000 }, [T, T + 1308], undefined, [T + 154, T + 1154], [10, 1000]],
+    ['an odd shortfall', { intervalMin: 1000 }, [T, T + 307], undefined, [T - 347, T + 653], [1000, MAX]],
+    ['an even shortfall', { intervalMin: 1000 }, [T, T + 308], undefined, [T - 346, T + 654], [1000, MAX]],
+    [
+      'an odd excess with equal limits',
+      { intervalMin: 1000, intervalMax: 1000 },
+      [T, T + 1307],
+      undefined,
+      [T + 154, T + 1154],
+      [1000, 1000],
+    ],
+    [
+      'an odd shortfall with equal limits',
+      { intervalMin: 1000, intervalMax: 1000 },
+      [T, T + 307],
+      undefined,
+      [T - 347, T + 653],
+      [1000, 1000],
+    ],
+    // 250.5 and 749.5 ms, both rounded up.
+    [
+      'an excess about an anchor',
+      { intervalMax: 1000 },
+      [T, T + 2000],
+      T + 501,
+      [T + 251, T + 1251],
+      [10, 1000],
+    ],
+    [
+      'a shortfall about an anchor with equal limits',
+      { intervalMin: 3000, intervalMax: 3000 },
+      [T, T + 2000],
+      T + 501,
+      [T - 251, T + 2749],
+      [3000, 3000],
+    ],
+    [
+      'min and max 1 ms apart',
+      { min: new Date(T), max: new Date(T + 1) },
+      [T - 500, T + 500],
+      undefined,
+      [T, T + 1],
+      [1, 1],
+    ],
+    [
+      'an empty request with min and max 1 ms apart',
+      { min: T, max: T + 1 },
+      [T, T],
+      undefined,
+      [T, T + 1],
+      [1, 1],
+    ],
+    // Past 2^53 ms a shift by a difference is rounded.
+    [
+      'min and max at the first and last times, with a wider intervalMin',
+      { min: -LIMIT, max: LIMIT, intervalMin: 1e30 },
+      [0, 1],
+      undefined,
+      [-LIMIT, LIMIT],
+      [2 * LIMIT, 2 * LIMIT],
+    ],
+    [
+      'an infinite intervalMin about an anchor',
+      { intervalMin: Infinity },
+      [0, 1],
+      0,
+      [-LIMIT, LIMIT],
+      [0, 2 * LIMIT],
+    ],
+  ] as const)(
+    'meets the width limits exactly after %s',
+    (_, options, [s, e], anchor, expected, [lowest, widest]) => {
+      const { tl } = control(options);
+      range.applyRange(tl, s, e, anchor);
+      expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
+      expect(tl.start.valueOf()).toBeLessThan(tl.end.valueOf());
+      expect(width(tl)).toBeGreaterThanOrEqual(lowest);
+      expect(width(tl)).toBeLessThanOrEqual(widest);
+    },
+  );
 
   it('ignores limits whose time value is 0', () => {
     const { tl } = control({ min: new Date(0), max: 0 });

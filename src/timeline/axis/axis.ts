@@ -113,7 +113,7 @@ export function redrawAxis(tl: AxisState): void {
 
   const from = screenToTime(tl, -margin);
   const to = screenToTime(tl, size.contentWidth + margin);
-  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, 1 / tl.conversion.factor);
+  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, size.contentWidth + 2 * margin);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);

@@ -6,35 +6,41 @@ import { StepDate, tickLength } from './step-date';
  */
 const MIN_TICK_PX = 2;
 
+/**
+ * The automatic choice keeps the scale it had for a minimum step at or above its coarsest step, 1000
+ * years: just below it, the stand-in takes that step instead of a scale left from another range.
+ */
+const COARSEST_CHOICE = tickLength(StepDate.SCALE.YEAR, 1000) - 1;
+
 const standIns = new WeakMap<StepDate, StepDate>();
 
 /**
  * Sets the control's calendar to the drawn range and returns the calendar to draw the axis with: the
- * control's own, unless its ticks would lie closer than `MIN_TICK_PX`; then a stand-in that chooses
- * automatically, no finer than that, until the range fits the control's scale again. The control's own
- * scale and step stay as they are, for snapping and for its callers.
+ * control's own, unless its ticks would lie closer than `MIN_TICK_PX` across the `pixels` the range is
+ * drawn on; then a stand-in that chooses automatically, no finer than that, until the range fits the
+ * control's scale again. The control's own scale and step stay as they are, for snapping and for its
+ * callers.
  */
 export function drawingCalendar(
   step: StepDate,
   from: Date,
   to: Date,
   minimumStep: number,
-  msPerPixel: number,
+  pixels: number,
 ): StepDate {
   step.setRange(from, to, minimumStep);
-  // The range the calendar holds: the one given, or its last one when the bounds were invalid, as they
-  // are while the content has no width; then there is no pixel to go by, and a tick or two must do.
-  const start = step._start;
-  const end = step._end;
-  const finest = Number.isFinite(msPerPixel)
-    ? MIN_TICK_PX * msPerPixel
-    : Math.abs(end.valueOf() - start.valueOf());
+  // The range the calendar holds: the one given, or its last one when the bounds were invalid (while
+  // the content has no width, or past the times a Date holds). Measured against the pixels either way,
+  // the tick count follows the width, whatever range was kept; without a width a tick or two must do.
+  const span = Math.abs(step._end.valueOf() - step._start.valueOf());
+  const finest = pixels > 0 ? (MIN_TICK_PX * span) / pixels : span;
   if (!(tickLength(step.scale, step.step) < finest)) return step;
   let standIn = standIns.get(step);
   if (!standIn) {
     standIn = new StepDate();
     standIns.set(step, standIn);
   }
-  standIn.setRange(start, end, minimumStep > finest ? minimumStep : finest);
+  const coarsest = minimumStep > finest ? minimumStep : finest;
+  standIn.setRange(step._start, step._end, Math.min(coarsest, COARSEST_CHOICE));
   return standIn;
 }

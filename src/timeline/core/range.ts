@@ -110,6 +110,9 @@ export function applyRange(
 
   let intervalMin = intervalOption(option(tl.options, 'intervalMin'), MIN_INTERVAL);
   if (intervalMin < MIN_INTERVAL) intervalMin = MIN_INTERVAL;
+  // No window is wider than the times a Date holds, so a wider minimum asks for nothing more; an infinite
+  // one could not be shared between the two sides.
+  if (intervalMin > 2 * TIME_LIMIT) intervalMin = 2 * TIME_LIMIT;
   let intervalMax = intervalOption(option(tl.options, 'intervalMax'), MAX_INTERVAL);
   if (intervalMax > MAX_INTERVAL) intervalMax = MAX_INTERVAL;
   if (intervalMax < intervalMin) intervalMax = intervalMin;
@@ -125,17 +128,21 @@ export function applyRange(
   if (s >= e) e += DAY;
 
   // Growing and shrinking keep the anchor at the same fraction of the width; an empty window has no
-  // fraction to keep, so it grows about its centre.
+  // fraction to keep, so it grows about its centre. The start's side takes its rounded share and the end's
+  // side the rest, so that the width comes out at the limit exactly: rounded apart, the two halves of an
+  // odd excess would both round up, one millisecond too many.
   const fraction = a !== undefined && width > 0 ? (a - s) / width : 0.5;
   if (width < intervalMin) {
     const p = intervalMin - width;
-    s -= roundHalfUp(p * fraction);
-    e += roundHalfUp(p * (1 - fraction));
+    const before = roundHalfUp(p * fraction);
+    s -= before;
+    e += p - before;
   }
   if (width > intervalMax) {
     const p = width - intervalMax;
-    s += roundHalfUp(p * fraction);
-    e -= roundHalfUp(p * (1 - fraction));
+    const before = roundHalfUp(p * fraction);
+    s += before;
+    e -= p - before;
   }
   // The day that turns an empty or inverted window over is not in `width`: hold the result to the
   // maximum too, about its centre.
@@ -157,14 +164,16 @@ export function applyRange(
   }
 
   // No limit of the options can hold a window beyond the representable times, so this comes last of all.
+  // Each end is held as well as moved: past 2^53 ms a difference is rounded, and a shift by it could
+  // leave an end one millisecond beyond.
   if (e - s > 2 * TIME_LIMIT) {
     s = -TIME_LIMIT;
     e = TIME_LIMIT;
   } else if (s < -TIME_LIMIT) {
-    e += -TIME_LIMIT - s;
+    e = Math.min(e + (-TIME_LIMIT - s), TIME_LIMIT);
     s = -TIME_LIMIT;
   } else if (e > TIME_LIMIT) {
-    s -= e - TIME_LIMIT;
+    s = Math.max(s - (e - TIME_LIMIT), -TIME_LIMIT);
     e = TIME_LIMIT;
   }
 
