@@ -1,6 +1,8 @@
 import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
+import { option } from '../core/options';
 import { drawSelected, type SelectionState } from '../core/selection';
-import { placeOf, setMarkup } from './item-blocks';
+import { placeOf } from './item-blocks';
+import { setMarkup } from './markup';
 import { createBlock, setPx } from '../dom';
 import {
   extentAt,
@@ -63,6 +65,7 @@ function release(items: ItemsElements, drawn: Drawn, item: ItemRecord): void {
 function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
   const owners = new Set<ItemRecord>();
   const positions: number[] = [];
+  const sanitize = option(tl.options, 'sanitize');
   tl.items.forEach((item, i) => {
     const element = item.element;
     const kind = kindOf(item);
@@ -70,7 +73,7 @@ function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
     owners.add(item);
     positions.push(i);
     const content = kind.content(element);
-    if (content) setMarkup(content, item.content);
+    if (content) setMarkup(content, item.content, sanitize);
   });
   for (const item of drawn.owners) if (!owners.has(item)) release(items, drawn, item);
   drawn.owners = owners;
@@ -143,10 +146,11 @@ function giveBlocks(
   item: ItemRecord,
   kind: ItemKind,
 ): ItemElement {
-  const element = kind.pool(items).pop() ?? kind.create(item.content);
+  const sanitize = option(tl.options, 'sanitize');
+  const element = kind.pool(items).pop() ?? kind.create(item.content, sanitize);
   setShown(kind, element, true);
   const content = kind.content(element);
-  if (content) setMarkup(content, item.content);
+  if (content) setMarkup(content, item.content, sanitize);
   insertAt(tl, items, drawn, i, kind, element);
   item.element = element;
   item.hidden = false;
