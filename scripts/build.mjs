@@ -57,7 +57,15 @@ function labelPadding(css, padding) {
   return css.replace(rule, `$1${padding};`);
 }
 
+/** The package's runtime dependencies: the module imports them, and a bundler resolves them once for a page. */
+async function dependencies() {
+  /** @type {unknown} */
+  const parsed = JSON.parse(await readFile(`${root}package.json`, 'utf8'));
+  return Object.keys(/** @type {{ dependencies?: Record<string, string> }} */ (parsed).dependencies ?? {});
+}
+
 async function buildModule() {
+  const external = await dependencies();
   await build({
     root,
     configFile: false,
@@ -68,6 +76,7 @@ async function buildModule() {
       target: 'es2022',
       minify: false,
       lib: { entry: `${root}src/timeline/index.ts`, formats: ['es'], fileName: () => 'index.js' },
+      rolldownOptions: { external },
     },
   });
   execFileSync('npx', ['tsc', '-p', 'tsconfig.lib.json'], { cwd: root, stdio: 'inherit' });

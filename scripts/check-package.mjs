@@ -1,7 +1,7 @@
 // @ts-check
 // Checks the package as a user gets it: packs it as npm would publish it, checks that it holds the library
-// and nothing of the app, installs the tarball into a new project (offline: the package needs nothing
-// else), resolves its exports there, compares its declarations with the README's Public API and
+// and nothing of the app, installs the tarball into a new project (offline: its one dependency comes
+// from npm's cache, where the project's own install put it), resolves its exports there, compares its declarations with the README's Public API and
 // type-checks that project's uses of it, ES modules and a page's classic script (test/package/), under
 // each module resolution for ES modules; then has
 // @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.

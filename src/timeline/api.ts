@@ -77,6 +77,12 @@ export interface TimelineOptions {
    * selected item's deletion, Escape unselects. Default true.
    */
   keyboard?: boolean;
+  /**
+   * Item contents and group labels are sanitised before they are shown: formatting stays, scripts,
+   * event handler attributes and `javascript:` addresses are removed. Turn it off only for a page whose
+   * markup is all its own. Default true.
+   */
+  sanitize?: boolean;
   /** A CSS length that fixes the group column's width; without it the column fits its widest label. */
   groupsWidth?: string;
   /** With `end`, the window shown by `draw`; null counts as not given. */

@@ -5,6 +5,12 @@ import { test, expect, ORIGIN } from './support/app';
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url));
 
+const NAMESPACES = [
+  'http://www.w3.org/1999/xhtml',
+  'http://www.w3.org/2000/svg',
+  'http://www.w3.org/1998/Math/MathML',
+];
+
 async function files(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const found: string[] = [];
@@ -23,7 +29,9 @@ test('the asset package refers to nothing outside itself', async () => {
     // The font's licence is kept word for word, web addresses included; nothing loads it.
     if (!/\.(html|js|css)$|^fontbase64$/.test(name)) continue;
     const text = await readFile(file, 'utf8');
-    for (const match of text.matchAll(/(?:https?:)?\/\/[a-z0-9.-]+\.[a-z]{2,}[^\s"')]*/gi)) {
+    // The sanitiser names the XML namespaces of HTML, SVG and MathML: names, which nothing loads.
+    const scanned = NAMESPACES.reduce((rest, namespace) => rest.replaceAll(namespace, ''), text);
+    for (const match of scanned.matchAll(/(?:https?:)?\/\/[a-z0-9.-]+\.[a-z]{2,}[^\s"')]*/gi)) {
       offending.push(`${name}: ${match[0]}`);
     }
   }

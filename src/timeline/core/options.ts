@@ -33,6 +33,7 @@ export const DEFAULT_OPTIONS = {
   animateZoom: true,
   style: 'box',
   keyboard: true,
+  sanitize: true,
 } as const satisfies TimelineOptions;
 
 type Defaulted = keyof typeof DEFAULT_OPTIONS;

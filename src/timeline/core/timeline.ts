@@ -44,7 +44,7 @@ import { optionalTimeValue } from './arguments';
 import * as confirm from './confirm';
 import * as data from './data';
 import { trigger } from './notify';
-import { defaultOptions } from './options';
+import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
@@ -361,13 +361,13 @@ export class Timeline implements ControlState, InputOperations {
     redrawItems(this);
   }
   createEventBox(content: string): ItemElement {
-    return createEventBox(content);
+    return createEventBox(content, option(this.options, 'sanitize'));
   }
   createEventDot(content: string): ItemElement {
-    return createEventDot(content);
+    return createEventDot(content, option(this.options, 'sanitize'));
   }
   createEventRange(content: string): ItemElement {
-    return createEventRange(content);
+    return createEventRange(content, option(this.options, 'sanitize'));
   }
   repositionItem(item: ItemRecord, left?: number, right?: number): void {
     repositionItem(this, item, left, right);

@@ -2,6 +2,7 @@ import type { ControlState, GroupElements } from '../types';
 import { option } from '../core/options';
 import { createBlock } from '../dom';
 import { drawnMargin } from './drawn-span';
+import { setMarkup } from './markup';
 
 /** The group column's blocks and the groups they show. */
 export type GroupsState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'pan'>;
@@ -40,6 +41,7 @@ function groupElements(tl: GroupsState): GroupElements {
 function syncElements(tl: GroupsState, groups: GroupElements): void {
   const { frame, labels, labelLines, itemLines } = groups;
   const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
+  const sanitize = option(tl.options, 'sanitize');
   tl.groups.forEach((group, i) => {
     let label = labels[i];
     if (!label) {
@@ -56,7 +58,7 @@ function syncElements(tl: GroupsState, groups: GroupElements): void {
       content?.insertBefore(itemLine, content.firstChild);
       itemLines.push(itemLine);
     }
-    label.innerHTML = group.content;
+    setMarkup(label, group.content, sanitize);
     label.style.whiteSpace = wrap;
     label.style.display = '';
   });

@@ -1,15 +1,11 @@
 /*
  * The item elements and the writes into them. Every redraw places every item in the window, and a data
  * change builds thousands of elements: a hidden block leaves the document, and a content block keeps the
- * markup it shows, so that the same markup is not parsed again. Only the item modules write item elements.
+ * markup it shows (markup.ts), so that the same markup is not parsed again. Only the item modules write
+ * item elements.
  */
 
 import { forgetWhileHidden, setStyle } from '../dom';
-
-/** A content block with the markup it shows. */
-interface Drawn extends HTMLElement {
-  markup?: string;
-}
 
 /**
  * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
@@ -48,19 +44,4 @@ export function removeBlock(element: HTMLElement | undefined): void {
   if (!element) return;
   element.remove();
   places.get(element)?.remove();
-}
-
-/**
- * Markup in which the parser sees nothing but text, not even a line break it would normalise, gives one
- * text node with that very text: set as text, it skips the parser.
- */
-const PLAIN_TEXT = /^[^<>&\r\0\uD800-\uDFFF]*$/;
-
-/** Content is the application's own markup; parsing it again for the same text would change nothing. */
-export function setMarkup(block: HTMLElement, markup: string): void {
-  const drawn = block as Drawn;
-  if (drawn.markup === markup) return;
-  drawn.markup = markup;
-  if (block.ownerDocument.contentType === 'text/html' && PLAIN_TEXT.test(markup)) block.textContent = markup;
-  else block.innerHTML = markup;
 }

@@ -2,7 +2,8 @@ import type { ControlState, ItemElement, ItemRecord, ItemType, ItemsElements } f
 import { option } from '../core/options';
 import { createBlock, setPx, type PixelStyle } from '../dom';
 import { drawnMargin } from './drawn-span';
-import { removeBlock, setDisplay, setMarkup } from './item-blocks';
+import { removeBlock, setDisplay } from './item-blocks';
+import { setMarkup } from './markup';
 import { innerSize, outerSize } from './measure';
 import { timeToScreen } from '../core/range';
 
@@ -35,7 +36,8 @@ export interface Extent {
 export interface ItemKind {
   /** The blocks of this kind that wait to be handed to an item. */
   pool(items: ItemsElements): ItemElement[];
-  create(content: string): ItemElement;
+  /** Blocks that show `content`, sanitised unless `sanitize` is off. */
+  create(content: string, sanitize: boolean): ItemElement;
   /** The block that shows the content's markup. */
   content(element: ItemElement): HTMLElement | undefined;
   /** Blocks that lie in the items frame beside the element: drawn behind every item, and after it. */
@@ -102,30 +104,30 @@ function block(kind: Block): HTMLDivElement {
   return element;
 }
 
-function contentBlock(markup: string): HTMLDivElement {
+function contentBlock(markup: string, sanitize: boolean): HTMLDivElement {
   const content = createBlock('timeline-event-content');
-  setMarkup(content, markup);
+  setMarkup(content, markup, sanitize);
   return content;
 }
 
-export function createEventRange(content: string): ItemElement {
+export function createEventRange(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(RANGE_BLOCK);
-  element.appendChild(contentBlock(content));
+  element.appendChild(contentBlock(content, sanitize));
   return element;
 }
 
 /** The box with its line and dot, which are not attached: they go into the items frame beside it. */
-export function createEventBox(content: string): ItemElement {
+export function createEventBox(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(BOX_BLOCK);
-  element.appendChild(contentBlock(content));
+  element.appendChild(contentBlock(content, sanitize));
   element.line = block(LINE_BLOCK);
   element.dot = block(DOT_BLOCK);
   return element;
 }
 
-export function createEventDot(content: string): ItemElement {
+export function createEventDot(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(DOT_ITEM_BLOCK);
-  const text = contentBlock(content);
+  const text = contentBlock(content, sanitize);
   const dot = block(DOT_OF_ITEM);
   element.appendChild(text);
   element.appendChild(dot);

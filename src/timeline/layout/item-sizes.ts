@@ -1,5 +1,6 @@
 import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
-import { setMarkup } from './item-blocks';
+import { option } from '../core/options';
+import { setMarkup } from './markup';
 import { forgetItemIndex, type IndexState } from './item-index';
 import {
   extentAt,
@@ -153,10 +154,12 @@ function probe(
   selected: boolean,
 ): Probe {
   const frame = items.frame;
-  const element = kind.pool(items).pop() ?? kind.create(record.content);
+  // Written as the item's own blocks are, so that the size is that of what is shown.
+  const sanitize = option(tl.options, 'sanitize');
+  const element = kind.pool(items).pop() ?? kind.create(record.content, sanitize);
   setShown(kind, element, true);
   const content = kind.content(element);
-  if (content) setMarkup(content, record.content);
+  if (content) setMarkup(content, record.content, sanitize);
   if (selected) kind.setClasses(element, true);
   // Where its time puts a range, cut to the drawing window; anything else at 0: far from it, a block's
   // rectangle is read in too few digits to give its size exactly.

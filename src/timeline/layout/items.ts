@@ -1,6 +1,8 @@
 import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
+import { option } from '../core/options';
 import { drawSelected, type SelectionState } from '../core/selection';
-import { placeOf, setMarkup } from './item-blocks';
+import { placeOf } from './item-blocks';
+import { setMarkup } from './markup';
 import { createBlock, setPx } from '../dom';
 import {
   extentAt,
@@ -71,6 +73,7 @@ function release(tl: ItemsState, items: ItemsElements, drawn: Drawn, item: ItemR
 function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
   const owners = new Map<ItemRecord, ItemKind>();
   const positions: number[] = [];
+  const sanitize = option(tl.options, 'sanitize');
   tl.items.forEach((item, i) => {
     const element = item.element;
     const kind = kindOf(item);
@@ -78,7 +81,7 @@ function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
     owners.set(item, kind);
     positions.push(i);
     const content = kind.content(element);
-    if (content) setMarkup(content, item.content);
+    if (content) setMarkup(content, item.content, sanitize);
   });
   for (const [item, kind] of drawn.owners) if (!owners.has(item)) release(tl, items, drawn, item, kind);
   drawn.owners = owners;
@@ -151,10 +154,11 @@ function giveBlocks(
   item: ItemRecord,
   kind: ItemKind,
 ): ItemElement {
-  const element = kind.pool(items).pop() ?? kind.create(item.content);
+  const sanitize = option(tl.options, 'sanitize');
+  const element = kind.pool(items).pop() ?? kind.create(item.content, sanitize);
   setShown(kind, element, true);
   const content = kind.content(element);
-  if (content) setMarkup(content, item.content);
+  if (content) setMarkup(content, item.content, sanitize);
   insertAt(tl, items, drawn, i, kind, element);
   item.element = element;
   item.hidden = false;
