@@ -301,6 +301,8 @@ export interface PanState {
   scroll?: number;
   /** Whether the content itself scrolls, rather than its layers being translated. */
   byScroll: boolean;
+  /** After the release, while the cover stays up: what gives it the cursor of what lies under the pointer. */
+  follow?: (event: MouseEvent) => void;
 }
 
 export type NotificationName = keyof TimelineNotifications;

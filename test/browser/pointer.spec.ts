@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { afterIdle, openControl, windowOf } from './support/control';
+import { afterIdle, holdIdle, openControl, windowOf } from './support/control';
 import { installCounters, readCounters } from './support/counting';
 import type { TimelineOptions } from '../../src/timeline/types';
 
@@ -263,6 +263,8 @@ for (const editable of [false, true]) {
     const selected = await itemCentre(page, 1);
     const selectedCursor = editable ? 'move' : 'auto';
     expect(await cursorsAt(page, [pressed, selected])).toEqual(['auto', selectedCursor]);
+    // The drag's cover stays up after the release until the browser is idle, which does not come here.
+    await holdIdle(page);
 
     await page.mouse.move(pressed.x, pressed.y);
     await page.mouse.down();
@@ -275,10 +277,15 @@ for (const editable of [false, true]) {
     ]);
     await page.mouse.up();
 
-    expect(await cursorsAt(page, [await itemCentre(page, 0), await itemCentre(page, 1)])).toEqual([
-      'auto',
-      selectedCursor,
-    ]);
+    // The cover is still up: the pointer shows what lies under it at once, and wherever it goes.
+    expect(await page.evaluate(() => tl.dom.panCover?.style.display)).toBe('');
+    const released = { x: pressed.x + 30, y: pressed.y };
+    const over = await itemCentre(page, 1);
+    expect(await cursorsAt(page, [released])).toEqual(['auto']);
+    await page.mouse.move(over.x, over.y);
+    expect(await cursorsAt(page, [over])).toEqual([selectedCursor]);
+    await page.mouse.move(released.x, released.y);
+    expect(await cursorsAt(page, [released])).toEqual(['auto']);
     expect(await page.evaluate(() => tl.items.map((item) => item.element?.style.cursor))).toEqual([
       '',
       editable ? 'move' : '',
@@ -289,6 +296,14 @@ for (const editable of [false, true]) {
     await page.mouse.click(again.x, again.y);
     expect(await page.evaluate(() => tl.getSelection())).toEqual([{ row: 0 }]);
     expect(await cursorsAt(page, [again])).toEqual([selectedCursor]);
+
+    // The next drag's cover shows "move" again, over the selected item too.
+    const other = await itemCentre(page, 1);
+    await page.mouse.move(other.x, other.y);
+    await page.mouse.down();
+    await page.mouse.move(other.x + 30, other.y, { steps: 3 });
+    expect(await cursorsAt(page, [await itemCentre(page, 0)])).toEqual(['move']);
+    await page.mouse.up();
   });
 }
 

@@ -7,6 +7,7 @@ import { followedTouch } from './touch';
 import {
   beginPan,
   beginPanWhenIdle,
+  coverFollowsPointer,
   panTo,
   placeCover,
   releasePan,
@@ -166,7 +167,7 @@ function dragWindow(tl: PointerState, params: DragState, dx: number): void {
   trigger(tl, 'rangechange');
 }
 
-export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): void {
+export function onMouseUp(tl: PointerState, event: MouseEvent | TouchEvent): void {
   const params = tl.eventParams;
   // First, so that a failure further on does not leave the page-level handlers behind.
   detachStored(tl, 'onMouseMove', document);
@@ -178,6 +179,7 @@ export function onMouseUp(tl: PointerState, _event: MouseEvent | TouchEvent): vo
   // Also after a marker's drag, which had no pan to end.
   placeCover(tl);
   resetCursor(tl, gesture);
+  if (!isTouchEvent(event)) coverFollowsPointer(tl, event);
 
   if (params.customTime) {
     trigger(tl, 'timechanged');

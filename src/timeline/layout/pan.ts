@@ -6,11 +6,11 @@ import { redrawGroups, type GroupsState } from './groups';
 /** The drag's pan record, the layers it moves, and what it draws wide. */
 export type PanningState = Pick<
   ControlState,
-  'dom' | 'eventParams' | 'gesture' | 'items' | 'panIdle' | 'update'
+  'dom' | 'eventParams' | 'gesture' | 'items' | 'panIdle' | 'update' | 'attached'
 > &
   AxisState &
   GroupsState;
-import { createBlock, setPx, setStyle } from '../dom';
+import { attachNoted, createBlock, detachNoted, setPx, setStyle } from '../dom';
 import { drawnMargin } from './drawn-span';
 import { whenIdle } from '../core/idle';
 
@@ -61,7 +61,8 @@ export function placeLayers(tl: PanningState): void {
  * block; it finds the cover first (or a handle, which lies higher) and looks no further. The cover takes
  * the frame's cursor, which the items do not. Up while the content scrolls for a drag and while the
  * marker is dragged across items; hidden at rest, where the items take the pointer. Left up after the
- * release until the content goes back to rest: hiding it sooner would layer the content anew.
+ * release until the content goes back to rest: hiding it sooner, or letting the pointer through it,
+ * would layer the content anew. Meanwhile it shows the cursor of what lies under the pointer.
  */
 export function placeCover(tl: PanningState): void {
   const content = tl.dom.content;
@@ -149,11 +150,41 @@ export function panTo(tl: PanningState): void {
   redrawAxisEdge(tl);
 }
 
+/** The cursor the pointer would show at a point without the cover: that of what lies under it. */
+function cursorBeneath(cover: HTMLElement, x: number, y: number): string {
+  const beneath = document.elementsFromPoint(x, y).find((element) => element !== cover);
+  return beneath ? getComputedStyle(beneath).cursor : '';
+}
+
+/**
+ * Once the release has put the cursors back: the cover that stays up shows the cursor of what lies
+ * under the pointer, at the release and wherever the pointer goes until the content is back at rest.
+ * Its cursor is its own and it has no children, so this restyles nothing else.
+ */
+export function coverFollowsPointer(tl: PanningState, released: MouseEvent): void {
+  const pan = tl.pan;
+  const cover = tl.dom.panCover;
+  if (!pan?.byScroll || !cover || tl.gesture) return;
+  const follow = (event: MouseEvent): void => {
+    cover.style.cursor = cursorBeneath(cover, event.clientX, event.clientY);
+  };
+  follow(released);
+  if (pan.follow) return;
+  pan.follow = follow;
+  attachNoted(tl.attached, cover, 'mousemove', follow);
+}
+
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
 export function endPan(tl: PanningState): void {
   const pan = tl.pan;
   if (!pan) return;
   tl.pan = undefined;
+  const cover = tl.dom.panCover;
+  if (pan.follow && cover) {
+    detachNoted(tl.attached, cover, 'mousemove', pan.follow);
+    // The next drag's cover shows the frame's cursor again.
+    cover.style.cursor = '';
+  }
   if (pan.byScroll) {
     if (tl.dom.content) tl.dom.content.scrollLeft = 0;
   } else {

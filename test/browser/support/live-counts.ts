@@ -17,11 +17,24 @@ async function readCounts(cdp: CDPSession): Promise<LiveCounts> {
 }
 
 /**
- * The page's live nodes and listeners once garbage collection frees nothing more (needs
+ * Resolves once the page has painted a frame. Until then the renderer keeps what it painted last, and
+ * through that the blocks removed since, with every node of their tree: a control destroyed after it
+ * was painted is held for up to a frame.
+ */
+async function painted(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))',
+    awaitPromise: true,
+  });
+}
+
+/**
+ * The page's live nodes and listeners, after a frame, once garbage collection frees nothing more (needs
  * `Performance.enable`). Nodes reachable only through other collected objects, such as the values of a
  * weak map, may take more than one collection.
  */
 export async function liveCounts(cdp: CDPSession): Promise<LiveCounts> {
+  await painted(cdp);
   let last: LiveCounts | undefined;
   for (let round = 0; round < 5; round++) {
     await cdp.send('HeapProfiler.collectGarbage');
