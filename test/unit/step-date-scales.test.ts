@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { StepDate, type Scale } from '../../src/timeline/axis/step-date';
-import { SCALE, fixed, t } from './step-date-helpers';
+import { SCALE, fixed, iterate, stamp, t } from './step-date-helpers';
 
 const ZONE = process.env.TZ ?? 'UTC';
 
@@ -25,9 +25,11 @@ const CHANGES: Readonly<Record<string, readonly number[]>> = {
   'Australia/Sydney': [Date.UTC(2024, 3, 6, 16), Date.UTC(2024, 9, 5, 16)],
 };
 
-/** A leap day, month and year ends in both halves of the year, a whole hour, a negative year; then
- * the last millisecond before each clock change and half an hour after it (a repeated hour's second
- * pass where the clocks go back). */
+/**
+ * A leap day, month and year ends in both halves of the year, a whole hour, a negative year; then the
+ * last millisecond before each clock change and half an hour after it (a repeated hour's second pass
+ * where the clocks go back).
+ */
 function samples(): Date[] {
   const dates = [
     t(2024, 1, 29, 13, 47, 31, 517),
@@ -80,5 +82,50 @@ const recorded = JSON.parse(
 describe(`StepDate scales in ${ZONE}`, () => {
   it('round down, step on, snap and label as they did before the table', () => {
     expect(results()).toEqual(recorded[ZONE]);
+  });
+});
+
+describe('StepDate scale table', () => {
+  // The automatic choice, coarsest first: scale, step and the threshold the minimum step must lie below.
+  const ROWS: readonly (readonly [Scale, number, number])[] = [
+    ...[1000, 500, 100, 50, 10, 5, 1].map((step) => [SCALE.YEAR, step, step * 31_104_000_000] as const),
+    [SCALE.MONTH, 3, 7_776_000_000],
+    [SCALE.MONTH, 1, 2_592_000_000],
+    [SCALE.DAY, 5, 432_000_000],
+    [SCALE.DAY, 2, 172_800_000],
+    [SCALE.DAY, 1, 86_400_000],
+    [SCALE.HOUR, 4, 14_400_000],
+    [SCALE.HOUR, 1, 3_600_000],
+    ...[15, 10, 5, 1].map((step) => [SCALE.MINUTE, step, step * 60_000] as const),
+    ...[15, 10, 5, 1].map((step) => [SCALE.SECOND, step, step * 1000] as const),
+    ...[200, 100, 50, 10, 5, 1].map((step) => [SCALE.MILLISECOND, step, step] as const),
+  ];
+
+  it('chooses each row just below its threshold and the coarser row at it', () => {
+    const sd = new StepDate();
+    ROWS.forEach(([scale, step, threshold], i) => {
+      sd.setScale(SCALE.DAY, 7);
+      sd.setMinimumStep(threshold - 0.5);
+      expect([sd.scale, sd.step], `below row ${i + 1}`).toEqual([scale, step]);
+      sd.setScale(SCALE.DAY, 7);
+      sd.setMinimumStep(threshold);
+      const coarser = ROWS[i - 1] ?? [SCALE.DAY, 7];
+      expect([sd.scale, sd.step], `at row ${i + 1}`).toEqual([coarser[0], coarser[1]]);
+    });
+  });
+
+  it('walks, labels and snaps nothing at a value outside the seven scales', () => {
+    const sd = fixed(SCALE.HOUR, 1, t(2024, 2, 7, 10, 30), t(2024, 2, 7, 12));
+    sd.scale = Number('9') as Scale;
+    // A tick that cannot move goes to the range end once, then past it.
+    expect(iterate(sd).map(stamp)).toEqual(['2024-03-07 10:30:00.000', '2024-03-07 12:00:00.000']);
+    const time = t(2024, 2, 7, 10, 31);
+    sd.snap(time);
+    expect([stamp(time), sd.isMajor(), sd.getLabelMinor(), sd.getLabelMajor()]).toEqual([
+      '2024-03-07 10:31:00.000',
+      false,
+      '',
+      '',
+    ]);
   });
 });
