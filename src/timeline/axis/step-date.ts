@@ -17,9 +17,15 @@ export class StepDate {
 
   /** The tick at which the iteration stands. */
   current: Date;
-  /** First bound of the range. */
+  /**
+   * First bound of the range; the axis drawing reads it, callers do not.
+   * @internal
+   */
   _start: Date;
-  /** Last bound of the range, inclusive. */
+  /**
+   * Last bound of the range, inclusive.
+   * @internal
+   */
   _end: Date;
   /** When set, every `setRange` chooses scale and step from its minimum step. */
   autoScale = true;
