@@ -96,9 +96,9 @@ async function quickStart() {
 }
 
 /**
- * What the README's Public API names: the table's operations, the options, the notifications and the
- * registry's operations, and the names the package exports.
- * @returns {Promise<Record<'operations' | 'options' | 'notifications' | 'registry' | 'exports', string[]>>}
+ * What the README's Public API names: the table's operations, the options, the notifications, the
+ * registry's operations, the step calendar's operations and fields, and the names the package exports.
+ * @returns {Promise<Record<'operations' | 'options' | 'notifications' | 'registry' | 'stepDate' | 'exports', string[]>>}
  */
 async function documentedApi() {
   const readme = await readFile(join(root, 'README.md'), 'utf8');
@@ -121,18 +121,23 @@ async function documentedApi() {
     .map((row) => row.split('|')[1] ?? '')
     .join(' ');
   const notifications = paragraph('Notifications go to');
+  const stepDate = paragraph('`StepDate` is the step calendar');
+  const fields = /fields\s+((?:`\w+`(?:,\s*)?)+)/.exec(stepDate)?.[1];
+  if (!fields) throw new Error('README.md: the StepDate paragraph names no fields');
   return {
     operations: names(table, /`(\w+)\(/g),
     options: names(paragraph('Options (defaults):'), /`(\w+)`/g),
     notifications: names(notifications, /"(\w+)"/g),
     registry: names(notifications.slice(0, notifications.indexOf(' and, when')), /`(\w+)[(`]/g),
+    stepDate: [...names(stepDate, /`(\w+)\(/g), ...names(fields, /`(\w+)`/g)],
     exports: names(paragraph('The package exports'), /`(\w+)`/g),
   };
 }
 
 /**
  * The installed declarations export the names the README lists, and the control, its options, its
- * notifications and the registry have the members it names: no more, no fewer.
+ * notifications, the registry and the step calendar have the members it names: no more, no fewer (so
+ * the calendar's range, which only the axis drawing reads, stays out).
  * @param {string} project
  */
 async function checkDocumentedApi(project) {
@@ -180,6 +185,7 @@ async function checkDocumentedApi(project) {
     ...differences('TimelineOptions', members('TimelineOptions'), documented.options),
     ...differences('TimelineNotifications', members('TimelineNotifications'), documented.notifications),
     ...differences('EventRegistry', members('EventRegistry'), documented.registry),
+    ...differences('StepDate', members('StepDate'), documented.stepDate),
   ];
   if (problems.length > 0)
     throw new Error(`The declarations and the README's Public API differ.\n${problems.join('\n')}`);

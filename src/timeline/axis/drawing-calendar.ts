@@ -1,4 +1,5 @@
-import { StepDate, tickLength } from './step-date';
+import { tickLength } from './scale-table';
+import { StepDate } from './step-date';
 
 /**
  * Ticks closer than this are never drawn: every tick costs elements, and a fixed fine scale over a wide
