@@ -334,8 +334,17 @@ export interface Change {
   stacked?: boolean;
   /** The selection changed: its handles follow. */
   selection?: boolean;
+  /** An item was selected: its blocks take the selected look. */
+  selected?: boolean;
+  /** The current time moved, or its refresh came. */
   currentTime?: boolean;
   customTime?: boolean;
+  /** Input came that a released pan's scrolled content must not meet: put back at rest and drawn. */
+  settle?: boolean;
+  /** A window drag began its pan: the axis and the group lines are drawn wide. */
+  panBegun?: boolean;
+  /** A pan scrolled the content: the major labels keep to its left edge. */
+  panned?: boolean;
   /** A change that restacks does it in timed steps. */
   animate?: boolean;
 }

@@ -46,11 +46,12 @@ describe('confirmDeleteItem', () => {
       seen.push([selection.getSelection(tl), tl.applyDelete, update.mock.calls.length]),
     );
     confirm.confirmDeleteItem(tl, 1);
-    expect(seen).toEqual([[[{ row: 1 }], true, 0]]);
+    // The selected look is shown to them.
+    expect(seen).toEqual([[[{ row: 1 }], true, 1]]);
     expect(tl.items.map((i) => i.type)).toEqual(['range', 'dot']);
     expect(tl.data).toHaveLength(2);
     expect([tl.selection, tl.applyDelete]).toEqual([undefined, false]);
-    expect(update.mock.calls).toEqual([[{ data: true, animate: true }]]);
+    expect(update.mock.calls).toEqual([[{ selected: true }], [{ data: true, animate: true }]]);
   });
 
   it('keeps the item, still selected, when one of two listeners vetoes', () => {
@@ -61,6 +62,7 @@ describe('confirmDeleteItem', () => {
     });
     events.addListener(tl, 'delete', second);
     selection.selectItem(tl, 2);
+    update.mockClear();
     confirm.confirmDeleteItem(tl, 2);
     expect(second).toHaveBeenCalledOnce();
     expect(tl.items).toHaveLength(3);
@@ -84,6 +86,7 @@ describe('confirmDeleteItem', () => {
     const { tl, update } = control();
     const heard = listenToAll(tl);
     selection.selectItem(tl, 1);
+    update.mockClear();
     expect(() => {
       confirm.confirmDeleteItem(tl, index);
     }).toThrow(error);

@@ -112,6 +112,7 @@ function bound(kind: Kind, options: TimelineOptions = {}) {
 function selectWithElements(tl: DataState, index: number): void {
   for (const item of tl.items) item.element = { className: '', style: { cursor: '' } } as ItemElement;
   selection.selectItem(tl, index);
+  vi.mocked(tl.update).mockClear();
 }
 
 describe('setData', () => {

@@ -18,9 +18,14 @@ function item(type: ItemType, start: number, end?: number): ItemRecord {
   return record;
 }
 
-/** Three items, a range, a box and a dot, in a window of ten hours; the update is recorded. */
+/**
+ * Three items, a range, a box and a dot, in a window of ten hours; the update is recorded, and gives a
+ * selected item its look as the commit does.
+ */
 function control(options: TimelineOptions = {}) {
-  const update = vi.fn<(change: Change) => void>();
+  const update = vi.fn((change: Change) => {
+    if (change.selected) selection.drawSelection(tl);
+  });
   const tl: SelectionState & RangeState = {
     options: { ...defaultOptions(), ...options },
     items: [item('range', T, T + 3 * HOUR + 1), item('box', T + HOUR), item('dot', T + 2 * HOUR)],
@@ -136,7 +141,7 @@ describe('the selection record', () => {
       expect(selection.setSelection(tl, [{ row }])).toBe(true);
       expect(tl.selection?.index).toBe(row);
       expect(shown(tl)).toEqual([centre - 5 * HOUR, centre + 5 * HOUR]);
-      expect(update.mock.calls).toEqual([[{ window: true }]]);
+      expect(update.mock.calls).toEqual([[{ selected: true }], [{ window: true }]]);
       expect(heard).toEqual([]);
     },
   );
@@ -152,7 +157,8 @@ describe('the selection record', () => {
     expect(selection.setSelection(tl)).toBe(false);
     expect(tl.selection).toBeUndefined();
     expect(shown(tl)).toEqual([T - 5 * HOUR, T + 5 * HOUR]);
-    expect(update).not.toHaveBeenCalled();
+    // Only the two selections asked for a look.
+    expect(update.mock.calls).toEqual([[{ selected: true }], [{ selected: true }]]);
   });
 });
 
@@ -181,6 +187,7 @@ describe('an index that is not a whole number', () => {
     const { tl, update } = control();
     const heard = listenToAll(tl);
     selection.selectItem(tl, 2);
+    update.mockClear();
     expect(() => {
       call(tl);
     }).toThrow(message);

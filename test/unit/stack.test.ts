@@ -6,8 +6,8 @@ import type { StackState } from '../../src/timeline/layout/stack';
 import type { Change, FinalBox, GroupRecord, ItemRecord, TimelineOptions } from '../../src/timeline/types';
 import { itemRecord as item, stackState } from './fakes';
 
-// Stacking calls the size calculation, which converts times again: spied, so that a test can count
-// the measuring and keep its conversion.
+// Stacking in groups lays out again, which converts times again: spied, so that a test can count the
+// measuring and keep its conversion.
 vi.mock('../../src/timeline/layout/size', { spy: true });
 vi.mock('../../src/timeline/core/range', { spy: true });
 
@@ -327,7 +327,7 @@ describe('stackEvents', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('at once: moves every item to its final box, then measures once and leaves drawing to the caller', () => {
+  it('at once: moves every item to its final box, and leaves measuring and drawing to the caller', () => {
     const { tl, update } = control({ axisOnTop: true });
     tl.items.push(
       item('box', 100, { width: 40, height: 20, left: 90 }),
@@ -341,7 +341,7 @@ describe('stackEvents', () => {
       // No extent: it keeps the left that orders it next time.
       [7, undefined, 25, 25],
     ]);
-    expect(recalcSize).toHaveBeenCalledExactlyOnceWith(tl);
+    expect(recalcSize).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -461,7 +461,9 @@ describe('stacking with auto height and the axis at the bottom', () => {
 
   it('the animation follows the growing frame and ends where stacking at once puts the items', () => {
     const atOnce = twoRanges();
+    // Measured after, as the commit does.
     stack.stackEvents(atOnce.tl);
+    recalcSize(atOnce.tl);
     // Rows of 20 and a margin of 10 between, 20 to the axis: a frame of 90 with the axis at its foot.
     expect(atOnce.tl.items.map((i) => i.top)).toEqual([45, 15]);
     expect(atOnce.tl.size.actualHeight).toBe(90);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { update } from '../../src/timeline/core/update';
+import { commit, Mark, update } from '../../src/timeline/core/update';
 import type { FrameState } from '../../src/timeline/layout/frame';
 import type { HandlesState } from '../../src/timeline/layout/handles';
 import type { MarkersState } from '../../src/timeline/layout/markers';
@@ -20,6 +20,30 @@ vi.mock(import('../../src/timeline/layout/frame'), () => ({
   redrawFrame: vi.fn((tl: FrameState) => {
     note('redrawFrame', tl);
   }),
+  redrawContent: vi.fn((tl: FrameState) => {
+    note('redrawContent', tl);
+  }),
+}));
+vi.mock(import('../../src/timeline/axis/axis'), async (actual) => ({
+  ...(await actual()),
+  redrawAxis: vi.fn((tl: Pick<ControlState, 'size'>) => {
+    note('redrawAxis', tl);
+  }),
+  redrawAxisEdge: vi.fn((tl: Pick<ControlState, 'size'>) => {
+    note('redrawAxisEdge', tl);
+  }),
+}));
+vi.mock(import('../../src/timeline/layout/groups'), async (actual) => ({
+  ...(await actual()),
+  redrawGroups: vi.fn((tl: Pick<ControlState, 'size'>) => {
+    note('redrawGroups', tl);
+  }),
+}));
+vi.mock(import('../../src/timeline/core/selection'), async (actual) => ({
+  ...(await actual()),
+  drawSelection: vi.fn(() => {
+    fake.calls.push('drawSelection');
+  }),
 }));
 // The fakes' empty size record is the real one.
 vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
@@ -36,6 +60,7 @@ vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
 vi.mock(import('../../src/timeline/layout/stack'), async (actual) => ({
   // Whether stacking runs at all is the real rule.
   stackingAnimates: (await actual()).stackingAnimates,
+  stacks: (await actual()).stacks,
   stackEvents: vi.fn((tl: StackState, animate?: boolean) => {
     note(animate ? 'stackEvents animated' : 'stackEvents', tl);
   }),
@@ -91,14 +116,25 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
 }
 
 const DRAW_FOR_NEW_BLOCKS = ['redrawFrame (data changed)', 'recalcSize (data changed)'];
+// Stacked at once, the items are measured again for the room they take.
+const STACK_AT_ONCE = ['stackEvents', 'recalcSize'];
 const HANDLES = ['redrawDeleteButton', 'redrawDragAreas'];
 
+type Setup = { options?: TimelineOptions; grouped?: boolean; sizeChanged?: boolean };
+
+/** The steps one update runs, with the data-changed flag down again afterwards. */
+function run(change: Change, setup: Setup): string[] {
+  const tl = control(setup.options, setup.grouped);
+  fake.sizeChanged = setup.sizeChanged ?? false;
+  update(tl, change);
+  expect(tl.size.dataChanged).toBe(false);
+  return fake.calls;
+}
+
 describe('update', () => {
-  it.each<
-    [string, Change, { options?: TimelineOptions; grouped?: boolean; sizeChanged?: boolean }, string[]]
-  >([
+  it.each<[string, Change, Setup, string[]]>([
     // New blocks are drawn before they are measured; stacking and the second draw see the flag down.
-    ['data', { data: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents', 'redrawFrame']],
+    ['data', { data: true }, {}, [...DRAW_FOR_NEW_BLOCKS, ...STACK_AT_ONCE, 'redrawFrame']],
     // The animation's steps draw.
     ['animated data', { data: true, animate: true }, {}, [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated']],
     // With stacking off no step would ever draw: drawn at once.
@@ -114,7 +150,14 @@ describe('update', () => {
       { grouped: true },
       [...DRAW_FOR_NEW_BLOCKS, 'stackEvents animated', 'redrawFrame'],
     ],
-    ['window', { window: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    ['window', { window: true }, {}, ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame']],
+    // Nothing stacks: nothing to measure again.
+    [
+      'window with stacking off',
+      { window: true },
+      { options: { stackEvents: false } },
+      ['recalcSize', 'stackEvents', 'redrawFrame'],
+    ],
     [
       'animated window with stacking off',
       { window: true, animate: true },
@@ -129,8 +172,8 @@ describe('update', () => {
       { grouped: true },
       ['recalcSize', 'stackEvents animated', 'redrawFrame'],
     ],
-    ['size', { size: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
-    ['edited', { edited: true }, {}, ['recalcSize', 'stackEvents', 'redrawFrame']],
+    ['size', { size: true }, {}, ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame']],
+    ['edited', { edited: true }, {}, ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame']],
     ['animated edited', { edited: true, animate: true }, {}, ['recalcSize', 'stackEvents animated']],
     [
       'animated edited with groups',
@@ -147,22 +190,86 @@ describe('update', () => {
     ['resize to the same size', { resize: true }, {}, ['recalcSize']],
     ['measure', { measure: true }, {}, ['recalcSize']],
     ['view', { view: true }, {}, ['redrawFrame']],
+    // Without a released pan to put back, nothing is drawn.
+    ['settle', { settle: true }, {}, []],
     ['selection', { selection: true }, {}, HANDLES],
+    ['selected', { selected: true }, {}, ['drawSelection']],
     ['currentTime', { currentTime: true }, {}, ['redrawCurrentTime']],
     ['customTime', { customTime: true }, {}, ['redrawCustomTime']],
-    // The handles and markers follow the frame they are drawn in.
+    ['panBegun', { panBegun: true }, {}, ['redrawAxis', 'redrawGroups']],
+    ['panned', { panned: true }, {}, ['redrawAxisEdge']],
+  ])('a change of %s runs its steps in order', (_, change, setup, expected) => {
+    expect(run(change, setup)).toEqual(expected);
+  });
+
+  // Marks add up: each step once, in the commit's order, and the frame when any flag draws it.
+  it.each<[string, Change, Setup, string[]]>([
+    [
+      'window and edited',
+      { window: true, edited: true },
+      {},
+      ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame'],
+    ],
+    // The group bands of the window's change are drawn though the edit's stacking animates.
+    [
+      'animated window and edited, with groups',
+      { window: true, edited: true, animate: true },
+      { grouped: true },
+      ['recalcSize', 'stackEvents animated', 'redrawFrame'],
+    ],
+    [
+      'data and window',
+      { data: true, window: true },
+      {},
+      [...DRAW_FOR_NEW_BLOCKS, ...STACK_AT_ONCE, 'redrawFrame'],
+    ],
+    // A stacking from fresh sizes makes the restack from the press's sizes needless.
+    [
+      'dragged and edited',
+      { dragged: true, edited: true },
+      {},
+      ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame'],
+    ],
+    ['resize and view', { resize: true, view: true }, {}, ['recalcSize', 'redrawFrame']],
+    // The frame draws the handles and markers: not again after it.
+    ['view and selection', { view: true, selection: true }, {}, ['redrawFrame']],
     [
       'edited, with the selection and both markers',
       { edited: true, selection: true, currentTime: true, customTime: true },
       {},
-      ['recalcSize', 'stackEvents', 'redrawFrame', ...HANDLES, 'redrawCurrentTime', 'redrawCustomTime'],
+      ['recalcSize', ...STACK_AT_ONCE, 'redrawFrame'],
     ],
-  ])('a change of %s runs its steps in order', (_, change, setup, expected) => {
-    const tl = control(setup.options, setup.grouped);
-    fake.sizeChanged = setup.sizeChanged ?? false;
-    update(tl, change);
+    // ...but where the animation leaves the frame to its steps, the handles follow the selection now.
+    [
+      'animated edited and selection',
+      { edited: true, selection: true, animate: true },
+      {},
+      ['recalcSize', 'stackEvents animated', ...HANDLES],
+    ],
+    ['selected and selection', { selected: true, selection: true }, {}, ['drawSelection', ...HANDLES]],
+  ])('a change of %s runs the union of their steps', (_, change, setup, expected) => {
+    expect(run(change, setup)).toEqual(expected);
+  });
+
+  // The control's own steps, run by a commit of their mark alone.
+  it.each<[string, number, string[]]>([
+    ['measure', Mark.measure, ['recalcSize']],
+    ['layout', Mark.layout, ['relayout']],
+    ['stack', Mark.stack, STACK_AT_ONCE],
+    ['animated stack', Mark.stack | Mark.animate, ['stackEvents animated']],
+    ['content', Mark.content, ['redrawContent']],
+    ['frame and axis', Mark.frame | Mark.axis, ['redrawFrame']],
+    ['content and groups', Mark.content | Mark.axis | Mark.groups, ['redrawContent', 'redrawGroups']],
+  ])('a commit of %s runs its steps', (_, marks, expected) => {
+    commit(control(), marks);
     expect(fake.calls).toEqual(expected);
-    expect(tl.size.dataChanged).toBe(false);
+  });
+
+  it.each([true, false])('a commit reports whether a measuring found a change (%s)', (changed) => {
+    fake.sizeChanged = changed;
+    expect(commit(control(), Mark.measure)).toBe(changed);
+    expect(commit(control(), Mark.layout)).toBe(changed);
+    expect(commit(control(), Mark.axis)).toBe(false);
   });
 
   it('runs nothing for an empty change', () => {
@@ -186,6 +293,7 @@ describe('update', () => {
         ['recalcSize', 'stackEvents animated', 'redrawFrame'],
       ],
       ['view', { view: true }, ['redrawFrame']],
+      ['settle', { settle: true }, ['redrawFrame']],
     ])('a change of %s puts it back first and draws it at rest', (_, change, expected) => {
       const tl = control();
       tl.pan = { drawnOffset: 0, byScroll: true };
@@ -201,7 +309,9 @@ describe('update', () => {
       ['selection', { selection: true }],
       ['currentTime', { currentTime: true }],
       ['customTime', { customTime: true }],
-    ])('a change of %s leaves it for later: only handles or markers move', (_, change) => {
+      ['selected', { selected: true }],
+      ['panned', { panned: true }],
+    ])("a change of %s leaves it for later: only handles, markers or the pan's axis move", (_, change) => {
       const tl = control();
       tl.pan = { drawnOffset: 0, byScroll: true };
       update(tl, change);

@@ -23,14 +23,19 @@ export function drawSelected(tl: SelectionState, index: number): void {
   setItemClasses(item, true);
 }
 
-export function selectItem(tl: SelectionState, index: number): void {
+/** The commit's step after an item was selected: it takes the selected look. */
+export function drawSelection(tl: SelectionState): void {
+  if (tl.selection) drawSelected(tl, tl.selection.index);
+}
+
+export function selectItem(tl: SelectionState & Pick<ControlState, 'update'>, index: number): void {
   // A text such as "0" would find an item, and then stand as the selection where a number belongs.
   requireIndex(index, 'selectItem');
   unselectItem(tl);
   const item = tl.items[index];
   if (!item) return;
   tl.selection = { index, item: item.element };
-  drawSelected(tl, index);
+  tl.update({ selected: true });
 }
 
 export function unselectItem(tl: Pick<ControlState, 'selection' | 'items'>): void {

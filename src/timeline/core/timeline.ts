@@ -24,15 +24,9 @@ import type {
 } from '../types';
 import type { DataSource } from '../api';
 import { StepDate, type Scale } from '../axis/step-date';
-import { redrawAxis, redrawAxisEdge } from '../axis/axis';
-import { redrawFrame, redrawContent } from '../layout/frame';
-import { redrawGroups } from '../layout/groups';
-import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
 import { createEventBox, createEventDot, createEventRange } from '../layout/item-kinds';
-import { redrawItems, repositionItem } from '../layout/items';
-import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
-import { redrawNavigation } from '../layout/navigation';
-import { emptySize, recalcSize, relayout } from '../layout/size';
+import { repositionItem } from '../layout/items';
+import { emptySize } from '../layout/size';
 import * as stack from '../layout/stack';
 import { attachContentHandlers } from '../input/handlers';
 import * as pointer from '../input/pointer';
@@ -48,7 +42,7 @@ import { defaultOptions, option } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
-import { update } from './update';
+import { commit, Mark, update } from './update';
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -99,7 +93,7 @@ export class Timeline implements ControlState, InputOperations {
     this.start = new Date(NaN);
     this.end = new Date(NaN);
     this.setVisibleChartRange(undefined, undefined, false);
-    redrawFrame(this);
+    this.update({ view: true });
     attachContentHandlers(this);
     this.trigger('ready');
   }
@@ -155,14 +149,15 @@ export class Timeline implements ControlState, InputOperations {
     this.update({ resize: true });
   }
 
+  // The steps of the commit, each run by a commit of its own mark.
   /** Draws the frame and everything in it. */
   redrawFrame(): void {
-    redrawFrame(this);
+    commit(this, Mark.frame);
   }
 
   /** Draws the content: the axis, the items and the handles. */
   redrawContent(): void {
-    redrawContent(this);
+    commit(this, Mark.content);
   }
 
   /** Shows a change: measures, stacks and draws what it needs, in one order, before returning. */
@@ -318,14 +313,15 @@ export class Timeline implements ControlState, InputOperations {
 
   // Layout and drawing.
   recalcSize(): boolean {
-    return recalcSize(this);
+    return commit(this, Mark.measure);
   }
   /** Lays out again from the last measurements, reading no layout. */
   relayout(): boolean {
-    return relayout(this);
+    return commit(this, Mark.layout);
   }
+  /** Stacks, at once and then measured again, or animated. */
   stackEvents(animate?: boolean): void {
-    stack.stackEvents(this, animate);
+    commit(this, animate ? Mark.stack | Mark.animate : Mark.stack);
   }
   stackOrder(items: readonly ItemRecord[]): ItemRecord[] {
     return stack.stackOrder(items);
@@ -351,14 +347,14 @@ export class Timeline implements ControlState, InputOperations {
     return stack.stackMoveOneStep(finalItems);
   }
   redrawAxis(): void {
-    redrawAxis(this);
+    commit(this, Mark.axis);
   }
   /** Keeps the major labels at the content's left edge as a pan scrolls the axis. */
   redrawAxisEdge(): void {
-    redrawAxisEdge(this);
+    commit(this, Mark.axisEdge);
   }
   redrawItems(): void {
-    redrawItems(this);
+    commit(this, Mark.items);
   }
   createEventBox(content: string): ItemElement {
     return createEventBox(content, option(this.options, 'sanitize'));
@@ -373,22 +369,22 @@ export class Timeline implements ControlState, InputOperations {
     repositionItem(this, item, left, right);
   }
   redrawDeleteButton(): void {
-    redrawDeleteButton(this);
+    commit(this, Mark.deleteButton);
   }
   redrawDragAreas(): void {
-    redrawDragAreas(this);
+    commit(this, Mark.dragAreas);
   }
   redrawGroups(): void {
-    redrawGroups(this);
+    commit(this, Mark.groups);
   }
   redrawCurrentTime(): void {
-    redrawCurrentTime(this);
+    commit(this, Mark.currentTime);
   }
   redrawCustomTime(): void {
-    redrawCustomTime(this);
+    commit(this, Mark.customTime);
   }
   redrawNavigation(): void {
-    redrawNavigation(this);
+    commit(this, Mark.navigation);
   }
 
   // Pointer input.
@@ -420,6 +416,6 @@ export class Timeline implements ControlState, InputOperations {
     keyboard.onKeyDown(this, event);
   }
   redrawKeyboard(): void {
-    keyboard.redrawKeyboard(this);
+    commit(this, Mark.keyboard);
   }
 }

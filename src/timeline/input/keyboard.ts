@@ -4,7 +4,7 @@ import { suppressDefault } from '../dom';
 import { moveBy, zoomBy, type CommandState } from './commands';
 import { unselectItem } from '../core/selection';
 import { confirmDeleteItem, type ConfirmState } from '../core/confirm';
-import { settlePan, type PanningState } from '../layout/pan';
+import type { PanningState } from '../layout/pan';
 
 /** What the keys read and change. */
 export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState & PanningState;
@@ -47,7 +47,7 @@ export function onKeyDown(tl: KeyboardState, event: KeyboardEvent): void {
   // Keys typed into something inside an item are its own.
   if (event.target !== tl.dom.content || !option(tl.options, 'keyboard')) return;
   // The last drag's content, still scrolled, must not scroll on its own.
-  settlePan(tl);
+  tl.update({ settle: true });
   // Combinations belong to the browser and the page.
   if (event.altKey || event.ctrlKey || event.metaKey) return;
   const key = KEYS.get(event.key);

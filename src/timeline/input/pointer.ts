@@ -11,7 +11,6 @@ import {
   panTo,
   placeCover,
   releasePan,
-  settlePan,
   type PanningState,
 } from '../layout/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
@@ -90,7 +89,7 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
     content.focus({ preventScroll: true, focusVisible: false });
 
   // The last drag's content, still scrolled, goes back to rest before anything is pressed on it.
-  settlePan(tl);
+  tl.update({ settle: true });
   // A touch gesture began at its touch start; a mouse press begins one, unless the release of the last
   // never came, whose pressed block then gets its cursor back.
   const gesture = (tl.gesture ??= {});

@@ -5,7 +5,7 @@ import { attachStored, detachStored } from './handlers';
 import { resetCursor, type CursorState } from './cursor';
 import { setVisibleChartRange, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
-import { releasePan, settlePan, type PanningState } from '../layout/pan';
+import { releasePan, type PanningState } from '../layout/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
 export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
@@ -133,7 +133,7 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
     return;
   }
   // The last drag's content, still scrolled, goes back to rest before anything is touched on it.
-  settlePan(tl);
+  tl.update({ settle: true });
   params.touchDown = true;
   params.zoomed = false;
   const gesture: GestureRecord = { touchId: event.changedTouches[0]?.identifier };

@@ -3,7 +3,7 @@ import { option } from '../core/options';
 import { getAbsoluteLeft, suppressDefault } from '../dom';
 import { screenToTime, zoom, type RangeState } from '../core/range';
 import { trigger, type NotifyState } from '../core/notify';
-import { settlePan, type PanningState } from '../layout/pan';
+import type { PanningState } from '../layout/pan';
 
 /** The window a turn zooms, and the content it is measured against. */
 export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState & PanningState;
@@ -37,7 +37,7 @@ function wheelNotches(event: WheelReport): number {
 /** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
 export function onMouseWheel(tl: WheelState, event: WheelEvent): void {
   // The last drag's content, still scrolled, must not scroll on its own.
-  settlePan(tl);
+  tl.update({ settle: true });
   if (!option(tl.options, 'zoomable')) {
     // The page scrolls as usual, but not the content that a drag is scrolling.
     if (tl.pan?.byScroll) suppressDefault(event);

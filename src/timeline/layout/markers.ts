@@ -9,7 +9,7 @@ import { getCurrentTime, getCustomTime, timeToScreen } from '../core/range';
 /** The two markers' blocks, their times and the current time's refresh. */
 export type MarkersState = Pick<
   ControlState,
-  'dom' | 'size' | 'options' | 'customTime' | 'currentTimeTimer' | 'clientTimeOffset'
+  'dom' | 'size' | 'options' | 'customTime' | 'currentTimeTimer' | 'clientTimeOffset' | 'update'
 > &
   PanOffsetState;
 
@@ -60,7 +60,7 @@ export function redrawCurrentTime(tl: MarkersState): void {
   cancelRefresh(tl);
   tl.currentTimeTimer = setTimeout(() => {
     tl.currentTimeTimer = undefined;
-    redrawCurrentTime(tl);
+    tl.update({ currentTime: true });
   }, refreshPeriod(tl.conversion.factor));
 }
 

@@ -1,9 +1,9 @@
-import type { ControlState } from '../types';
+import type { Change, ControlState } from '../types';
 import { panBase, panShift } from './pan-offset';
-import { redrawAxis, redrawAxisEdge, type AxisState } from '../axis/axis';
-import { redrawGroups, type GroupsState } from './groups';
+import type { AxisState } from '../axis/axis';
+import type { GroupsState } from './groups';
 
-/** The drag's pan record, the layers it moves, and what it draws wide. */
+/** The drag's pan record, the layers it moves, and what the commit draws wide for it. */
 export type PanningState = Pick<
   ControlState,
   'dom' | 'eventParams' | 'gesture' | 'items' | 'panIdle' | 'update' | 'attached'
@@ -134,10 +134,13 @@ export function beginPan(tl: PanningState): void {
   if (tl.pan) return;
   tl.pan = { drawnOffset: tl.conversion.offset, byScroll: tl.items.length > 0 };
   placeLayers(tl);
-  redrawAxis(tl);
-  redrawGroups(tl);
+  tl.update(PAN_BEGUN);
   panDrawn(tl);
 }
+
+// Made once: a move must allocate nothing.
+const PAN_BEGUN: Change = { panBegun: true };
+const PANNED: Change = { panned: true };
 
 /** Shows the window as it is now by scrolling, drawing again when the drag has gone beyond what is drawn. */
 export function panTo(tl: PanningState): void {
@@ -147,7 +150,7 @@ export function panTo(tl: PanningState): void {
     return;
   }
   scrollTo(tl, panBase(tl) + shift);
-  redrawAxisEdge(tl);
+  tl.update(PANNED);
 }
 
 /** The cursor the pointer would show at a point without the cover: that of what lies under it. */
@@ -220,18 +223,17 @@ export function releasePan(tl: PanningState): void {
   if (!tl.pan) return;
   tl.panIdle = whenIdle(() => {
     tl.panIdle = undefined;
-    settlePan(tl);
+    tl.update({ settle: true });
   });
 }
 
 /**
- * Puts a pan that no gesture holds back to rest now and draws the content for the window as it is, or
- * leaves that drawing to the caller with `draw` false. Returns whether there was such a pan.
+ * Puts a pan that no gesture holds back to rest now, leaving the drawing for the window as it is to the
+ * commit whose step this is. Returns whether there was such a pan.
  */
-export function settlePan(tl: PanningState, draw = true): boolean {
+export function settlePan(tl: PanningState): boolean {
   if (!tl.pan || tl.gesture) return false;
   cancelPanIdle(tl);
   endPan(tl);
-  if (draw) tl.update({ view: true });
   return true;
 }

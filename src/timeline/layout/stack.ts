@@ -2,7 +2,7 @@ import type { AnimationRecord, ControlState, FinalBox, GroupRecord, ItemRecord }
 import { option, stacksInGroups } from '../core/options';
 import { kindOf } from './item-kinds';
 import { timeToScreen } from '../core/range';
-import { recalcSize, relayout, type SizeState } from './size';
+import { relayout, type SizeState } from './size';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
 export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
@@ -310,7 +310,7 @@ function animationStep(tl: StackState, animation: AnimationRecord): void {
 }
 
 /** Whether the items stack at all: stacking is on, and they have no groups or stack inside theirs. */
-function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
+export function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
   return !!option(tl.options, 'stackEvents') && (tl.groups.length === 0 || stacksInGroups(tl));
 }
 
@@ -320,9 +320,10 @@ export function stackingAnimates(tl: Pick<StackState, 'options' | 'groups'>, ani
 }
 
 /**
- * Stacks the items of a control without groups, or in groups with option `stackInGroups`: at once, then
- * measures again; or animated, in steps 30 ms apart. A running animation turns toward the newest final
- * boxes; a stacking at once ends it, so that it cannot pull the items back to boxes computed before.
+ * Stacks the items of a control without groups, or in groups with option `stackInGroups`: at once, to
+ * be measured again by the caller; or animated, in steps 30 ms apart. A running animation turns toward
+ * the newest final boxes; a stacking at once ends it, so that it cannot pull the items back to boxes
+ * computed before.
  */
 export function stackEvents(tl: StackState, animate = false): void {
   if (!stacks(tl)) return;
@@ -331,7 +332,6 @@ export function stackEvents(tl: StackState, animate = false): void {
     // the items, and moves them with the axis or their band.
     stopAnimation(tl.animation);
     stackMoveToFinal(finalBoxes(tl));
-    recalcSize(tl);
     return;
   }
   const animation = (tl.animation ??= {});
