@@ -12,7 +12,6 @@ import type {
   InputOperations,
   ItemCopy,
   ItemData,
-  ItemElement,
   ItemRecord,
   OptionsRecord,
   PanState,
@@ -28,7 +27,7 @@ import { redrawAxis, redrawAxisEdge } from '../axis/axis';
 import { redrawFrame, redrawContent } from '../layout/frame';
 import { redrawGroups } from '../layout/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../layout/handles';
-import { createEventBox, createEventDot, createEventRange } from '../layout/item-kinds';
+import { defineCreators, type KindCreators } from '../layout/item-kinds';
 import { redrawItems, repositionItem } from '../layout/items';
 import { redrawCurrentTime, redrawCustomTime } from '../layout/markers';
 import { redrawNavigation } from '../layout/navigation';
@@ -44,16 +43,23 @@ import { optionalTimeValue } from './arguments';
 import * as confirm from './confirm';
 import * as data from './data';
 import { trigger } from './notify';
-import { defaultOptions, option } from './options';
+import { defaultOptions } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
 import { update } from './update';
 
+// Each kind of item gives the class the method that builds its blocks, named by its record and
+// defined on the prototype after the class.
+/* eslint-disable-next-line @typescript-eslint/no-empty-object-type,
+   @typescript-eslint/no-unsafe-declaration-merging -- see above */
+export interface Timeline extends KindCreators {}
+
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
  * items in optional groups, time markers and a navigation bar.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- with the kinds' creators
 export class Timeline implements ControlState, InputOperations {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
@@ -360,15 +366,6 @@ export class Timeline implements ControlState, InputOperations {
   redrawItems(): void {
     redrawItems(this);
   }
-  createEventBox(content: string): ItemElement {
-    return createEventBox(content, option(this.options, 'sanitize'));
-  }
-  createEventDot(content: string): ItemElement {
-    return createEventDot(content, option(this.options, 'sanitize'));
-  }
-  createEventRange(content: string): ItemElement {
-    return createEventRange(content, option(this.options, 'sanitize'));
-  }
   repositionItem(item: ItemRecord, left?: number, right?: number): void {
     repositionItem(this, item, left, right);
   }
@@ -423,3 +420,5 @@ export class Timeline implements ControlState, InputOperations {
     keyboard.redrawKeyboard(this);
   }
 }
+
+defineCreators(Timeline.prototype);
