@@ -45,7 +45,7 @@ interface DotBlocks {
   dot: HTMLDivElement;
 }
 
-// Declared here, with the kinds, rather than imported by the records' module, which this one imports.
+// Merged into the records of types.ts from here: that module cannot import this one, which imports it.
 declare module '../types' {
   /** The kinds of item by name, each with the name of the control's method that builds its blocks. */
   interface ItemKinds {
