@@ -43,17 +43,18 @@ export interface GroupRecord {
   labelHeight: number;
 }
 
-export type ItemType = 'range' | 'box' | 'dot';
+/**
+ * The kinds of item by name. The kinds module declares them, with what is each kind's own: the fields
+ * its items measure and the blocks its elements keep are merged into the records below from there.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the kinds module
+export interface ItemKinds {}
 
-/** The element that shows an item, with references to its companions and children. */
-export interface ItemElement extends HTMLDivElement {
-  /** A box's line, a sibling in the items frame. */
-  line?: HTMLDivElement;
-  /** The dot of a box (a sibling) or of a dot item (a child). */
-  dot?: HTMLDivElement;
-  /** The content block of a dot item. */
-  content?: HTMLDivElement;
-}
+export type ItemType = keyof ItemKinds;
+
+/** The element that shows an item, with the references to its blocks that its kind declares. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the kinds module
+export interface ItemElement extends HTMLDivElement {}
 
 /** One item, paired with the data source's row at the same position. */
 export interface ItemRecord {
@@ -61,8 +62,9 @@ export interface ItemRecord {
   end?: Date;
   content: string;
   /**
-   * "range" when the source gave an end or a change gave it one, else the `style` option at creation.
-   * Undefined for a style that is no kind: such an item is drawn with no blocks.
+   * Its kind: the one for items with an end when the source gave an end or a change gave it one, else
+   * the `style` option at creation. Undefined for a style that is no kind: such an item is drawn with no
+   * blocks.
    */
   type: ItemType | undefined;
   group?: GroupRecord;
@@ -72,9 +74,6 @@ export interface ItemRecord {
   bottom?: number;
   width: number;
   height: number;
-  lineWidth: number;
-  dotWidth: number;
-  dotHeight: number;
   /** Its blocks are hidden, outside the drawing window. */
   hidden?: boolean;
   /** Its blocks, from the first time the drawing window reached it. */
@@ -173,10 +172,8 @@ export interface AxisElements {
 /** The items frame, the element pools and the editing handles. */
 export interface ItemsElements {
   frame: HTMLDivElement;
-  /** Each kind's pool: its blocks that no item holds, out of the frame, waiting to be handed out. */
-  ranges: ItemElement[];
-  boxes: ItemElement[];
-  dots: ItemElement[];
+  /** Each kind's pool, by its name: blocks that no item holds, out of the frame, waiting to be handed out. */
+  pools: Partial<Record<ItemType, ItemElement[]>>;
   deleteButton?: HTMLDivElement;
   dragLeft?: HTMLDivElement;
   dragRight?: HTMLDivElement;

@@ -411,7 +411,7 @@ test('a data change with fewer items takes the surplus out, and shows the reused
   await page.evaluate(showFrom, 12);
   const before = await page.evaluate(() => {
     const box = tl.items[1]!.element!;
-    pooled = [box, tl.items[2]!.element!, ...tl.dom.items!.boxes];
+    pooled = [box, tl.items[2]!.element!, ...(tl.dom.items!.pools.box ?? [])];
     return {
       blocks: tl.items[0]!.element === undefined,
       hidden: tl.items[1]!.hidden,
@@ -492,8 +492,8 @@ for (const style of ['box', 'dot']) {
       options: { style },
     });
     await page.evaluate(() => {
-      const items = tl.dom.items!;
-      pooled = [...tl.items.map((item) => item.element!), ...items.boxes, ...items.ranges, ...items.dots];
+      const pools = Object.values(tl.dom.items!.pools).flat();
+      pooled = [...tl.items.map((item) => item.element!), ...pools];
     });
     // The order of kinds changes: blocks go to items of their own kind.
     await page.evaluate(rebind, [
@@ -737,6 +737,47 @@ test('an item of another type gets no element and is skipped', async ({ page }) 
     elements: [null, 'timeline-event timeline-event-range'],
     children: 1,
   });
+});
+
+test("the control builds each kind's blocks as its items get them, attached nowhere, sanitised as its option says", async ({
+  page,
+}) => {
+  await page.evaluate(setUp, { records: [{ start: 1, end: 2 }, { start: 3 }], dots: [5] });
+  const result = await page.evaluate(() => {
+    const shape = (el: HTMLElement | undefined) =>
+      el && { className: el.className, children: [...el.children].map((c) => c.className) };
+    const blocks = (el: HTMLElement & { line?: HTMLElement; dot?: HTMLElement; content?: HTMLElement }) => ({
+      element: shape(el),
+      line: shape(el.line),
+      dot: shape(el.dot),
+      content: el.content === el.firstElementChild,
+    });
+    const markup = '<b>x</b><img src="x" onerror="alert(1)">';
+    const build = () => [tl.createEventRange(markup), tl.createEventBox(markup), tl.createEventDot(markup)];
+    const made = build();
+    tl.setOptions({ sanitize: false });
+    const unsanitised = build();
+    return {
+      drawn: tl.items.map((item) => blocks(item.element!)),
+      made: made.map(blocks),
+      // A box's line and dot go into the items frame beside it.
+      attached: made
+        .flatMap((el) => [el, el.line, el.dot?.parentNode === el ? undefined : el.dot])
+        .some((b) => b?.parentNode),
+      texts: [made, unsanitised].map((list) => list.map((el) => el.firstElementChild!.innerHTML)),
+    };
+  });
+  expect(result.made.map((b) => b.element!.className)).toEqual([
+    'timeline-event timeline-event-range',
+    'timeline-event timeline-event-box',
+    '',
+  ]);
+  expect(result.made).toEqual(result.drawn);
+  expect(result.attached).toBe(false);
+  expect(result.texts).toEqual([
+    Array(3).fill('<b>x</b><img src="x">'),
+    Array(3).fill('<b>x</b><img src="x" onerror="alert(1)">'),
+  ]);
 });
 
 test('content that is a number or a flag is shown as its text on every road in; other values are refused, changing nothing', async ({

@@ -646,7 +646,7 @@ describe('getItemIndex', () => {
     bound.items[0]!.element = first;
     bound.items[1]!.element = second;
     const tl: Pick<ControlState, 'dom' | 'items'> = { dom: { container: content }, items: bound.items };
-    const items = { frame, ranges: [], boxes: [], dots: [] };
+    const items = { frame, pools: {} };
     return { tl, items, content, frame, second, text, line };
   }
 

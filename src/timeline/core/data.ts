@@ -12,7 +12,7 @@ import { isDataTable } from './chart-library';
 import { childHolding, isList } from '../dom';
 import { requireTime, timeValue } from './arguments';
 import { option } from './options';
-import { styleKind } from '../layout/item-kinds';
+import { styleKind, UNMEASURED } from '../layout/item-kinds';
 import { unselectItem } from './selection';
 
 /** The items and groups, the bound source they come from, and the update that shows a change of them. */
@@ -266,9 +266,7 @@ export function createItem(tl: DataState, record: ItemData): ItemRecord {
     left: 0,
     width: 0,
     height: 0,
-    lineWidth: 0,
-    dotWidth: 0,
-    dotHeight: 0,
+    ...UNMEASURED,
   };
   if (end) item.end = end;
   return item;

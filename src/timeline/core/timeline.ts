@@ -12,7 +12,6 @@ import type {
   InputOperations,
   ItemCopy,
   ItemData,
-  ItemElement,
   ItemRecord,
   OptionsRecord,
   PanState,
@@ -24,7 +23,7 @@ import type {
 } from '../types';
 import type { DataSource } from '../api';
 import { StepDate, type Scale } from '../axis/step-date';
-import { createEventBox, createEventDot, createEventRange } from '../layout/item-kinds';
+import { defineCreators, type KindCreators } from '../layout/item-kinds';
 import { repositionItem } from '../layout/items';
 import { emptySize } from '../layout/size';
 import * as stack from '../layout/stack';
@@ -38,16 +37,23 @@ import { optionalTimeValue } from './arguments';
 import * as confirm from './confirm';
 import * as data from './data';
 import { trigger } from './notify';
-import { defaultOptions, option } from './options';
+import { defaultOptions } from './options';
 import * as range from './range';
 import * as selection from './selection';
 import * as teardown from './teardown';
 import { commit, Mark, update } from './update';
 
+// Each kind of item gives the class the method that builds its blocks, named by its record and
+// defined on the prototype after the class.
+/* eslint-disable-next-line @typescript-eslint/no-empty-object-type,
+   @typescript-eslint/no-unsafe-declaration-merging -- see above */
+export interface Timeline extends KindCreators {}
+
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
  * items in optional groups, time markers and a navigation bar.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- with the kinds' creators
 export class Timeline implements ControlState, InputOperations {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
@@ -356,15 +362,6 @@ export class Timeline implements ControlState, InputOperations {
   redrawItems(): void {
     commit(this, Mark.items);
   }
-  createEventBox(content: string): ItemElement {
-    return createEventBox(content, option(this.options, 'sanitize'));
-  }
-  createEventDot(content: string): ItemElement {
-    return createEventDot(content, option(this.options, 'sanitize'));
-  }
-  createEventRange(content: string): ItemElement {
-    return createEventRange(content, option(this.options, 'sanitize'));
-  }
   repositionItem(item: ItemRecord, left?: number, right?: number): void {
     repositionItem(this, item, left, right);
   }
@@ -419,3 +416,5 @@ export class Timeline implements ControlState, InputOperations {
     commit(this, Mark.keyboard);
   }
 }
+
+defineCreators(Timeline.prototype);

@@ -1,4 +1,4 @@
-import type { ControlState, ItemElement, ItemRecord, ItemType, ItemsElements } from '../types';
+import type { ControlState, ItemElement, ItemKinds, ItemRecord, ItemType, ItemsElements } from '../types';
 import { option } from '../core/options';
 import { createBlock, setPx, type PixelStyle } from '../dom';
 import { drawnMargin } from './drawn-span';
@@ -11,10 +11,53 @@ import { timeToScreen } from '../core/range';
 export type PlacementState = Pick<ControlState, 'size' | 'options' | 'conversion'>;
 
 /*
- * Each kind of item is one record: its pool, its blocks, how they are measured, where it reaches
- * horizontally, how it is placed and moved, and its classes when selected. Everything else asks the
- * record; a new kind is a new record here and its styles.
+ * Each kind of item is one record: its name, its pool, its blocks and the control's method that builds
+ * them, the fields it measures, where it reaches horizontally, how it is placed and moved, and its
+ * classes when selected. Everything else asks the record; a new kind is a new record here, its line in
+ * `ItemKinds` below, and its styles.
  */
+
+/** What a box takes from its blocks besides its element's size: its line's width, its dot's size. */
+interface BoxMeasures {
+  lineWidth: number;
+  dotWidth: number;
+  dotHeight: number;
+}
+
+/** What a dot item takes from its dot. */
+interface DotMeasures {
+  dotWidth: number;
+  dotHeight: number;
+}
+
+/** The fields the kinds measure besides the width and height. */
+type Measure = keyof BoxMeasures | keyof DotMeasures;
+
+/** A box's element keeps its line and its dot, which lie beside it in the items frame. */
+interface BoxBlocks {
+  line: HTMLDivElement;
+  dot: HTMLDivElement;
+}
+
+/** A dot item's element keeps its two children. */
+interface DotBlocks {
+  content: HTMLDivElement;
+  dot: HTMLDivElement;
+}
+
+// Merged into the records of types.ts from here: that module cannot import this one, which imports it.
+declare module '../types' {
+  /** The kinds of item by name, each with the name of the control's method that builds its blocks. */
+  interface ItemKinds {
+    range: 'createEventRange';
+    box: 'createEventBox';
+    dot: 'createEventDot';
+  }
+  /** Every item has each kind's measures, 0 where its own kind takes none. */
+  interface ItemRecord extends BoxMeasures, DotMeasures {}
+  /** Read without its kind, an element may keep any kind's blocks. */
+  interface ItemElement extends Partial<BoxBlocks>, Partial<DotBlocks> {}
+}
 
 /** What placing reads once per redraw. */
 export interface Placement {
@@ -33,9 +76,11 @@ export interface Extent {
   right: number;
 }
 
-export interface ItemKind {
-  /** The blocks of this kind that wait to be handed to an item. */
-  pool(items: ItemsElements): ItemElement[];
+export interface ItemKind<K extends ItemType = ItemType> {
+  /** Its key in the table, and of its pool. */
+  name: K;
+  /** The control's method that builds its blocks. */
+  creator: ItemKinds[K];
   /** Blocks that show `content`, sanitised unless `sanitize` is off. */
   create(content: string, sanitize: boolean): ItemElement;
   /** The block that shows the content's markup. */
@@ -45,8 +90,8 @@ export interface ItemKind {
   after(element: ItemElement): HTMLElement | undefined;
   /** Takes the sizes the layout uses from its laid-out blocks. */
   measure(item: ItemRecord, element: ItemElement): void;
-  /** The sizes it measures that its content does not change. */
-  fixed: readonly ('dotWidth' | 'dotHeight' | 'lineWidth')[];
+  /** The sizes it measures besides the width and height, which its content does not change. */
+  fixed: readonly Measure[];
   /** Whether its size follows from its text and a sample of its kind, not from what it was drawn with. */
   predictable(item: ItemRecord): boolean;
   /** Drawn from its times alone, cut to the drawing window; others reach beyond their time by their width. */
@@ -110,14 +155,14 @@ function contentBlock(markup: string, sanitize: boolean): HTMLDivElement {
   return content;
 }
 
-export function createEventRange(content: string, sanitize: boolean): ItemElement {
+function createRange(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(RANGE_BLOCK);
   element.appendChild(contentBlock(content, sanitize));
   return element;
 }
 
 /** The box with its line and dot, which are not attached: they go into the items frame beside it. */
-export function createEventBox(content: string, sanitize: boolean): ItemElement {
+function createBox(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(BOX_BLOCK);
   element.appendChild(contentBlock(content, sanitize));
   element.line = block(LINE_BLOCK);
@@ -125,7 +170,7 @@ export function createEventBox(content: string, sanitize: boolean): ItemElement 
   return element;
 }
 
-export function createEventDot(content: string, sanitize: boolean): ItemElement {
+function createDot(content: string, sanitize: boolean): ItemElement {
   const element: ItemElement = block(DOT_ITEM_BLOCK);
   const text = contentBlock(content, sanitize);
   const dot = block(DOT_OF_ITEM);
@@ -165,9 +210,10 @@ function toEnd(item: ItemRecord, x: number, end: number | undefined): Extent {
   return { left: x, right: end ?? x + item.width };
 }
 
-const range: ItemKind = {
-  pool: (items) => items.ranges,
-  create: createEventRange,
+const range: ItemKind<'range'> = {
+  name: 'range',
+  creator: 'createEventRange',
+  create: createRange,
   content: firstBlock,
   behind: none,
   after: none,
@@ -194,9 +240,10 @@ const range: ItemKind = {
   },
 };
 
-const box: ItemKind = {
-  pool: (items) => items.boxes,
-  create: createEventBox,
+const box: ItemKind<'box'> = {
+  name: 'box',
+  creator: 'createEventBox',
+  create: createBox,
   content: firstBlock,
   behind: (element) => element.line,
   after: (element) => element.dot,
@@ -204,7 +251,7 @@ const box: ItemKind = {
     measureWithDot(item, element);
     item.lineWidth = outerSize(element.line).width;
   },
-  fixed: ['dotWidth', 'dotHeight', 'lineWidth'],
+  fixed: ['lineWidth', 'dotWidth', 'dotHeight'],
   predictable: () => true,
   byTimes: false,
   stackFirst: false,
@@ -248,9 +295,10 @@ const box: ItemKind = {
   },
 };
 
-const dot: ItemKind = {
-  pool: (items) => items.dots,
-  create: createEventDot,
+const dot: ItemKind<'dot'> = {
+  name: 'dot',
+  creator: 'createEventDot',
+  create: createDot,
   content: (element) => element.content,
   behind: none,
   after: none,
@@ -276,7 +324,30 @@ const dot: ItemKind = {
   },
 };
 
-const KINDS: Readonly<Record<ItemType, ItemKind>> = { range, box, dot };
+/** Every kind, by its name. */
+export const KINDS: { readonly [K in ItemType]: ItemKind<K> } = { range, box, dot };
+
+/** Every kind's measures at 0: what an item has before it is measured. */
+export const UNMEASURED = { lineWidth: 0, dotWidth: 0, dotHeight: 0 } as const satisfies Record<Measure, 0>;
+
+/** The control's method for each kind that builds the kind's blocks for a content, named by its record. */
+export type KindCreators = { [K in ItemType as ItemKinds[K]]: (content: string) => ItemElement };
+
+/**
+ * Gives the control's class each kind's creator, a method as if written in the class: its blocks are
+ * sanitised unless the control's `sanitize` option is off.
+ */
+export function defineCreators(prototype: Pick<ControlState, 'options'>): void {
+  for (const kind of Object.values(KINDS)) {
+    const creator = kind.creator;
+    const method = {
+      [creator](this: Pick<ControlState, 'options'>, content: string): ItemElement {
+        return kind.create(content, option(this.options, 'sanitize'));
+      },
+    }[creator];
+    Object.defineProperty(prototype, creator, { value: method, writable: true, configurable: true });
+  }
+}
 
 /** The kind of an item, or undefined for one drawn with no blocks. */
 export function kindOf(item: ItemRecord): ItemKind | undefined {
@@ -329,10 +400,24 @@ export function setShown(kind: ItemKind, element: ItemElement, shown: boolean): 
 /** Blocks kept for later items of a kind; more would only hold memory. */
 const POOL_LIMIT = 256;
 
+/** Blocks of the kind, shown, that show `content`: from its pool, or new. Not yet in the items frame. */
+export function takeBlocks(
+  kind: ItemKind,
+  items: ItemsElements,
+  content: string,
+  sanitize: boolean,
+): ItemElement {
+  const element = items.pools[kind.name]?.pop() ?? kind.create(content, sanitize);
+  setShown(kind, element, true);
+  const block = kind.content(element);
+  if (block) setMarkup(block, content, sanitize);
+  return element;
+}
+
 /** Takes blocks out of the items frame into their kind's pool, as created, for another item. */
 export function toPool(kind: ItemKind, items: ItemsElements, element: ItemElement): void {
   removeBlocks(kind, element);
-  const pool = kind.pool(items);
+  const pool = (items.pools[kind.name] ??= []);
   if (pool.length >= POOL_LIMIT) return;
   kind.setClasses(element, false);
   pool.push(element);

@@ -1,14 +1,14 @@
 import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../types';
 import { option } from '../core/options';
-import { setMarkup } from './markup';
 import { forgetItemIndex, type IndexState } from './item-index';
 import {
   extentAt,
   kindOf,
   placeBlocks,
   placementOf,
-  setShown,
+  takeBlocks,
   toPool,
+  UNMEASURED,
   type ItemKind,
   type Placement,
   type PlacementState,
@@ -155,11 +155,7 @@ function probe(
 ): Probe {
   const frame = items.frame;
   // Written as the item's own blocks are, so that the size is that of what is shown.
-  const sanitize = option(tl.options, 'sanitize');
-  const element = kind.pool(items).pop() ?? kind.create(record.content, sanitize);
-  setShown(kind, element, true);
-  const content = kind.content(element);
-  if (content) setMarkup(content, record.content, sanitize);
+  const element = takeBlocks(kind, items, record.content, option(tl.options, 'sanitize'));
   if (selected) kind.setClasses(element, true);
   // Where its time puts a range, cut to the drawing window; anything else at 0: far from it, a block's
   // rectangle is read in too few digits to give its size exactly.
@@ -175,7 +171,7 @@ function probe(
 
 /** A record like `item` with another content and nothing measured, for a sample. */
 function sampleOf(item: ItemRecord, content: string): ItemRecord {
-  return { ...item, content, width: 0, height: 0, lineWidth: 0, dotWidth: 0, dotHeight: 0, top: 0 };
+  return { ...item, content, width: 0, height: 0, ...UNMEASURED, top: 0 };
 }
 
 /** A few items of the group, the longest text among them, for the page to measure too. */

@@ -10,6 +10,7 @@ import {
   placeBlocks,
   placementOf,
   setShown,
+  takeBlocks,
   toPool,
   type Extent,
   type ItemKind,
@@ -154,11 +155,7 @@ function giveBlocks(
   item: ItemRecord,
   kind: ItemKind,
 ): ItemElement {
-  const sanitize = option(tl.options, 'sanitize');
-  const element = kind.pool(items).pop() ?? kind.create(item.content, sanitize);
-  setShown(kind, element, true);
-  const content = kind.content(element);
-  if (content) setMarkup(content, item.content, sanitize);
+  const element = takeBlocks(kind, items, item.content, option(tl.options, 'sanitize'));
   insertAt(tl, items, drawn, i, kind, element);
   item.element = element;
   item.hidden = false;
@@ -213,7 +210,7 @@ export function redrawItems(tl: ItemsState): void {
   let items = tl.dom.items;
   if (!items) {
     const frame = createBlock(ITEMS_FRAME_CLASS, { position: 'relative' }, content);
-    items = { frame, ranges: [], boxes: [], dots: [] };
+    items = { frame, pools: {} };
     tl.dom.items = items;
   }
   const frame = items.frame;
@@ -242,7 +239,7 @@ export function redrawItems(tl: ItemsState): void {
   for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
   keepShown(tl, shown);
 
-  // Drawn above the other items; its line and dot stay where they are.
+  // Drawn above the other items; the blocks beside it stay where they are.
   const index = tl.selection?.index;
   const selected = index === undefined ? undefined : tl.items[index]?.element;
   if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
