@@ -1,7 +1,33 @@
 import type { ItemData } from '../src/timeline';
 import type uPlotClass from 'uplot';
+import type TimelinesChartClass from 'timelines-chart';
+import type * as ECharts from 'echarts';
 
 /** What the probe counted while it was installed. */
+/** One item of the dense workload, before a page turns it into its own data. */
+export interface DenseItem {
+  start: number;
+  /** Absent for a point. */
+  end: number | undefined;
+  text: string;
+  lane: number;
+}
+
+/** What each page of the dense workload offers the bench. */
+export interface DensePage {
+  /** Turns the first `count` items into the page's data, untimed. */
+  prepare: (count: number) => void;
+  /** The data call. */
+  bind: () => void;
+  clear: () => void;
+  /** Called after the frame that follows `bind`: resolves with the time by which it was drawn, NaN if by then. */
+  drawn: () => Promise<number>;
+  /** Shows the workload's window again. */
+  show: () => void;
+  /** How many times a drag reached the page's code so far. */
+  moves: () => number;
+}
+
 export interface ProbeCounts {
   /** Calls of layout-reading APIs: each may force a synchronous layout. */
   layoutReads: number;
@@ -27,6 +53,14 @@ declare global {
   var benchLastText: string | undefined;
   /** The reference chart's class, on its page. */
   var uPlot: typeof uPlotClass;
+  /** The dense workload's items and the page's adapter for them. */
+  var benchDenseItems: DenseItem[];
+  var benchDense: DensePage;
+  /** Resolves once the page has been still for a while, with the end of the frame after its last change or NaN. */
+  var benchQuiet: () => Promise<number>;
+  /** The peers of the dense workload, on their pages. */
+  var TimelinesChart: typeof TimelinesChartClass;
+  var echarts: typeof ECharts;
   /** How often the reference strip was panned. */
   var benchPans: number;
 }
