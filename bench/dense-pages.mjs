@@ -1,7 +1,7 @@
 // @ts-check
 // The dense workload inside the page (passed to page.evaluate: each function closes over nothing): the
-// seeded items, and one adapter per page that binds them, says when they are drawn and counts the drags
-// that reached the page's code. Every adapter is set up the same way: `prepare` turns the items into
+// seeded items, a wait until a page is still, and one adapter per page that binds the items and counts
+// the drags that reached the page's code. Every adapter is set up the same way: `prepare` turns the items into
 // the page's own data untimed, `bind` is the data call that is timed.
 
 /**
@@ -34,8 +34,9 @@ export function makeDenseItems({ count, origin, days, lanes }) {
 
 /**
  * Installs `benchQuiet`: once five frames and 100 ms have passed without a change to the page's
- * elements, it resolves with the end of the first frame after the last change, NaN without one; so that
- * what a page does in timers, frames or idle time after the call that asks for it counts as well.
+ * elements, and without the page's `benchBusy` saying it is still drawing (as a canvas does unseen), it
+ * resolves with the end of the first frame after the last change, NaN without one; so that what a page
+ * does in timers, frames or idle time after the call that asks for it counts as well.
  */
 export function installQuiet() {
   globalThis.benchQuiet = () =>
@@ -55,7 +56,7 @@ export function installQuiet() {
       });
       const frame = () => {
         const now = performance.now();
-        if (changed) {
+        if (changed || globalThis.benchBusy?.()) {
           drawnAt = since = now;
           changed = false;
           still = 0;
@@ -103,7 +104,6 @@ export function mountDenseControl({ groups, view }) {
     clear: () => {
       tl.setData([]);
     },
-    drawn: () => globalThis.benchQuiet(),
     show: () => {
       tl.setVisibleChartRange(new Date(view.start), new Date(view.end));
     },
@@ -149,7 +149,6 @@ export function mountDenseTimelines({ lanes, view }) {
     clear: () => {
       chart.data([{ group: 'Items', data: emptyLines() }]);
     },
-    drawn: () => globalThis.benchQuiet(),
     show: () => {
       chart.zoomX([view.start, view.end]);
     },
@@ -173,6 +172,15 @@ export function mountDenseECharts({ lanes, view }) {
   chart.on('datazoom', () => {
     moves++;
   });
+  // It draws large data bit by bit in later frames, each "rendered", until it is "finished".
+  let drawing = false;
+  chart.on('rendered', () => {
+    drawing = true;
+  });
+  chart.on('finished', () => {
+    drawing = false;
+  });
+  globalThis.benchBusy = () => drawing;
   /** @type {string[]} */
   let texts = [];
   /** @type {[number, number, number][]} */
@@ -214,8 +222,6 @@ export function mountDenseECharts({ lanes, view }) {
     ],
     series: [{ type: 'custom', renderItem, encode: { x: [1, 2], y: 0 }, clip: true, data: [] }],
   });
-  /** @type {Promise<number>} */
-  let finished = Promise.resolve(NaN);
   globalThis.benchDense = {
     prepare: (count) => {
       const items = globalThis.benchDenseItems.slice(0, count);
@@ -223,18 +229,11 @@ export function mountDenseECharts({ lanes, view }) {
       data = items.map((item) => [item.lane, item.start, item.end ?? item.start]);
     },
     bind: () => {
-      finished = new Promise((resolve) => {
-        chart.on('finished', function done() {
-          chart.off('finished', done);
-          resolve(performance.now());
-        });
-      });
       chart.setOption({ series: [{ data }] });
     },
     clear: () => {
       chart.setOption({ series: [{ data: [] }] });
     },
-    drawn: () => finished,
     show: () => {
       chart.dispatchAction({ type: 'dataZoom', startValue: view.start, endValue: view.end });
     },

@@ -149,7 +149,7 @@ function bind(page) {
     await painted();
     const frameAt = performance.now();
     const elements = document.getElementsByTagName('*').length;
-    const drawnAt = await dense.drawn();
+    const drawnAt = await globalThis.benchQuiet();
     const drawnElements = document.getElementsByTagName('*').length;
     const container = document.getElementById('container');
     let blocksInView = NaN;

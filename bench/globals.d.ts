@@ -20,8 +20,6 @@ export interface DensePage {
   /** The data call. */
   bind: () => void;
   clear: () => void;
-  /** Called after the frame that follows `bind`: resolves with the time by which it was drawn, NaN if by then. */
-  drawn: () => Promise<number>;
   /** Shows the workload's window again. */
   show: () => void;
   /** How many times a drag reached the page's code so far. */
@@ -58,6 +56,8 @@ declare global {
   var benchDense: DensePage;
   /** Resolves once the page has been still for a while, with the end of the frame after its last change or NaN. */
   var benchQuiet: () => Promise<number>;
+  /** Set by a page whose drawing leaves its elements alone: whether it is still drawing. */
+  var benchBusy: (() => boolean) | undefined;
   /** The peers of the dense workload, on their pages. */
   var TimelinesChart: typeof TimelinesChartClass;
   var echarts: typeof ECharts;
