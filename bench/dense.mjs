@@ -98,7 +98,7 @@ const peer = (key, mount) => ({
   path: () => Promise.resolve({ y: 150, low: 300, high: 500 }),
 });
 
-export const SUBJECTS = {
+const SUBJECTS = {
   grouped: control(true),
   stacked: control(false),
   'timelines-chart': peer('timelines-chart', mountDenseTimelines),

@@ -3,7 +3,6 @@ import type uPlotClass from 'uplot';
 import type TimelinesChartClass from 'timelines-chart';
 import type * as ECharts from 'echarts';
 
-/** What the probe counted while it was installed. */
 /** One item of the dense workload, before a page turns it into its own data. */
 export interface DenseItem {
   start: number;
@@ -26,6 +25,7 @@ export interface DensePage {
   moves: () => number;
 }
 
+/** What the probe counted while it was installed. */
 export interface ProbeCounts {
   /** Calls of layout-reading APIs: each may force a synchronous layout. */
   layoutReads: number;

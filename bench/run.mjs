@@ -51,7 +51,7 @@ if (!['after', 'only', 'none'].includes(DENSE_MODE))
 /** @type {{ runs: number, moves: number, counts: [number, import('./dense.mjs').PageKey[]][] }} */
 const DENSE = {
   runs: positiveInt(env.BENCH_RUNS, 3),
-  // Few: at 100,000 items a peer's move takes a quarter of a second.
+  // Few: a move of the canvas peer takes 20 to 40 ms at every count.
   moves: positiveInt(env.BENCH_DENSE_MOVES, 50),
   counts: [
     [10_000, ['grouped', 'stacked', 'timelines-chart', 'echarts']],
