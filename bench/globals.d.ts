@@ -1,5 +1,29 @@
 import type { ItemData } from '../src/timeline';
 import type uPlotClass from 'uplot';
+import type TimelinesChartClass from 'timelines-chart';
+import type * as ECharts from 'echarts';
+
+/** One item of the dense workload, before a page turns it into its own data. */
+export interface DenseItem {
+  start: number;
+  /** Absent for a point. */
+  end: number | undefined;
+  text: string;
+  lane: number;
+}
+
+/** What each page of the dense workload offers the bench. */
+export interface DensePage {
+  /** Turns the first `count` items into the page's data, untimed. */
+  prepare: (count: number) => void;
+  /** The data call. */
+  bind: () => void;
+  clear: () => void;
+  /** Shows the workload's window again. */
+  show: () => void;
+  /** How many times a drag reached the page's code so far. */
+  moves: () => number;
+}
 
 /** What the probe counted while it was installed. */
 export interface ProbeCounts {
@@ -27,6 +51,16 @@ declare global {
   var benchLastText: string | undefined;
   /** The reference chart's class, on its page. */
   var uPlot: typeof uPlotClass;
+  /** The dense workload's items and the page's adapter for them. */
+  var benchDenseItems: DenseItem[];
+  var benchDense: DensePage;
+  /** Resolves once the page has been still for a while, with the end of the frame after its last change or NaN. */
+  var benchQuiet: () => Promise<number>;
+  /** Set by a page whose drawing leaves its elements alone: whether it is still drawing. */
+  var benchBusy: (() => boolean) | undefined;
+  /** The peers of the dense workload, on their pages. */
+  var TimelinesChart: typeof TimelinesChartClass;
+  var echarts: typeof ECharts;
   /** How often the reference strip was panned. */
   var benchPans: number;
 }

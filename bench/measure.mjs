@@ -228,13 +228,38 @@ async function dragWith(
 }
 
 /**
+ * Main-thread ms of `action` until the page is quiet again: the frame after it, the idle work held back
+ * meanwhile and what `settle` waits for, less the same wait around nothing just before, once what came
+ * before has settled.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {() => Promise<unknown>} action
+ * @param {() => Promise<void>} settle
+ */
+async function untilQuiet(page, cdp, action, settle) {
+  await settle();
+  const quiet0 = await metrics(cdp);
+  await nextFrame(page);
+  await settle();
+  const quiet1 = await metrics(cdp);
+  await action();
+  await nextFrame(page);
+  await page.evaluate(releaseIdleWork);
+  await settle();
+  const done = await metrics(cdp);
+  return deltas(quiet1, done, 1).mainThreadMs - deltas(quiet0, quiet1, 1).mainThreadMs;
+}
+
+/**
  * One drag: the per-move figures from the browser's counters and the probe, and the main-thread time
- * of the press and of the release, each with the frame after it.
+ * of the press and of the release, each with the frame after it. With `settle`, the release is timed
+ * until the page is quiet, with all it puts off (see untilQuiet), and its idle work is then none.
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {DragPath} path
+ * @param {() => Promise<void>} [settle]
  */
-export async function drag(page, cdp, path) {
+export async function drag(page, cdp, path, settle) {
   /** @type {Record<string, number>} */
   let before = {};
   /** @type {Around} */
@@ -246,7 +271,7 @@ export async function drag(page, cdp, path) {
     {
       press: timed,
       firstMove: timed,
-      release: timed,
+      release: settle ? (send) => untilQuiet(page, cdp, send, settle) : timed,
       idle: timed,
       start: async () => {
         before = await metrics(cdp);

@@ -58,7 +58,7 @@ const NUMERIC = /^(<= |> )?[\d.,-]+$|^n\/a$/;
  * @param {string[]} headers
  * @param {string[][]} rows
  */
-function table(headers, rows) {
+export function table(headers, rows) {
   const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   /** @param {string[]} cells */
   const line = (cells) =>

@@ -1,8 +1,9 @@
 // @ts-check
 // The benchmarks: the picker's drag beside a reference chart's pan, the control at growing item counts,
 // and the size of timeline.js, for the checkout ("new") and a baseline revision built in the same run
-// ("today"), and screenshots of both compared. Prints one table and writes the figures to bench/results/;
-// a missed budget is reported, not fatal, but any error is.
+// ("today"), and screenshots of both compared; then the dense workload, the checkout beside two peers.
+// Prints the tables and writes the figures to bench/results/; a missed budget is reported, not fatal, but
+// any error is.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -11,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { buildBaseline } from './baseline.mjs';
 import { launch } from './browser.mjs';
 import { benchBareBlocks, benchBinding, benchSeries } from './control.mjs';
+import { benchDense, pageNames } from './dense.mjs';
+import { denseRows, denseTable } from './dense-figures.mjs';
 import { EMPTY, REFERENCE, benchStrips, pickerPage } from './picker.mjs';
 import { benchScreens } from './screens.mjs';
 import { tableRows } from './figures.mjs';
@@ -41,6 +44,22 @@ const GROWTH = env.BENCH_GROWTH ?? 'both';
 const BIG = 100_000;
 // Today's code may need many minutes for them; past this a bind is given up and shown as a lower bound.
 const BIG_LIMIT_MS = 120_000;
+// The dense workload: run after the others, alone ("only") or not at all ("none").
+const DENSE_MODE = env.BENCH_DENSE ?? 'after';
+if (!['after', 'only', 'none'].includes(DENSE_MODE))
+  throw new Error(`BENCH_DENSE is "${DENSE_MODE}": it is "only", "none" or unset`);
+/** @type {{ runs: number, moves: number, counts: [number, import('./dense.mjs').PageKey[]][] }} */
+const DENSE = {
+  runs: positiveInt(env.BENCH_RUNS, 3),
+  // Few: a move of the canvas peer takes 20 to 40 ms at every count.
+  moves: positiveInt(env.BENCH_DENSE_MOVES, 50),
+  counts: [
+    [10_000, ['grouped', 'stacked', 'timelines-chart', 'echarts']],
+    // For the growth of stacking from 10,000 items.
+    [40_000, ['stacked']],
+    [100_000, ['grouped', 'stacked', 'timelines-chart', 'echarts']],
+  ],
+};
 
 /**
  * @param {string} name
@@ -125,10 +144,72 @@ async function measure(today) {
       bigCount,
       runs: CONTROL.runs,
     });
-    return { chromium: browser.version(), screens, strips, control, growth, bare };
+    const dense = DENSE_MODE === 'none' ? [] : await benchDense(browser, sites, { ...DENSE, say });
+    return { chromium: browser.version(), screens, strips, control, growth, bare, dense };
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The dense workload's table and its ratios.
+ * @param {Awaited<ReturnType<typeof benchDense>>} figures
+ */
+function sayDense(figures) {
+  say(
+    `\nDense data (medians after a warm-up run, ${DENSE.runs} runs, drags of ${DENSE.moves} moves; the ` +
+      `checkout's build):\n`,
+  );
+  say(denseTable(figures, pageNames()));
+  say('');
+  say(render(denseRows(figures)));
+}
+
+/**
+ * The dense workload alone: no baseline, no other figure.
+ */
+async function mainDense() {
+  say(`new: this checkout, ${describeCheckout()}`);
+  const browser = await launch();
+  let figures;
+  let chromium;
+  try {
+    chromium = browser.version();
+    say(`Chromium ${chromium}`);
+    const sites = [
+      { origin: NEW_ORIGIN, files: checkoutFiles(root) },
+      { origin: BENCH_ORIGIN, files: benchFiles },
+    ];
+    figures = await benchDense(browser, sites, { ...DENSE, say });
+  } finally {
+    await browser.close();
+  }
+  sayDense(figures);
+  await save({
+    date: new Date().toISOString(),
+    node: process.version,
+    chromium,
+    new: describeCheckout(),
+    settings: { dense: DENSE },
+    dense: { figures, table: denseRows(figures).map(savedRow) },
+  });
+}
+
+/** @param {import('./report.mjs').Row} row */
+const savedRow = (row) => ({ ...row, budget: row.budget?.text, holds: verdict(row) });
+
+/**
+ * Writes the results as bench/results/latest.json and under their date.
+ * @param {{ date: string } & Record<string, unknown>} results
+ */
+async function save(results) {
+  const dir = join(root, 'bench/results');
+  await mkdir(dir, { recursive: true });
+  const text = JSON.stringify(results, null, 2) + '\n';
+  const stamp = results.date.replace(/[:.]/g, '-');
+  await writeFile(join(dir, `bench-${stamp}.json`), text);
+  await writeFile(join(dir, 'latest.json'), text);
+  say(`\nWritten to bench/results/bench-${stamp}.json and bench/results/latest.json`);
 }
 
 /** The checkout's commit, marked when it has uncommitted changes. */
@@ -174,29 +255,25 @@ async function main() {
     say(
       `\nScreenshots differing from today's (today, new, and red where pixels differ):\n${saved.join('\n')}`,
     );
+  if (measured.dense.length) sayDense(measured.dense);
   if (rebuilt) say('\nWARNING: dist/timeline.js changed during the run; the figures mix two builds. Rerun.');
 
-  const results = {
+  const { dense, ...rest } = measured;
+  await save({
     date: new Date().toISOString(),
     node: process.version,
     new: describeCheckout(),
     today: baseline?.commit ?? null,
-    settings: { picker: PICKER, control: CONTROL, growth: GROWTH, series: SERIES },
-    table: table.map((r) => ({ ...r, budget: r.budget?.text, holds: verdict(r) })),
-    ...measured,
+    settings: { picker: PICKER, control: CONTROL, growth: GROWTH, series: SERIES, dense: DENSE },
+    table: table.map(savedRow),
+    ...rest,
+    ...(dense.length ? { dense: { figures: dense, table: denseRows(dense).map(savedRow) } } : {}),
     size,
     rebuiltDuringRun: rebuilt,
-  };
-  const dir = join(root, 'bench/results');
-  await mkdir(dir, { recursive: true });
-  const text = JSON.stringify(results, null, 2) + '\n';
-  const stamp = results.date.replace(/[:.]/g, '-');
-  await writeFile(join(dir, `bench-${stamp}.json`), text);
-  await writeFile(join(dir, 'latest.json'), text);
-  say(`\nWritten to bench/results/bench-${stamp}.json and bench/results/latest.json`);
+  });
 }
 
-main().catch((/** @type {unknown} */ error) => {
+(DENSE_MODE === 'only' ? mainDense() : main()).catch((/** @type {unknown} */ error) => {
   console.error(error);
   process.exitCode = 1;
 });

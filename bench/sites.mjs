@@ -22,13 +22,18 @@ export function checkoutFiles(base) {
   return (pathname) => join(base, relative(root, fileFor(pathname)));
 }
 
+// The charts the bench runs beside the control, each under its package's name.
+const PEERS = ['uplot', 'timelines-chart', 'echarts'];
+
 /**
- * The bench's pages (bench/pages/) and the reference chart's files under /uplot/.
+ * The bench's pages (bench/pages/) and the built files of the charts it compares with, under
+ * /<package>/.
  * @type {Resolver}
  */
 export function benchFiles(pathname) {
   const path = normalize(decodeURIComponent(pathname));
-  if (path.startsWith('/uplot/')) return join(root, 'node_modules/uplot/dist', path.slice('/uplot/'.length));
+  const peer = PEERS.find((name) => path.startsWith(`/${name}/`));
+  if (peer) return join(root, 'node_modules', peer, 'dist', path.slice(peer.length + 2));
   return join(root, 'bench/pages', path);
 }
 
