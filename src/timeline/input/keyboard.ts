@@ -1,10 +1,10 @@
-import type { ControlState } from '../types';
-import { option } from '../core/options';
-import { suppressDefault } from '../dom';
-import { moveBy, zoomBy, type CommandState } from './commands';
-import { unselectItem } from '../core/selection';
-import { confirmDeleteItem, type ConfirmState } from '../core/confirm';
-import type { PanningState } from '../layout/pan';
+import type { ControlState } from '../shared/types';
+import { option } from '../model/options';
+import { suppressDefault } from '../shared/dom';
+import { moveBy, zoomBy, type CommandState } from '../model/commands';
+import { unselectItem } from '../model/selection';
+import { confirmDeleteItem, type ConfirmState } from '../model/confirm';
+import type { PanningState } from '../drawing/pan';
 
 /** What the keys read and change. */
 export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState & PanningState;

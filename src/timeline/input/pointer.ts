@@ -1,7 +1,7 @@
-import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
-import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../core/range';
-import { option } from '../core/options';
-import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../dom';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../shared/types';
+import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../model/range';
+import { option } from '../model/options';
+import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../shared/dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets, type EditState } from './item-edit';
 import { followedTouch } from './touch';
 import {
@@ -12,10 +12,10 @@ import {
   placeCover,
   releasePan,
   type PanningState,
-} from '../layout/pan';
+} from '../drawing/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
-import { trigger } from '../core/notify';
-import { attachStored, detachStored } from './handlers';
+import { trigger } from '../model/notify';
+import { attachStored, detachStored } from '../shared/handlers';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
 export type PointerState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached' | 'customTime'> &

@@ -1,11 +1,11 @@
-import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
-import { option } from '../core/options';
-import { suppressDefault } from '../dom';
-import { attachStored, detachStored } from './handlers';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../shared/types';
+import { option } from '../model/options';
+import { suppressDefault } from '../shared/dom';
+import { attachStored, detachStored } from '../shared/handlers';
 import { resetCursor, type CursorState } from './cursor';
-import { setVisibleChartRange, type RangeState } from '../core/range';
-import { trigger, type NotifyState } from '../core/notify';
-import { releasePan, type PanningState } from '../layout/pan';
+import { setVisibleChartRange, type RangeState } from '../model/range';
+import { trigger, type NotifyState } from '../model/notify';
+import { releasePan, type PanningState } from '../drawing/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
 export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
