@@ -1,4 +1,4 @@
-import { Timeline } from './control/timeline';
+import { Timeline } from './input/operations';
 import { events } from './model/events';
 
 interface Namespace {

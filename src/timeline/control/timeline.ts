@@ -28,11 +28,6 @@ import { repositionItem } from '../drawing/items';
 import { emptySize } from '../drawing/size';
 import * as stack from '../drawing/stack';
 import { attachContentHandlers } from '../shared/handlers';
-import * as pointer from '../input/pointer';
-import * as touch from '../input/touch';
-import * as wheel from '../input/wheel';
-import * as doubleClick from '../input/double-click';
-import * as keyboard from '../input/keyboard';
 import { optionalTimeValue } from '../model/arguments';
 import * as confirm from '../model/confirm';
 import * as data from '../model/data';
@@ -44,17 +39,17 @@ import * as teardown from './teardown';
 import { commit, Mark, update } from './update';
 
 // Each kind of item gives the class the method that builds its blocks, named by its record and
-// defined on the prototype after the class.
-/* eslint-disable-next-line @typescript-eslint/no-empty-object-type,
-   @typescript-eslint/no-unsafe-declaration-merging -- see above */
-export interface Timeline extends KindCreators {}
+// defined on the prototype after the class. The input operations, which the handlers the control
+// attaches call, come from the input layer above this one (input/operations.ts).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
+export interface Timeline extends KindCreators, InputOperations {}
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
  * items in optional groups, time markers and a navigation bar.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- with the kinds' creators
-export class Timeline implements ControlState, InputOperations {
+export class Timeline implements ControlState {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
 
@@ -384,34 +379,6 @@ export class Timeline implements ControlState, InputOperations {
     commit(this, Mark.navigation);
   }
 
-  // Pointer input.
-  onMouseDown(event: MouseEvent | TouchEvent): void {
-    pointer.onMouseDown(this, event);
-  }
-  onMouseMove(event: MouseEvent | TouchEvent): void {
-    pointer.onMouseMove(this, event);
-  }
-  onMouseUp(event: MouseEvent | TouchEvent): void {
-    pointer.onMouseUp(this, event);
-  }
-  onTouchStart(event: TouchEvent): void {
-    touch.onTouchStart(this, event);
-  }
-  onTouchMove(event: TouchEvent): void {
-    touch.onTouchMove(this, event);
-  }
-  onTouchEnd(event: TouchEvent): void {
-    touch.onTouchEnd(this, event);
-  }
-  onMouseWheel(event: WheelEvent): void {
-    wheel.onMouseWheel(this, event);
-  }
-  onDblClick(event: MouseEvent): void {
-    doubleClick.onDblClick(this, event);
-  }
-  onKeyDown(event: KeyboardEvent): void {
-    keyboard.onKeyDown(this, event);
-  }
   redrawKeyboard(): void {
     commit(this, Mark.keyboard);
   }

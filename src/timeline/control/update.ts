@@ -1,6 +1,6 @@
 import type { Change } from '../shared/types';
 import { redrawAxis, redrawAxisEdge } from '../drawing/axis';
-import { redrawKeyboard } from '../input/keyboard';
+import { redrawKeyboard } from '../drawing/tab-stop';
 import { redrawContent, redrawFrame, type FrameState } from '../drawing/frame';
 import { redrawGroups } from '../drawing/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../drawing/handles';

@@ -2,7 +2,7 @@ import { redrawAxis, type AxisState } from './axis';
 import { CONTENT_CLASS } from '../shared/custom-classes';
 import { option } from '../model/options';
 import { createBlock } from '../shared/dom';
-import { redrawKeyboard } from '../input/keyboard';
+import { redrawKeyboard } from './tab-stop';
 import { redrawGroups, type GroupsState } from './groups';
 import { redrawDeleteButton, redrawDragAreas, type HandlesState } from './handles';
 import { redrawItems, type ItemsState } from './items';
