@@ -1,10 +1,11 @@
 // @ts-check
-// Finds circles of imports between the modules of src/. Every import counts, `import type` and
-// `export ... from` too: a circle of types alone still ties the modules together. Prints a circle
-// through every module that lies on one and exits 1, or a one-line summary and exits 0. Another
-// directory than src/ may be given as the argument.
+// Finds circles of imports between the modules of src/, and imports that run against the control's
+// layers. Every import counts, `import type` and `export ... from` too: a circle of types alone still
+// ties the modules together, and a type a lower layer takes from a higher one ties it to that layer.
+// Prints a circle through every module that lies on one and every import against the layers and exits 1,
+// or a one-line summary and exits 0. Another directory than src/ may be given as the argument.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -14,6 +15,9 @@ const src = resolve(process.argv[2] ?? join(root, 'src'));
 const SOURCE = /\.(?:ts|tsx|mts|cts)$/;
 /** What an extensionless relative import may name, in the order TypeScript tries them. */
 const CANDIDATES = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
+
+/** @param {string} file */
+const shown = (file) => relative(root, file);
 
 /**
  * @param {string} dir
@@ -42,16 +46,56 @@ function resolveImport(from, specifier) {
   return paths.find((path) => SOURCE.test(path) && existsSync(path) && statSync(path).isFile());
 }
 
+/**
+ * The control's folders as layers, highest first: a module imports from its own layer and the layers
+ * below it, never from one above. A module belongs to the layer of the nearest listed folder that holds
+ * it, so the entries, which stand directly in timeline/, lie above everything. Modules outside these
+ * folders belong to no layer.
+ */
+const LAYERS = [
+  { folder: 'timeline', name: 'the entries' },
+  { folder: 'timeline/input', name: 'input' },
+  { folder: 'timeline/control', name: 'control' },
+  { folder: 'timeline/drawing', name: 'drawing' },
+  { folder: 'timeline/model', name: 'model' },
+  { folder: 'timeline/shared', name: 'shared' },
+];
+
+/**
+ * The layer of a module and its depth, 0 for the highest; undefined outside the layers.
+ * @param {string} file
+ * @returns {{ name: string, depth: number } | undefined}
+ */
+function layerOf(file) {
+  /** @type {{ folder: string, name: string, depth: number } | undefined} */
+  let found;
+  for (const [depth, { folder, name }] of LAYERS.entries()) {
+    const path = relative(join(src, folder), file);
+    const inside = !path.startsWith('..') && !isAbsolute(path);
+    if (inside && (!found || folder.length > found.folder.length)) found = { folder, name, depth };
+  }
+  return found && { name: found.name, depth: found.depth };
+}
+
 /** @type {Map<string, string[]>} */
 const graph = new Map();
+/** @type {string[]} Imports from a module to one in a layer above its own, as the messages show them. */
+const upward = [];
 for (const file of sourceFiles(src)) {
   const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  const layer = layerOf(file);
   /** @type {Set<string>} */
   const targets = new Set();
   for (const { fileName } of importedFiles) {
     if (!fileName.startsWith('.')) continue;
     const target = resolveImport(file, fileName);
-    if (target) targets.add(target);
+    if (!target) continue;
+    targets.add(target);
+    const above = layerOf(target);
+    if (layer && above && above.depth < layer.depth)
+      upward.push(
+        `  ${shown(file)} imports '${fileName}' (${above.name}), above its own layer (${layer.name})`,
+      );
   }
   graph.set(file, [...targets].sort());
 }
@@ -130,9 +174,6 @@ function shortestCircle(start, group) {
   return [start];
 }
 
-/** @param {string} file */
-const shown = (file) => relative(root, file);
-
 const groups = tangledGroups();
 let circles = 0;
 for (const group of groups) {
@@ -148,9 +189,18 @@ for (const group of groups) {
   }
 }
 
-const modules = `${String(graph.size)} modules of ${shown(src)}/`;
-if (groups.length > 0) {
-  console.log(`${String(circles)} import ${circles === 1 ? 'circle' : 'circles'} among ${modules}.`);
-  process.exit(1);
+if (upward.length > 0) {
+  const order = LAYERS.map(({ name }) => name).join(' → ');
+  console.log(`Imports against the layers (${order}: each imports only from its own and those after it):`);
+  for (const line of upward) console.log(line);
 }
-console.log(`No import circle among the ${modules}.`);
+
+const modules = `${String(graph.size)} modules of ${shown(src)}/`;
+if (groups.length > 0)
+  console.log(`${String(circles)} import ${circles === 1 ? 'circle' : 'circles'} among ${modules}.`);
+if (upward.length > 0)
+  console.log(
+    `${String(upward.length)} ${upward.length === 1 ? 'import' : 'imports'} against the layers among ${modules}.`,
+  );
+if (groups.length > 0 || upward.length > 0) process.exit(1);
+console.log(`No import circle and none against the layers among the ${modules}.`);

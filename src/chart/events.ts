@@ -1,4 +1,4 @@
-import type { NameOf, NotificationTable, TimelineNotifications } from '../timeline/api';
+import type { NameOf, NotificationTable, TimelineNotifications } from '../timeline/shared/api';
 
 /** A handler of a chart event; it receives the event's payload as its only argument. */
 export type ChartEventHandler<P = unknown> = (payload: P) => void;

@@ -1,8 +1,8 @@
 // The control's demo: two controls bound to record lists, buttons that edit through the API, and a log
 // of every notification.
-import type { Timeline } from '../timeline/core/timeline';
-import type { EventRegistry } from '../timeline/core/events';
-import type { ItemData, NotificationName } from '../timeline/types';
+import type { Timeline } from '../timeline/control/timeline';
+import type { EventRegistry } from '../timeline/model/events';
+import type { ItemData, NotificationName } from '../timeline/shared/types';
 
 interface DemoPage {
   vetra: { Timeline: typeof Timeline; events: EventRegistry };

@@ -1,5 +1,5 @@
-import { Timeline } from './core/timeline';
-import { events } from './core/events';
+import { Timeline } from './input/operations';
+import { events } from './model/events';
 
 interface Namespace {
   Timeline?: typeof Timeline;

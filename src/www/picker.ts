@@ -1,8 +1,8 @@
 // The picker page: a strip that reports the time of day under its centre to the native host.
-import type { Timeline } from '../timeline/core/timeline';
-import type { EventRegistry } from '../timeline/core/events';
-import type { ChartDataTable } from '../timeline/api';
-import type { TimelineOptions } from '../timeline/types';
+import type { Timeline } from '../timeline/control/timeline';
+import type { EventRegistry } from '../timeline/model/events';
+import type { ChartDataTable } from '../timeline/shared/api';
+import type { TimelineOptions } from '../timeline/shared/types';
 import { centreOf, dateFormat, formatAMPM } from './time-text';
 import { describeSlider, keyTarget, showTime } from './time-slider';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { holdIdle, openControl, runIdle, windowOf } from './support/control';
-import type { ItemData } from '../../src/timeline/types';
+import type { ItemData } from '../../src/timeline/shared/types';
 
 // A window drag puts off until the browser is idle what changes nothing on screen: beginning the pan
 // after a press, and putting the content back at rest after the release.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { afterIdle, centre, openControl } from './support/control';
 import { installCounters, readCounters } from './support/counting';
-import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
 /** What the item list, the data source and the drawn item elements hold, times as numbers. */
 interface EditState {

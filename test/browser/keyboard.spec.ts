@@ -3,7 +3,7 @@ import { test, expect } from './support/app';
 import { accessibleNodes } from './support/accessibility';
 import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
 import { coloursAt } from './support/pixels';
-import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
-import type { TimelineOptions } from '../../src/timeline/types';
+import type { TimelineOptions } from '../../src/timeline/shared/types';
 
 declare global {
   /** Delays of the timers armed since the page started. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
-import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { afterIdle, holdIdle, openControl, windowOf } from './support/control';
 import { installCounters, readCounters } from './support/counting';
-import type { TimelineOptions } from '../../src/timeline/types';
+import type { TimelineOptions } from '../../src/timeline/shared/types';
 
 declare global {
   /** Elements of the control outside the axis. */

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { holdIdle, openControl, runIdle } from './support/control';
 import { fingers } from './support/touch';
-import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 8);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { openControl, readNotes, readState, recordsState, windowOf } from './support/control';
-import type { ItemData, TimelineOptions } from '../../src/timeline/types';
+import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
 declare global {
   /** Whether each double click the page saw had its default action suppressed. */

@@ -3,7 +3,7 @@
 import { expectTypeOf } from 'vitest';
 import { events, type Timeline } from '../../src/timeline';
 import { chartEvents } from '../../src/chart/events';
-import type { RangePayload, TimePayload } from '../../src/timeline/types';
+import type { RangePayload, TimePayload } from '../../src/timeline/shared/types';
 
 declare const tl: Timeline;
 

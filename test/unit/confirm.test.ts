@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as confirm from '../../src/timeline/core/confirm';
-import type { ConfirmState } from '../../src/timeline/core/confirm';
-import { events } from '../../src/timeline/core/events';
-import { defaultOptions } from '../../src/timeline/core/options';
-import * as selection from '../../src/timeline/core/selection';
-import type { Change, ControlState, ItemRecord, ItemType } from '../../src/timeline/types';
+import * as confirm from '../../src/timeline/model/confirm';
+import type { ConfirmState } from '../../src/timeline/model/confirm';
+import { events } from '../../src/timeline/model/events';
+import { defaultOptions } from '../../src/timeline/model/options';
+import * as selection from '../../src/timeline/model/selection';
+import type { Change, ControlState, ItemRecord, ItemType } from '../../src/timeline/shared/types';
 import { itemBlocks, itemRecord, listenToAll } from './fakes';
 
 const HOUR = 3_600_000;

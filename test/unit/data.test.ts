@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { charts, type ColumnType, type DataTable } from '../../src/chart/index';
-import type { DataSource } from '../../src/timeline/api';
-import { defaultOptions } from '../../src/timeline/core/options';
-import * as data from '../../src/timeline/core/data';
-import type { DataState } from '../../src/timeline/core/data';
-import * as selection from '../../src/timeline/core/selection';
-import { emptySize } from '../../src/timeline/layout/size';
+import type { DataSource } from '../../src/timeline/shared/api';
+import { defaultOptions } from '../../src/timeline/model/options';
+import * as data from '../../src/timeline/model/data';
+import type { DataState } from '../../src/timeline/model/data';
+import * as selection from '../../src/timeline/model/selection';
+import { emptySize } from '../../src/timeline/drawing/size';
 import type {
   Change,
   ControlState,
@@ -14,7 +14,7 @@ import type {
   ItemElement,
   ItemRecord,
   TimelineOptions,
-} from '../../src/timeline/types';
+} from '../../src/timeline/shared/types';
 
 const A = new Date(2024, 0, 10, 8);
 const B = new Date(2024, 0, 11, 9);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { drawingCalendar } from '../../src/timeline/axis/drawing-calendar';
-import { StepDate } from '../../src/timeline/axis/step-date';
+import { drawingCalendar } from '../../src/timeline/drawing/drawing-calendar';
+import { StepDate } from '../../src/timeline/shared/step-date';
 
 const DAY = 86_400_000;
 const T = Date.UTC(2026, 2, 24);

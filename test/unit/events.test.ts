@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventRegistry } from '../../src/timeline/core/events';
+import { EventRegistry } from '../../src/timeline/model/events';
 
 describe('listener registry', () => {
   it('registers a handler once per object and name, and calls it with the payload', () => {

@@ -1,9 +1,9 @@
 // Records that the unit tests' fakes are built from.
-import { StepDate } from '../../src/timeline/axis/step-date';
-import { events } from '../../src/timeline/core/events';
-import { defaultOptions } from '../../src/timeline/core/options';
-import { emptySize } from '../../src/timeline/layout/size';
-import type { StackState } from '../../src/timeline/layout/stack';
+import { StepDate } from '../../src/timeline/shared/step-date';
+import { events } from '../../src/timeline/model/events';
+import { defaultOptions } from '../../src/timeline/model/options';
+import { emptySize } from '../../src/timeline/drawing/size';
+import type { StackState } from '../../src/timeline/drawing/stack';
 import type {
   ControlState,
   ElementRecord,
@@ -11,7 +11,7 @@ import type {
   ItemRecord,
   ItemType,
   NotificationName,
-} from '../../src/timeline/types';
+} from '../../src/timeline/shared/types';
 
 /** An item record at `start`, unsized and unstacked; `fields` set the rest. */
 export function itemRecord(

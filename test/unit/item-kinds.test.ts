@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Timeline } from '../../src/timeline/core/timeline';
-import { KINDS, UNMEASURED, type ItemKind } from '../../src/timeline/layout/item-kinds';
+import { Timeline } from '../../src/timeline/control/timeline';
+import { KINDS, UNMEASURED, type ItemKind } from '../../src/timeline/model/item-kinds';
 
 /** What every record must hold, by member; the compiler keeps this list to the interface's members. */
 const MEMBERS = {
@@ -72,9 +72,9 @@ function sources(dir: string): string[] {
  * option's default, its documentation in the published API, and the demo, which shows every kind.
  */
 const NAMES_ALLOWED = new Set([
-  'timeline/core/data.ts',
-  'timeline/core/options.ts',
-  'timeline/api.ts',
+  'timeline/model/data.ts',
+  'timeline/model/options.ts',
+  'timeline/shared/api.ts',
   'demo/demo.ts',
 ]);
 
@@ -87,7 +87,7 @@ describe('nothing outside the kinds module', () => {
     );
     const found = sources(SRC).flatMap((path) => {
       const file = relative(SRC, path);
-      if (file === 'timeline/layout/item-kinds.ts') return [];
+      if (file === 'timeline/model/item-kinds.ts') return [];
       return readFileSync(path, 'utf8')
         .split('\n')
         .flatMap((line, i) => {

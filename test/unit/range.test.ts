@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultOptions } from '../../src/timeline/core/options';
-import * as range from '../../src/timeline/core/range';
-import type { RangeState } from '../../src/timeline/core/range';
-import { emptySize } from '../../src/timeline/layout/size';
-import type { Change, ControlState, ItemRecord, TimelineOptions } from '../../src/timeline/types';
+import { defaultOptions } from '../../src/timeline/model/options';
+import * as range from '../../src/timeline/model/range';
+import type { RangeState } from '../../src/timeline/model/range';
+import { emptySize } from '../../src/timeline/drawing/size';
+import type { Change, ControlState, ItemRecord, TimelineOptions } from '../../src/timeline/shared/types';
 import { itemRecord } from './fakes';
 
 const HOUR = 3_600_000;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { events } from '../../src/timeline/core/events';
-import { defaultOptions } from '../../src/timeline/core/options';
-import type { RangeState } from '../../src/timeline/core/range';
-import * as selection from '../../src/timeline/core/selection';
-import type { SelectionState } from '../../src/timeline/core/selection';
-import { emptySize } from '../../src/timeline/layout/size';
-import type { Change, ItemRecord, ItemType, TimelineOptions } from '../../src/timeline/types';
+import { events } from '../../src/timeline/model/events';
+import { defaultOptions } from '../../src/timeline/model/options';
+import type { RangeState } from '../../src/timeline/model/range';
+import * as selection from '../../src/timeline/model/selection';
+import type { SelectionState } from '../../src/timeline/model/selection';
+import { emptySize } from '../../src/timeline/drawing/size';
+import type { Change, ItemRecord, ItemType, TimelineOptions } from '../../src/timeline/shared/types';
 import { itemBlocks, itemRecord, listenToAll } from './fakes';
 
 const HOUR = 3_600_000;

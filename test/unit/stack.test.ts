@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as range from '../../src/timeline/core/range';
-import { recalcSize, relayout } from '../../src/timeline/layout/size';
-import * as stack from '../../src/timeline/layout/stack';
-import type { StackState } from '../../src/timeline/layout/stack';
-import type { Change, FinalBox, GroupRecord, ItemRecord, TimelineOptions } from '../../src/timeline/types';
+import * as range from '../../src/timeline/model/range';
+import { recalcSize, relayout } from '../../src/timeline/drawing/size';
+import * as stack from '../../src/timeline/drawing/stack';
+import type { StackState } from '../../src/timeline/drawing/stack';
+import type {
+  Change,
+  FinalBox,
+  GroupRecord,
+  ItemRecord,
+  TimelineOptions,
+} from '../../src/timeline/shared/types';
 import { itemRecord as item, stackState } from './fakes';
 
 // Stacking in groups lays out again, which converts times again: spied, so that a test can count the
 // measuring and keep its conversion.
-vi.mock('../../src/timeline/layout/size', { spy: true });
-vi.mock('../../src/timeline/core/range', { spy: true });
+vi.mock('../../src/timeline/drawing/size', { spy: true });
+vi.mock('../../src/timeline/model/range', { spy: true });
 
 beforeEach(() => {
   // Measuring is the size calculation's own: it does nothing here unless a test lays out for real.

@@ -1,5 +1,5 @@
 // What the step calendar's tests share: local times, readable stamps and one axis iteration.
-import { StepDate, type Scale } from '../../src/timeline/axis/step-date';
+import { StepDate, type Scale } from '../../src/timeline/shared/step-date';
 export const { SCALE } = StepDate;
 export const HOUR_MS = 3_600_000;
 

@@ -3,7 +3,7 @@
 // the labels, on a sample of dates that includes the zone's own clock changes of 2024.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { StepDate, type Scale } from '../../src/timeline/axis/step-date';
+import { StepDate, type Scale } from '../../src/timeline/shared/step-date';
 import { SCALE, fixed, iterate, stamp, t } from './step-date-helpers';
 
 const ZONE = process.env.TZ ?? 'UTC';

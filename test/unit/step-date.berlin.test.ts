@@ -1,7 +1,7 @@
 // The step calendar at Berlin's own clock changes: these dates are Berlin's, so the file runs only in the
 // unit project of that zone (vitest.config.ts). The checks in step-date.test.ts find each zone's changes.
 import { describe, it, expect } from 'vitest';
-import { StepDate } from '../../src/timeline/axis/step-date';
+import { StepDate } from '../../src/timeline/shared/step-date';
 import { HOUR_MS, SCALE, fixed, iterate, labels, stamp, t } from './step-date-helpers';
 
 describe('StepDate at the clock changes of 2024 in Berlin', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { StepDate, type Scale } from '../../src/timeline/axis/step-date';
+import { StepDate, type Scale } from '../../src/timeline/shared/step-date';
 import { HOUR_MS, SCALE, fixed, iterate, labels, stamp, t } from './step-date-helpers';
 
 describe('StepDate range and scale choice', () => {

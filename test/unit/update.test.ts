@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { commit, Mark, update } from '../../src/timeline/core/update';
-import type { FrameState } from '../../src/timeline/layout/frame';
-import type { HandlesState } from '../../src/timeline/layout/handles';
-import type { MarkersState } from '../../src/timeline/layout/markers';
-import type { SizeState } from '../../src/timeline/layout/size';
-import type { StackState } from '../../src/timeline/layout/stack';
-import type { Change, ControlState, FinalBox, TimelineOptions } from '../../src/timeline/types';
+import { commit, Mark, update } from '../../src/timeline/control/update';
+import type { FrameState } from '../../src/timeline/drawing/frame';
+import type { HandlesState } from '../../src/timeline/drawing/handles';
+import type { MarkersState } from '../../src/timeline/drawing/markers';
+import type { SizeState } from '../../src/timeline/drawing/size';
+import type { StackState } from '../../src/timeline/drawing/stack';
+import type { Change, ControlState, FinalBox, TimelineOptions } from '../../src/timeline/shared/types';
 import { stackState } from './fakes';
 
 // Drawing, measuring and stacking are replaced by a log of the calls, in order; a drawing or measuring
@@ -16,7 +16,7 @@ function note(name: string, tl: Pick<ControlState, 'size'>): void {
   fake.calls.push(tl.size.dataChanged ? `${name} (data changed)` : name);
 }
 
-vi.mock(import('../../src/timeline/layout/frame'), () => ({
+vi.mock(import('../../src/timeline/drawing/frame'), () => ({
   redrawFrame: vi.fn((tl: FrameState) => {
     note('redrawFrame', tl);
   }),
@@ -24,7 +24,7 @@ vi.mock(import('../../src/timeline/layout/frame'), () => ({
     note('redrawContent', tl);
   }),
 }));
-vi.mock(import('../../src/timeline/axis/axis'), async (actual) => ({
+vi.mock(import('../../src/timeline/drawing/axis'), async (actual) => ({
   ...(await actual()),
   redrawAxis: vi.fn((tl: Pick<ControlState, 'size'>) => {
     note('redrawAxis', tl);
@@ -33,20 +33,20 @@ vi.mock(import('../../src/timeline/axis/axis'), async (actual) => ({
     note('redrawAxisEdge', tl);
   }),
 }));
-vi.mock(import('../../src/timeline/layout/groups'), async (actual) => ({
+vi.mock(import('../../src/timeline/drawing/groups'), async (actual) => ({
   ...(await actual()),
   redrawGroups: vi.fn((tl: Pick<ControlState, 'size'>) => {
     note('redrawGroups', tl);
   }),
 }));
-vi.mock(import('../../src/timeline/core/selection'), async (actual) => ({
+vi.mock(import('../../src/timeline/model/selection'), async (actual) => ({
   ...(await actual()),
   drawSelection: vi.fn(() => {
     fake.calls.push('drawSelection');
   }),
 }));
 // The fakes' empty size record is the real one.
-vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
+vi.mock(import('../../src/timeline/drawing/size'), async (importOriginal) => ({
   ...(await importOriginal()),
   recalcSize: vi.fn((tl: SizeState) => {
     note('recalcSize', tl);
@@ -57,7 +57,7 @@ vi.mock(import('../../src/timeline/layout/size'), async (importOriginal) => ({
     return fake.sizeChanged;
   }),
 }));
-vi.mock(import('../../src/timeline/layout/stack'), async (actual) => ({
+vi.mock(import('../../src/timeline/drawing/stack'), async (actual) => ({
   // Whether stacking runs at all is the real rule.
   stackingAnimates: (await actual()).stackingAnimates,
   stacks: (await actual()).stacks,
@@ -72,7 +72,7 @@ vi.mock(import('../../src/timeline/layout/stack'), async (actual) => ({
     fake.calls.push(boxes === fake.boxes ? 'stackMoveToFinal' : 'stackMoveToFinal of other boxes');
   }),
 }));
-vi.mock(import('../../src/timeline/layout/handles'), () => ({
+vi.mock(import('../../src/timeline/drawing/handles'), () => ({
   redrawDeleteButton: vi.fn((tl: HandlesState) => {
     note('redrawDeleteButton', tl);
   }),
@@ -80,7 +80,7 @@ vi.mock(import('../../src/timeline/layout/handles'), () => ({
     note('redrawDragAreas', tl);
   }),
 }));
-vi.mock(import('../../src/timeline/layout/markers'), () => ({
+vi.mock(import('../../src/timeline/drawing/markers'), () => ({
   redrawCurrentTime: vi.fn((tl: MarkersState) => {
     note('redrawCurrentTime', tl);
   }),

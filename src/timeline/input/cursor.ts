@@ -1,5 +1,5 @@
-import type { ControlState, DragState, GestureRecord } from '../types';
-import { childHolding } from '../dom';
+import type { ControlState, DragState, GestureRecord } from '../shared/types';
+import { childHolding } from '../shared/dom';
 
 /** The blocks whose cursor a press changes. */
 export type CursorState = Pick<ControlState, 'dom'>;

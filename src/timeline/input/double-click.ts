@@ -1,10 +1,10 @@
-import type { ControlState } from '../types';
-import { option } from '../core/options';
-import { getAbsoluteLeft, getAbsoluteTop, suppressDefault } from '../dom';
-import { offerNewItem, type CommandState } from './commands';
-import { screenToTime } from '../core/range';
-import { trigger } from '../core/notify';
-import { getGroupFromHeight } from '../core/data';
+import type { ControlState } from '../shared/types';
+import { option } from '../model/options';
+import { getAbsoluteLeft, getAbsoluteTop, suppressDefault } from '../shared/dom';
+import { offerNewItem, type CommandState } from '../model/commands';
+import { screenToTime } from '../model/range';
+import { trigger } from '../model/notify';
+import { getGroupFromHeight } from '../model/data';
 
 /** The press it follows, and what adding or editing an item changes. */
 export type DoubleClickState = Pick<ControlState, 'dom' | 'eventParams'> & CommandState;

@@ -1,13 +1,13 @@
-import type { ControlState, DragState, GestureRecord, ItemData, ItemRecord } from '../types';
-import { option, stacksInGroups } from '../core/options';
-import { isSelected, selectItem, unselectItem } from '../core/selection';
-import { kindOf } from '../layout/item-kinds';
-import { screenToTime, timeToScreen } from '../core/range';
-import { trigger } from '../core/notify';
-import { applied, confirmDeleteItem, type ConfirmState } from '../core/confirm';
-import { addItem, changeItem, deleteItem, getGroupFromHeight, getItemIndex, updateData } from '../core/data';
-import { repositionItem, type ItemsState } from '../layout/items';
-import type { CommandState } from './commands';
+import type { ControlState, DragState, GestureRecord, ItemData, ItemRecord } from '../shared/types';
+import { option, stacksInGroups } from '../model/options';
+import { isSelected, selectItem, unselectItem } from '../model/selection';
+import { kindOf } from '../model/item-kinds';
+import { screenToTime, timeToScreen } from '../model/range';
+import { trigger } from '../model/notify';
+import { applied, confirmDeleteItem, type ConfirmState } from '../model/confirm';
+import { addItem, changeItem, deleteItem, getGroupFromHeight, getItemIndex, updateData } from '../model/data';
+import { repositionItem, type ItemsState } from '../drawing/items';
+import type { CommandState } from '../model/commands';
 
 /** What editing an item by the pointer reads and changes. */
 export type EditState = Pick<ControlState, 'dom' | 'applyChange'> & CommandState & ConfirmState & ItemsState;

@@ -1,10 +1,10 @@
-import type { ControlState } from '../types';
-import { option } from '../core/options';
-import { suppressDefault } from '../dom';
-import { moveBy, zoomBy, type CommandState } from './commands';
-import { unselectItem } from '../core/selection';
-import { confirmDeleteItem, type ConfirmState } from '../core/confirm';
-import type { PanningState } from '../layout/pan';
+import type { ControlState } from '../shared/types';
+import { option } from '../model/options';
+import { suppressDefault } from '../shared/dom';
+import { moveBy, zoomBy, type CommandState } from '../model/commands';
+import { unselectItem } from '../model/selection';
+import { confirmDeleteItem, type ConfirmState } from '../model/confirm';
+import type { PanningState } from '../drawing/pan';
 
 /** What the keys read and change. */
 export type KeyboardState = Pick<ControlState, 'dom'> & CommandState & ConfirmState & PanningState;
@@ -67,21 +67,4 @@ function deleteSelected(tl: KeyboardState): void {
 function unselect(tl: KeyboardState): void {
   unselectItem(tl);
   tl.update({ selection: true });
-}
-
-/** The content is a tab stop while it takes keys, and none otherwise. */
-export function redrawKeyboard(tl: Pick<ControlState, 'dom' | 'options'>): void {
-  const content = tl.dom.content;
-  if (!content) return;
-  const focusable = option(tl.options, 'keyboard');
-  if (focusable === content.hasAttribute('tabindex')) return;
-  if (focusable) {
-    content.tabIndex = 0;
-    content.setAttribute('role', 'group');
-    content.setAttribute('aria-label', 'Timeline');
-  } else {
-    content.removeAttribute('tabindex');
-    content.removeAttribute('role');
-    content.removeAttribute('aria-label');
-  }
 }

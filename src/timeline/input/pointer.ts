@@ -1,7 +1,8 @@
-import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
-import { applyRange, recalcConversion, roundHalfUp, screenToTime, timeToScreen } from '../core/range';
-import { option } from '../core/options';
-import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../dom';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../shared/types';
+import { screenToTime, timeToScreen } from '../model/range';
+import { dragWindow, holdPressedWindow } from '../model/window-drag';
+import { option } from '../model/options';
+import { getAbsoluteLeft, getAbsoluteTop, getTarget, suppressDefault } from '../shared/dom';
 import { clickItem, confirmItemEdit, dragItem, pressEdit, pressTargets, type EditState } from './item-edit';
 import { followedTouch } from './touch';
 import {
@@ -12,10 +13,10 @@ import {
   placeCover,
   releasePan,
   type PanningState,
-} from '../layout/pan';
+} from '../drawing/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
-import { trigger } from '../core/notify';
-import { attachStored, detachStored } from './handlers';
+import { trigger } from '../model/notify';
+import { attachStored, detachStored } from '../shared/handlers';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
 export type PointerState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached' | 'customTime'> &
@@ -101,8 +102,7 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   params.frameLeft = content ? getAbsoluteLeft(content) : 0;
   params.frameTop = content ? getAbsoluteTop(content) : 0;
   params.moved = false;
-  params.start = new Date(tl.start.valueOf());
-  params.end = new Date(tl.end.valueOf());
+  holdPressedWindow(tl, params);
   params.target = pressedTarget(tl, event, point);
 
   pressTargets(tl, params);
@@ -141,7 +141,7 @@ export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): v
   } else if (params.editItem) {
     dragItem(tl, params, dx, point?.clientY ?? 0);
   } else if (option(tl.options, 'moveable')) {
-    dragWindow(tl, params, dx);
+    panWindow(tl, params, dx);
   }
 }
 
@@ -152,16 +152,9 @@ function dragCustomTime(tl: PointerState, pressed: Date, dx: number): void {
 }
 
 /** Shifts the window with the pointer; the content is scrolled to it instead of being drawn again. */
-function dragWindow(tl: PointerState, params: DragState, dx: number): void {
+function panWindow(tl: PointerState, params: DragState, dx: number): void {
   beginPan(tl);
-  const width = tl.size.contentWidth;
-  const start = params.start?.valueOf() ?? tl.start.valueOf();
-  const end = params.end?.valueOf() ?? tl.end.valueOf();
-  const interval = end - start;
-  const shift = roundHalfUp((-dx / width) * interval);
-  // The limits may hold the window back; the content follows what really happened.
-  applyRange(tl, start + shift, end + shift);
-  recalcConversion(tl);
+  dragWindow(tl, params, dx);
   panTo(tl);
   trigger(tl, 'rangechange');
 }

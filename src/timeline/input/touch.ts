@@ -1,11 +1,12 @@
-import type { ControlState, DragState, GestureRecord, InputOperations } from '../types';
-import { option } from '../core/options';
-import { suppressDefault } from '../dom';
-import { attachStored, detachStored } from './handlers';
+import type { ControlState, DragState, GestureRecord, InputOperations } from '../shared/types';
+import { option } from '../model/options';
+import { suppressDefault } from '../shared/dom';
+import { attachStored, detachStored } from '../shared/handlers';
 import { resetCursor, type CursorState } from './cursor';
-import { setVisibleChartRange, type RangeState } from '../core/range';
-import { trigger, type NotifyState } from '../core/notify';
-import { releasePan, type PanningState } from '../layout/pan';
+import type { RangeState } from '../model/range';
+import { pinchWindow } from '../model/window-drag';
+import { trigger, type NotifyState } from '../model/notify';
+import { releasePan, type PanningState } from '../drawing/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
 export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
@@ -166,26 +167,12 @@ export function onTouchMove(tl: TouchState, event: TouchEvent): void {
     tl.onMouseMove(event);
   } else if (option(tl.options, 'zoomable')) {
     // A move that carries no usable scale leaves the window where the last one put it.
-    if (scale !== undefined && scale > 0 && Number.isFinite(scale))
-      pinch(tl, params, scale, centreShift(gesture, event));
+    if (scale !== undefined && scale > 0 && Number.isFinite(scale)) {
+      pinchWindow(tl, params, scale, centreShift(gesture, event));
+      trigger(tl, 'rangechange');
+    }
     suppressDefault(event);
   }
-}
-
-/**
- * Zooms about the centre of the window at the press, the scale being the gesture's total, and pans with
- * the fingers' centre, so that two fingers moving together move the window as one finger does.
- */
-function pinch(tl: TouchState, params: DragState, scale: number, shift: number): void {
-  const start = params.start?.valueOf() ?? tl.start.valueOf();
-  const end = params.end?.valueOf() ?? tl.end.valueOf();
-  const interval = end - start;
-  const zoomed = interval / scale;
-  const growth = zoomed - interval;
-  const width = tl.size.contentWidth;
-  const pan = width > 0 ? (-shift / width) * zoomed : 0;
-  setVisibleChartRange(tl, Math.trunc(start - growth / 2 + pan), Math.trunc(end + growth / 2 + pan));
-  trigger(tl, 'rangechange');
 }
 
 /**

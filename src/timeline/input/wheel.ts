@@ -1,9 +1,9 @@
-import type { ControlState } from '../types';
-import { option } from '../core/options';
-import { getAbsoluteLeft, suppressDefault } from '../dom';
-import { screenToTime, zoom, type RangeState } from '../core/range';
-import { trigger, type NotifyState } from '../core/notify';
-import type { PanningState } from '../layout/pan';
+import type { ControlState } from '../shared/types';
+import { option } from '../model/options';
+import { getAbsoluteLeft, suppressDefault } from '../shared/dom';
+import { screenToTime, zoom, type RangeState } from '../model/range';
+import { trigger, type NotifyState } from '../model/notify';
+import type { PanningState } from '../drawing/pan';
 
 /** The window a turn zooms, and the content it is measured against. */
 export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState & PanningState;

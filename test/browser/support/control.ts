@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ORIGIN } from './app';
-import type { ItemData, NotificationPayload, TimelineOptions } from '../../../src/timeline/types';
+import type { ItemData, NotificationPayload, TimelineOptions } from '../../../src/timeline/shared/types';
 
 /** What the item list, the data source, the selection and the drawn item elements hold, times as numbers. */
 export interface ControlState {

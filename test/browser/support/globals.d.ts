@@ -1,7 +1,7 @@
 // The control's class and registry themselves, not the package's declarations: the tests reach into
 // fields and steps that the public API leaves out.
-import type { Timeline } from '../../../src/timeline/core/timeline';
-import type { EventRegistry } from '../../../src/timeline/core/events';
+import type { Timeline } from '../../../src/timeline/control/timeline';
+import type { EventRegistry } from '../../../src/timeline/model/events';
 import type { ControlState, Note } from './control';
 import type { LayoutCounts } from './counting';
 

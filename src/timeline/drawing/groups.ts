@@ -1,0 +1,141 @@
+import type { ControlState, GroupElements } from '../shared/types';
+import { option } from '../model/options';
+import { createBlock } from '../shared/dom';
+import { drawnMargin } from '../model/drawn-span';
+import { setMarkup } from '../shared/markup';
+
+/** The group column's blocks and the groups they show. */
+export type GroupsState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'pan'>;
+
+const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
+
+/** A horizontal separator line: the grid class draws a left border, so the line is its top border. */
+function separatorLine(): HTMLDivElement {
+  return createBlock(LINE_CLASS, {
+    position: 'absolute',
+    left: '0px',
+    width: '100%',
+    height: '0px',
+    borderTopStyle: 'solid',
+    // Without a width the top border would take the browser's "medium" (3px), not a thin grid line.
+    borderTopWidth: '1px',
+  });
+}
+
+function groupElements(tl: GroupsState): GroupElements {
+  let groups = tl.dom.groups;
+  if (!groups) {
+    // In the frame element, not the content: the column stays put while the content is dragged.
+    const frame = createBlock(
+      'timeline-groups-axis',
+      { position: 'absolute', top: '0px', height: '100%', overflow: 'hidden' },
+      tl.dom.frame,
+    );
+    groups = { frame, labels: [], labelLines: [], itemLines: [] };
+    tl.dom.groups = groups;
+  }
+  return groups;
+}
+
+/** Brings labels and separator lines in line with the group list, reusing elements by index. */
+function syncElements(tl: GroupsState, groups: GroupElements): void {
+  const { frame, labels, labelLines, itemLines } = groups;
+  const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
+  const sanitize = option(tl.options, 'sanitize');
+  tl.groups.forEach((group, i) => {
+    let label = labels[i];
+    if (!label) {
+      label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, frame);
+      labels.push(label);
+
+      const labelLine = separatorLine();
+      frame.appendChild(labelLine);
+      labelLines.push(labelLine);
+
+      const itemLine = separatorLine();
+      // Behind everything already drawn in the content.
+      const content = tl.dom.content;
+      content?.insertBefore(itemLine, content.firstChild);
+      itemLines.push(itemLine);
+    }
+    setMarkup(label, group.content, sanitize);
+    label.style.whiteSpace = wrap;
+    label.style.display = '';
+  });
+
+  const count = tl.groups.length;
+  for (let i = count; i < labels.length; i++) {
+    labels[i]?.remove();
+    labelLines[i]?.remove();
+    itemLines[i]?.remove();
+  }
+  labels.length = Math.min(labels.length, count);
+  labelLines.length = Math.min(labelLines.length, count);
+  itemLines.length = Math.min(itemLines.length, count);
+
+  // The border faces the content: the column's left side when it stands at the right.
+  const onRight = option(tl.options, 'groupsOnRight');
+  frame.style.borderLeftStyle = onRight ? 'solid' : 'none';
+  frame.style.borderLeftWidth = onRight ? '1px' : '0px';
+  frame.style.borderRightStyle = onRight ? 'none' : 'solid';
+  frame.style.borderRightWidth = onRight ? '0px' : '1px';
+}
+
+/**
+ * Draws the group column: a label and a separator line per group, a matching line across the content,
+ * and the axis's background band and line continued through the column. Elements are created or
+ * removed only in a data-changed pass; otherwise only positions are set, without reading layout.
+ */
+export function redrawGroups(tl: GroupsState): void {
+  const groups = groupElements(tl);
+  const { frame } = groups;
+  const size = tl.size;
+
+  // A border on its left, facing the content, lies over the content's last pixel, as a border on its
+  // right lies over the content's first: the column's outer edge stays inside the frame.
+  const borderLeft = parseFloat(frame.style.borderLeftWidth) || 0;
+  frame.style.left = `${size.groupsLeft - borderLeft}px`;
+  frame.style.width = tl.options.groupsWidth ? tl.options.groupsWidth : `${size.groupsWidth}px`;
+  frame.style.display = tl.groups.length === 0 ? 'none' : '';
+
+  if (size.dataChanged) syncElements(tl, groups);
+
+  // While a pan scrolls the content, its lines reach over all it can show.
+  const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
+  const contentWidth = `${size.contentWidth + 2 * margin}px`;
+  tl.groups.forEach((group, i) => {
+    const label = groups.labels[i];
+    if (label) label.style.top = `${group.labelTop}px`;
+    const labelLine = groups.labelLines[i];
+    if (labelLine) labelLine.style.top = `${group.lineTop}px`;
+    const itemLine = groups.itemLines[i];
+    if (itemLine) {
+      itemLine.style.top = `${group.lineTop}px`;
+      itemLine.style.width = contentWidth;
+    }
+  });
+
+  // The band and line parts take the column's width, which neither the control nor the stylesheet fixes.
+  let background = groups.background;
+  if (!background) {
+    background = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', border: 'none' },
+      frame,
+    );
+    groups.background = background;
+  }
+  background.style.top = `${size.axis.top}px`;
+  background.style.height = `${size.axis.height}px`;
+
+  let line = groups.line;
+  if (!line) {
+    line = createBlock(
+      'timeline-axis',
+      { position: 'absolute', left: '0px', width: '100%', height: '0px' },
+      frame,
+    );
+    groups.line = line;
+  }
+  line.style.top = `${size.axis.line}px`;
+}

@@ -1,0 +1,267 @@
+import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../shared/types';
+import { option } from '../model/options';
+import { drawSelected, type SelectionState } from '../model/selection';
+import { placeOf } from '../shared/item-blocks';
+import { setMarkup } from '../shared/markup';
+import { createBlock, setPx } from '../shared/dom';
+import {
+  extentAt,
+  kindOf,
+  placeBlocks,
+  placementOf,
+  setShown,
+  takeBlocks,
+  toPool,
+  type Extent,
+  type ItemKind,
+  type Placement,
+} from '../model/item-kinds';
+import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import { isSized, itemsChanged, type SizingState } from './item-sizes';
+import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
+import { timeToScreen } from '../model/range';
+
+/** The items, their blocks, and what places them in the drawing window. */
+export type ItemsState = Pick<ControlState, 'dom' | 'groups' | 'pan'> & SizingState & SelectionState;
+
+/*
+ * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
+ * them, hidden while it is outside, until a data change drops the item. New blocks go where the item's
+ * place in the list puts them, so that what overlaps keeps its front and back: the items' blocks in list
+ * order, the lines behind them all in reverse order, and after them only what was lifted to the end.
+ */
+
+interface Drawn {
+  /** The items that have blocks, with the kind the blocks are of, and their positions, ascending. */
+  owners: Map<ItemRecord, ItemKind>;
+  positions: number[];
+  /** Elements the selection lifted to the end of the frame, out of the list's order. */
+  raised: Set<ItemElement>;
+}
+
+/** Kept with the frame's record, so that it goes with the blocks. */
+const drawnItems = new WeakMap<ItemsElements, Drawn>();
+
+function drawnOf(items: ItemsElements): Drawn {
+  let drawn = drawnItems.get(items);
+  if (!drawn) {
+    drawn = { owners: new Map(), positions: [], raised: new Set() };
+    drawnItems.set(items, drawn);
+  }
+  return drawn;
+}
+
+/** Takes an item's blocks back into the pool of the kind they are of. */
+function release(tl: ItemsState, items: ItemsElements, drawn: Drawn, item: ItemRecord, kind: ItemKind): void {
+  const element = item.element;
+  delete item.element;
+  delete item.hidden;
+  if (!element) return;
+  drawn.raised.delete(element);
+  // An item that changed kind keeps its selection, which its new blocks take; these go back unselected.
+  const selection = tl.selection;
+  if (selection?.item === element) {
+    selection.item = undefined;
+    element.style.cursor = '';
+  }
+  toPool(kind, items, element);
+}
+
+/**
+ * After a data change: the items that stay, as the kind they were, keep their blocks with their new
+ * content; the others drop them, and an item of another kind now gets new ones where it is drawn.
+ */
+function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
+  const owners = new Map<ItemRecord, ItemKind>();
+  const positions: number[] = [];
+  const sanitize = option(tl.options, 'sanitize');
+  tl.items.forEach((item, i) => {
+    const element = item.element;
+    const kind = kindOf(item);
+    if (!element || !kind || drawn.owners.get(item) !== kind) return;
+    owners.set(item, kind);
+    positions.push(i);
+    const content = kind.content(element);
+    if (content) setMarkup(content, item.content, sanitize);
+  });
+  for (const [item, kind] of drawn.owners) if (!owners.has(item)) release(tl, items, drawn, item, kind);
+  drawn.owners = owners;
+  drawn.positions = positions;
+}
+
+/** The first node of the frame's end, where only lifted elements and the handles lie. */
+function endOfOrder(items: ItemsElements, drawn: Drawn): ChildNode | null {
+  const lifted = new Set<Node | undefined>([items.deleteButton, items.dragLeft, items.dragRight]);
+  for (const element of drawn.raised) lifted.add(placeOf(element));
+  let first: ChildNode | null = null;
+  for (let node = items.frame.lastChild; node && lifted.has(node); node = node.previousSibling) first = node;
+  return first;
+}
+
+/** Puts new blocks of the item at position `i` into the frame at its place in the order. */
+function insertAt(
+  tl: ItemsState,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  kind: ItemKind,
+  element: ItemElement,
+): void {
+  const frame = items.frame;
+  const positions = drawn.positions;
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((positions[mid] ?? 0) < i) lo = mid + 1;
+    else hi = mid;
+  }
+  const behind = kind.behind(element);
+  // Undefined while not found; null for the end of the frame.
+  let next: ChildNode | null | undefined;
+  let behindNext: ChildNode | null | undefined = behind ? undefined : null;
+  for (let k = lo; k < positions.length && (next === undefined || behindNext === undefined); k++) {
+    const other = tl.items[positions[k] ?? -1];
+    const otherKind = other && kindOf(other);
+    const blocks = other?.element;
+    if (!otherKind || !blocks) continue;
+    if (next === undefined) {
+      // A lifted element is out of order; the block beside it is not.
+      const first = drawn.raised.has(blocks) ? otherKind.after(blocks) : blocks;
+      const place = first && placeOf(first);
+      if (place) next = place;
+    }
+    if (behindNext === undefined) {
+      // Lines run in reverse order: this one goes just after the line of the next item with one.
+      const line = otherKind.behind(blocks);
+      const place = line && placeOf(line);
+      if (place) behindNext = place.nextSibling;
+    }
+  }
+  if (next === undefined) next = endOfOrder(items, drawn);
+  frame.insertBefore(element, next);
+  const after = kind.after(element);
+  if (after) frame.insertBefore(after, next);
+  if (behind) frame.insertBefore(behind, behindNext === undefined ? frame.firstChild : behindNext);
+  positions.splice(lo, 0, i);
+}
+
+/** Gives the item at position `i` its blocks, from its kind's pool or new. */
+function giveBlocks(
+  tl: ItemsState,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  item: ItemRecord,
+  kind: ItemKind,
+): ItemElement {
+  const element = takeBlocks(kind, items, item.content, option(tl.options, 'sanitize'));
+  insertAt(tl, items, drawn, i, kind, element);
+  item.element = element;
+  item.hidden = false;
+  drawn.owners.set(item, kind);
+  drawSelected(tl, i);
+  return element;
+}
+
+/** Whether an item reaching over `extent` lies in the drawing window, the window and its margins. */
+function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean {
+  const { w, margin } = p;
+  // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
+  if (!(w > 0)) return true;
+  const from = -margin;
+  const to = w + margin;
+  return kind.byTimes
+    ? Math.min(extent.right, to) > from && Math.max(extent.left, from) < to
+    : extent.right > from && extent.left < to;
+}
+
+/** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
+function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+  const item = tl.items[i];
+  const kind = item && kindOf(item);
+  if (!item || !kind) return false;
+  let element = item.element;
+  // Blocks wait for the item's size, which a data change measures after its first redraw.
+  if (!element && !isSized(item)) return false;
+  const x = timeToScreen(tl, item.start);
+  const extent = extentAt(tl, kind, item, x);
+  if (!inDrawingWindow(kind, extent, p)) {
+    if (element && !item.hidden) {
+      setShown(kind, element, false);
+      item.hidden = true;
+    }
+    return false;
+  }
+  if (!element) {
+    element = giveBlocks(tl, items, drawn, i, item, kind);
+  } else if (item.hidden) {
+    setShown(kind, element, true);
+    item.hidden = false;
+  }
+  placeBlocks(kind, item, element, x, extent, p);
+  return true;
+}
+
+/** Draws the items into the items frame, which holds every item element and sits above the axis. */
+export function redrawItems(tl: ItemsState): void {
+  const content = tl.dom.content;
+  if (!content) return;
+  let items = tl.dom.items;
+  if (!items) {
+    const frame = createBlock(ITEMS_FRAME_CLASS, { position: 'relative' }, content);
+    items = { frame, pools: {} };
+    tl.dom.items = items;
+  }
+  const frame = items.frame;
+  setPx(frame, 'top', tl.size.items.top);
+  setPx(frame, 'height', 0);
+
+  const size = tl.size;
+  const drawn = drawnOf(items);
+  // A data change puts its blocks in out of the document, so that the page lays out once. Any other
+  // redraw changes them in place, since putting the frame back would restyle every item.
+  const detached = size.dataChanged;
+  if (detached) {
+    frame.remove();
+    rebind(tl, items, drawn);
+    forgetItemIndex(tl);
+    itemsChanged(tl);
+  }
+
+  const placement = placementOf(tl);
+  // The items near the window, or all of them while nothing can be converted. Before a data change has
+  // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
+  const last = tl.items[tl.items.length - 1];
+  const unsized = size.dataChanged && last !== undefined && !isSized(last);
+  const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, size.contentWidth) ?? tl.items.keys());
+  const shown: number[] = [];
+  for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
+  keepShown(tl, shown);
+
+  // Drawn above the other items; the blocks beside it stay where they are.
+  const index = tl.selection?.index;
+  const selected = index === undefined ? undefined : tl.items[index]?.element;
+  if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
+    frame.appendChild(selected);
+    drawn.raised.add(selected);
+  }
+
+  if (detached || content.lastChild !== frame) content.appendChild(frame);
+}
+
+/**
+ * Moves one item's element to new positions without a redraw; without positions only its top changes.
+ * Moved across, it may have left the times the redraws find it by.
+ */
+export function repositionItem(tl: ItemsState, item: ItemRecord, left?: number, right?: number): void {
+  const element = item.element;
+  if (!element) return;
+  const kind = kindOf(item);
+  if (left !== undefined && kind) {
+    itemTimesChanged(tl, item);
+    kind.reposition(item, element, left, right);
+  }
+  // Without groups the next stacking places it vertically.
+  if (tl.groups.length > 0) setPx(element, 'top', item.top);
+}

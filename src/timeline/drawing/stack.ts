@@ -1,0 +1,340 @@
+import type { AnimationRecord, ControlState, FinalBox, GroupRecord, ItemRecord } from '../shared/types';
+import { option, stacksInGroups } from '../model/options';
+import { kindOf } from '../model/item-kinds';
+import { timeToScreen } from '../model/range';
+import { relayout, type SizeState } from './size';
+
+/** The items and groups that stack, the animation that moves them, and the layout they need. */
+export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
+  SizeState;
+
+/** Milliseconds between two animation steps. */
+const STEP_INTERVAL = 30;
+
+/** The rectangle part of a final box, as the collision test reads it. */
+export type StackRect = Pick<FinalBox, 'left' | 'right' | 'top' | 'bottom'>;
+
+/** Whether `a` and `b`, each widened by `margin` on every side, overlap; touching does not count. */
+export function collision(a: StackRect, b: StackRect, margin = 0): boolean {
+  return (
+    a.left - margin < b.right &&
+    a.right + margin > b.left &&
+    a.top - margin < b.bottom &&
+    a.bottom + margin > b.top
+  );
+}
+
+/** A new list: the ranges, then all other items, each class by its last stacked `left`, ties as given. */
+export function stackOrder(items: readonly ItemRecord[]): ItemRecord[] {
+  const byLeft = (a: ItemRecord, b: ItemRecord): number => a.left - b.left;
+  const first = items.filter((item) => kindOf(item)?.stackFirst).sort(byLeft);
+  const others = items.filter((item) => !kindOf(item)?.stackFirst).sort(byLeft);
+  return first.concat(others);
+}
+
+/** Where an item of no kind reaches: nowhere. */
+const NO_EXTENT = { left: NaN, right: NaN };
+
+/** A box without a horizontal extent: its NaN edges fail every comparison, so it never collides. */
+function hasExtent(box: StackRect): boolean {
+  return !Number.isNaN(box.left) && !Number.isNaN(box.right);
+}
+
+/** The final boxes of items in stacking order, next to the axis and pushed apart, in the same order. */
+export function stackCalculateFinal(tl: StackState, ordered: readonly ItemRecord[]): FinalBox[] {
+  const options = tl.options;
+  const margin = option(options, 'eventMargin');
+  const marginAxis = option(options, 'eventMarginAxis');
+  const axisTop = tl.size.axis.top;
+  const firstTop = option(options, 'axisOnTop')
+    ? () => axisTop + marginAxis + margin / 2
+    : (h: number) => axisTop - h - marginAxis - margin / 2;
+  return stackFrom(tl, ordered, firstTop);
+}
+
+/** Boxes of `ordered` whose first level lies at `firstTop` of their height, pushed apart. */
+function stackFrom(
+  tl: StackState,
+  ordered: readonly ItemRecord[],
+  firstTop: (h: number) => number,
+): FinalBox[] {
+  const boxes = ordered.map((item): FinalBox => {
+    const h = item.height;
+    const top = firstTop(h);
+    const kind = kindOf(item);
+    const { left, right } = kind
+      ? kind.extent(item, timeToScreen(tl, item.start), item.end && timeToScreen(tl, item.end))
+      : NO_EXTENT;
+    return { left, right, top, bottom: top + h, height: h, item };
+  });
+  pushApart(boxes, option(tl.options, 'axisOnTop'), option(tl.options, 'eventMargin'));
+  return boxes;
+}
+
+/**
+ * The final boxes of the items in groups: each group's items stack from the edge of its band nearest
+ * the axis, as items without groups stack from the axis, and the band grows to hold its stack. The
+ * bands are laid out again for their new heights (from the last measurements) before the boxes are
+ * placed in them. Items without a group get no box: they keep their top.
+ */
+function stackGroupsFinal(tl: StackState): FinalBox[] {
+  const axisOnTop = option(tl.options, 'axisOnTop');
+  const members = new Map<GroupRecord, ItemRecord[]>();
+  for (const item of tl.items) {
+    if (!item.group) continue;
+    const list = members.get(item.group);
+    if (list) list.push(item);
+    else members.set(item.group, [item]);
+  }
+  // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
+  const stacks = tl.groups.map((group) => {
+    const boxes = stackFrom(tl, stackOrder(members.get(group) ?? []), axisOnTop ? () => 0 : (h) => -h);
+    let extent = 0;
+    for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
+    group.height = Math.max(group.labelHeight, extent);
+    return { group, boxes };
+  });
+  relayout(tl);
+  const finalItems: FinalBox[] = [];
+  for (const { group, boxes } of stacks) {
+    const edge = axisOnTop ? group.top : group.top + group.height;
+    for (const box of boxes) {
+      box.top += edge;
+      box.bottom += edge;
+      finalItems.push(box);
+    }
+  }
+  return finalItems;
+}
+
+/** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
+export function finalBoxes(tl: StackState): FinalBox[] {
+  if (!option(tl.options, 'stackEvents')) return [];
+  if (tl.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.items));
+  return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
+}
+
+/**
+ * Moves each box, in order, away from the axis: while it collides with a box placed before it (the
+ * latest placed first), it goes just past that box.
+ *
+ * Only boxes that overlap horizontally can collide, and horizontal extents never change. So instead of
+ * scanning every placed box, the placed ones live in a segment tree over all boxes sorted by `left`
+ * that keeps the largest `right` per node: the horizontal neighbours of a box (those with
+ * left < its right + M and right > its left - M, the very comparisons of the collision test) are
+ * found in O((k + 1) log n). Scanning them by descending index then finds the same box as a scan of
+ * all placed boxes. Boxes that do not overlap cost O(log n) each.
+ */
+function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+  const indexes: number[] = [];
+  boxes.forEach((box, i) => {
+    if (hasExtent(box)) indexes.push(i);
+  });
+  const leftOf = (i: number): number => boxes[i]?.left ?? NaN;
+  indexes.sort((a, b) => {
+    const la = leftOf(a);
+    const lb = leftOf(b);
+    return la < lb ? -1 : la > lb ? 1 : 0;
+  });
+
+  const count = indexes.length;
+  const sortedLeft = Float64Array.from(indexes, leftOf);
+  const position = new Int32Array(boxes.length).fill(-1);
+  indexes.forEach((boxIndex, p) => {
+    position[boxIndex] = p;
+  });
+  let leaves = 1;
+  while (leaves < count) leaves *= 2;
+  // Largest `right` of the placed boxes below each node; -Infinity where none is placed.
+  const tree = new Float64Array(2 * leaves).fill(-Infinity);
+
+  const place = (p: number, right: number): void => {
+    let node = p + leaves;
+    tree[node] = right;
+    for (node >>= 1; node >= 1; node >>= 1) {
+      tree[node] = Math.max(tree[2 * node] ?? -Infinity, tree[2 * node + 1] ?? -Infinity);
+    }
+  };
+
+  // Placed boxes at positions below `end` whose right exceeds `threshold`.
+  const neighbours: number[] = [];
+  const collect = (node: number, lo: number, hi: number, end: number, threshold: number): void => {
+    if (lo >= end || !((tree[node] ?? -Infinity) > threshold)) return;
+    if (node >= leaves) {
+      neighbours.push(indexes[lo] ?? -1);
+      return;
+    }
+    const mid = (lo + hi) >> 1;
+    collect(2 * node, lo, mid, end, threshold);
+    collect(2 * node + 1, mid, hi, end, threshold);
+  };
+
+  boxes.forEach((box, i) => {
+    const p = position[i] ?? -1;
+    if (p < 0) return;
+    // Positions whose left < right + M: a prefix of the sorted lefts.
+    const bound = box.right + margin;
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((sortedLeft[mid] ?? NaN) < bound) lo = mid + 1;
+      else hi = mid;
+    }
+    neighbours.length = 0;
+    collect(1, 0, leaves, lo, box.left - margin);
+    if (neighbours.length > 0) {
+      neighbours.sort((a, b) => b - a);
+      moveClear(box, neighbours, boxes, axisOnTop, margin);
+    }
+    place(p, box.right);
+  });
+}
+
+/**
+ * Moves `box` past the colliding neighbours, always searching from the latest placed one. Each
+ * neighbour moves it at most once: in exact arithmetic it never collides again with a box it has
+ * passed, but rounding can make it seem to (e.g. (x + 10) - 10 < x), which would loop for ever.
+ */
+function moveClear(
+  box: FinalBox,
+  neighbours: readonly number[],
+  boxes: readonly FinalBox[],
+  axisOnTop: boolean,
+  margin: number,
+): void {
+  const passed = new Uint8Array(neighbours.length);
+  for (;;) {
+    let other: FinalBox | undefined;
+    for (let k = 0; k < neighbours.length; k++) {
+      const candidate = boxes[neighbours[k] ?? -1];
+      if (!passed[k] && candidate && collision(box, candidate, margin)) {
+        passed[k] = 1;
+        other = candidate;
+        break;
+      }
+    }
+    if (!other) return;
+    box.top = axisOnTop ? other.top + other.height + margin : other.top - box.height - margin;
+    box.bottom = box.top + box.height;
+  }
+}
+
+/** The first box among positions `last` down to `first` that collides with the box at `index`. */
+export function stackEventsCheckOverlap(
+  tl: StackState,
+  boxes: readonly FinalBox[],
+  index: number,
+  first: number,
+  last: number,
+): FinalBox | undefined {
+  const box = boxes[index];
+  if (!box) return undefined;
+  const margin = option(tl.options, 'eventMargin');
+  for (let i = last; i >= first; i--) {
+    const other = boxes[i];
+    if (i !== index && other && collision(box, other, margin)) return other;
+  }
+  return undefined;
+}
+
+/** Horizontal positions jump; an item whose box has no extent keeps its last ones, which order it. */
+function placeHorizontally(box: FinalBox): void {
+  if (!hasExtent(box)) return;
+  box.item.left = box.left;
+  box.item.right = box.right;
+}
+
+/** Moves every item to its final box at once. */
+export function stackMoveToFinal(finalItems: readonly FinalBox[]): void {
+  for (const box of finalItems) {
+    placeHorizontally(box);
+    box.item.top = box.top;
+    box.item.bottom = box.bottom;
+  }
+}
+
+/**
+ * Moves every item one step toward its final box: a quarter of the whole-pixel distance while more than
+ * 4 pixels remain, else 1 pixel. Returns whether all have arrived.
+ */
+export function stackMoveOneStep(finalItems: readonly FinalBox[]): boolean {
+  let arrived = true;
+  for (const box of finalItems) {
+    const item = box.item;
+    const current = Math.trunc(item.top);
+    const goal = Math.trunc(box.top);
+    const d = goal - current;
+    if (d !== 0) {
+      const step = Math.abs(d) > 4 ? d / 4 : Math.sign(d);
+      item.top = Math.trunc(current + step);
+      item.bottom = item.top + item.height;
+      if (item.top !== goal) arrived = false;
+    } else {
+      item.top = box.top;
+      item.bottom = box.bottom;
+    }
+    placeHorizontally(box);
+  }
+  return arrived;
+}
+
+/** Ends a running animation; the record stays. */
+function stopAnimation(animation: AnimationRecord | undefined): void {
+  if (!animation) return;
+  if (animation.timer !== undefined) clearTimeout(animation.timer);
+  delete animation.timer;
+  delete animation.finalItems;
+}
+
+function stepPending(animation: AnimationRecord): boolean {
+  return animation.timer !== undefined;
+}
+
+function scheduleStep(tl: StackState, animation: AnimationRecord): void {
+  animation.timer = setTimeout(() => {
+    animationStep(tl, animation);
+  }, STEP_INTERVAL);
+}
+
+function animationStep(tl: StackState, animation: AnimationRecord): void {
+  delete animation.timer;
+  const finalItems = animation.finalItems;
+  if (!finalItems) return;
+  const arrived = stackMoveOneStep(finalItems);
+  tl.update({ stacked: true });
+  // A stacking during this step has already taken the animation over.
+  if (stepPending(animation) || animation.finalItems !== finalItems) return;
+  if (arrived) delete animation.finalItems;
+  else scheduleStep(tl, animation);
+}
+
+/** Whether the items stack at all: stacking is on, and they have no groups or stack inside theirs. */
+export function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
+  return !!option(tl.options, 'stackEvents') && (tl.groups.length === 0 || stacksInGroups(tl));
+}
+
+/** Whether `stackEvents` with `animate` leaves the drawing to an animation's steps. */
+export function stackingAnimates(tl: Pick<StackState, 'options' | 'groups'>, animate: boolean): boolean {
+  return animate && stacks(tl);
+}
+
+/**
+ * Stacks the items of a control without groups, or in groups with option `stackInGroups`: at once, to
+ * be measured again by the caller; or animated, in steps 30 ms apart. A running animation turns toward
+ * the newest final boxes; a stacking at once ends it, so that it cannot pull the items back to boxes
+ * computed before.
+ */
+export function stackEvents(tl: StackState, animate = false): void {
+  if (!stacks(tl)) return;
+  if (!animate) {
+    // Before anything is laid out: the size calculation reads a running animation's boxes instead of
+    // the items, and moves them with the axis or their band.
+    stopAnimation(tl.animation);
+    stackMoveToFinal(finalBoxes(tl));
+    return;
+  }
+  const animation = (tl.animation ??= {});
+  animation.finalItems = finalBoxes(tl);
+  if (!stepPending(animation)) scheduleStep(tl, animation);
+}

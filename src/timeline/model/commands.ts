@@ -1,0 +1,63 @@
+// Commands of the navigation bar, the keyboard and a double click: zoom, move, add an item.
+import type { ControlState, DragState, ItemData } from '../shared/types';
+import { option } from './options';
+import { applied } from './confirm';
+import { selectItem, type SelectionState } from './selection';
+import { move, zoom, type RangeState } from './range';
+import { trigger, type NotifyState } from './notify';
+import { addItem, deleteItem, type DataState } from './data';
+
+/** What the commands change: the window, the items, the selection, the veto of an addition. */
+export type CommandState = Pick<ControlState, 'step' | 'applyAdd'> &
+  RangeState &
+  DataState &
+  SelectionState &
+  NotifyState;
+
+/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
+export function zoomBy(factor: number): (tl: CommandState) => void {
+  return (tl) => {
+    zoom(tl, factor);
+    announceRange(tl);
+  };
+}
+
+/** Moves by a fraction of the width and reports the new window, as a press of a move button does. */
+export function moveBy(fraction: number): (tl: CommandState) => void {
+  return (tl) => {
+    move(tl, fraction);
+    announceRange(tl);
+  };
+}
+
+function announceRange(tl: CommandState): void {
+  trigger(tl, 'rangechange');
+  trigger(tl, 'rangechanged');
+}
+
+/**
+ * Adds a "New" range, selects it and offers it to the listeners of "add"; a veto removes the item and its
+ * row again. With `params`, the drag state names the new item as the one the gesture concerns.
+ */
+export function offerNewItem(
+  tl: CommandState,
+  start: Date,
+  end: Date,
+  group: string | undefined,
+  params?: DragState,
+): void {
+  if (option(tl.options, 'snapEvents')) {
+    tl.step.snap(start);
+    tl.step.snap(end);
+  }
+  const record: ItemData = { start, end, content: 'New' };
+  if (group !== undefined) record.group = group;
+  addItem(tl, record);
+  const index = tl.items.length - 1;
+  if (params) params.itemIndex = index;
+  selectItem(tl, index);
+  tl.applyAdd = true;
+  trigger(tl, 'add');
+  if (!applied(tl, 'applyAdd')) deleteItem(tl, index);
+  tl.update({ selection: true });
+}
