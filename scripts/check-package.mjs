@@ -2,7 +2,8 @@
 // Checks the package as a user gets it: packs it as npm would publish it, checks that it holds the library
 // and nothing of the app, installs the tarball into a new project (offline: its one dependency comes
 // from npm's cache, where the project's own install put it), resolves its exports there, compares its declarations with the README's Public API and
-// type-checks that project's uses of it, ES modules and a page's classic script (test/package/), under
+// type-checks that project's uses of it, ES modules (the README's component among them) and a page's
+// classic script (test/package/), under
 // each module resolution for ES modules; then has
 // @arethetypeswrong/cli examine the tarball. The repository's own TypeScript does the checking.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -96,7 +97,7 @@ async function quickStart() {
 }
 
 /**
- * What the README's Public API names: the table's operations, the options, the notifications, the
+ * What the README's Public API names: the tables' operations, options and notifications, the
  * registry's operations, the step calendar's operations and fields, and the names the package exports.
  * @returns {Promise<Record<'operations' | 'options' | 'notifications' | 'registry' | 'stepDate' | 'exports', string[]>>}
  */
@@ -115,19 +116,24 @@ async function documentedApi() {
    * @param {RegExp} pattern
    */
   const names = (text, pattern) => [...text.matchAll(pattern)].map((match) => match[1] ?? '');
-  const table = paragraph('| Operation |')
-    .split('\n')
-    .slice(2)
-    .map((row) => row.split('|')[1] ?? '')
-    .join(' ');
+  /**
+   * The first cell of each row of the table whose heading row begins with `heading`.
+   * @param {string} heading
+   */
+  const firstColumn = (heading) =>
+    paragraph(`| ${heading} |`)
+      .split('\n')
+      .slice(2)
+      .map((row) => row.split('|')[1] ?? '')
+      .join(' ');
   const notifications = paragraph('Notifications go to');
   const stepDate = paragraph('`StepDate` is the step calendar');
   const fields = /fields\s+((?:`\w+`(?:,\s*)?)+)/.exec(stepDate)?.[1];
   if (!fields) throw new Error('README.md: the StepDate paragraph names no fields');
   return {
-    operations: names(table, /`(\w+)\(/g),
-    options: names(paragraph('Options (defaults):'), /`(\w+)`/g),
-    notifications: names(notifications, /"(\w+)"/g),
+    operations: names(firstColumn('Operation'), /`(\w+)\(/g),
+    options: names(firstColumn('Option'), /`(\w+)`/g),
+    notifications: names(firstColumn('Notification'), /"(\w+)"/g),
     registry: names(notifications.slice(0, notifications.indexOf(' and, when')), /`(\w+)[(`]/g),
     stepDate: [...names(stepDate, /`(\w+)\(/g), ...names(fields, /`(\w+)`/g)],
     exports: names(paragraph('The package exports'), /`(\w+)`/g),
@@ -230,7 +236,10 @@ try {
     };
     await writeFile(
       join(project, config),
-      JSON.stringify({ compilerOptions, files: ['module.mts', 'api.mts', 'page.ts', 'quick-start.mts'] }),
+      JSON.stringify({
+        compilerOptions,
+        files: ['module.mts', 'api.mts', 'framework.mts', 'page.ts', 'quick-start.mts'],
+      }),
     );
     run(process.execPath, [tsc, '-p', config], project);
     console.log(`The package type-checks under moduleResolution ${moduleResolution}`);

@@ -2,7 +2,8 @@
 // Screenshots for judging the look: the demo, and a plain page as a new user writes it (the stylesheet,
 // default options, five items) at the day, hour, month and minute scales with the axis at the bottom and
 // on top, each at a phone's and a desktop's width. Written to screenshots/, which git ignores; the build
-// must have run.
+// must have run. Also the README's picture, docs/demo.png, which is committed: the demo's first control
+// at 800 px on a fixed clock and time zone, so that running it again writes the same file.
 import { chromium } from '@playwright/test';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ import { ORIGIN, findChromium, root, serveFile } from '../test/support/served-fi
 
 const OUT = join(root, 'screenshots');
 const WIDTHS = [360, 1280];
+const PICTURE = join(root, 'docs/demo.png');
+const PICTURE_WIDTH = 800;
 
 /** The plain page: nothing but the package's stylesheet and script, and a container. */
 const PLAIN = `<!doctype html>
@@ -54,12 +57,33 @@ async function wholePage(page) {
 }
 
 /**
+ * The demo from its top to the buttons below its first control, items in groups.
+ * @param {import('@playwright/test').Page} page
+ */
+async function demoTop(page) {
+  const height = await page.evaluate(() => {
+    const bar = document.querySelector('#grouped + .bar');
+    if (!bar) throw new Error('The demo has no buttons below its first control');
+    return Math.ceil(bar.getBoundingClientRect().bottom + window.scrollY + 16);
+  });
+  const width = page.viewportSize()?.width ?? 0;
+  return page.screenshot({ clip: { x: 0, y: 0, width, height }, animations: 'disabled' });
+}
+
+/** @param {import('@playwright/test').Page} page */
+async function showDemo(page) {
+  await page.goto(`${ORIGIN}/demo/index.html`);
+  await page.getByRole('button', { name: 'Zoom in' }).waitFor();
+}
+
+/**
  * @param {import('@playwright/test').Browser} browser
  * @param {number} width
  * @param {(page: import('@playwright/test').Page) => Promise<void>} show
  * @param {string} file
+ * @param {(page: import('@playwright/test').Page) => Promise<Buffer>} [take]
  */
-async function shoot(browser, width, show, file) {
+async function shoot(browser, width, show, file, take = wholePage) {
   const context = await browser.newContext({ viewport: { width, height: 800 }, timezoneId: 'UTC' });
   try {
     await context.route(`${ORIGIN}/**`, (route) => serveFile(route));
@@ -72,7 +96,7 @@ async function shoot(browser, width, show, file) {
     await page.clock.setFixedTime(PLAIN_NOW);
     await show(page);
     await page.evaluate(() => document.fonts.ready);
-    await writeFile(join(OUT, file), await wholePage(page));
+    await writeFile(file, await take(page));
     check();
   } finally {
     await context.close();
@@ -87,15 +111,7 @@ async function main() {
   try {
     for (const width of WIDTHS) {
       const demo = `demo-${width}.png`;
-      await shoot(
-        browser,
-        width,
-        async (page) => {
-          await page.goto(`${ORIGIN}/demo/index.html`);
-          await page.getByRole('button', { name: 'Zoom in' }).waitFor();
-        },
-        demo,
-      );
+      await shoot(browser, width, showDemo, join(OUT, demo));
       files.push(demo);
       for (const [scale, [start, end]] of Object.entries(PLAIN_WINDOWS)) {
         for (const axisOnTop of [false, true]) {
@@ -110,16 +126,18 @@ async function main() {
               if (chosen !== scale)
                 throw new Error(`${file}: the axis chose the ${chosen} scale, not ${scale}`);
             },
-            file,
+            join(OUT, file),
           );
           files.push(file);
         }
       }
     }
+    await shoot(browser, PICTURE_WIDTH, showDemo, PICTURE, demoTop);
   } finally {
     await browser.close();
   }
   process.stdout.write(`${files.length} screenshots in screenshots/:\n${files.join('\n')}\n`);
+  process.stdout.write(`The README's picture: docs/demo.png\n`);
 }
 
 main().catch((/** @type {unknown} */ error) => {
