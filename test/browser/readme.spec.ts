@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, ORIGIN } from './support/app';
-import { defaultOptions } from '../../src/timeline/core/options';
+import { defaultOptions } from '../../src/timeline/model/options';
 
 function readme(): Promise<string> {
   return readFile(new URL('../../README.md', import.meta.url), 'utf8');
