@@ -1,7 +1,7 @@
 import type { ControlState } from '../types';
 import { option } from '../core/options';
 import { panShift, type PanOffsetState } from './pan-offset';
-import { createBlock } from '../dom';
+import { createBlock, setPx } from '../dom';
 import { drawnMargin } from './drawn-span';
 import { CUSTOM_TIME_CLASS } from '../custom-classes';
 import { getCurrentTime, getCustomTime, timeToScreen } from '../core/range';
@@ -36,6 +36,18 @@ function place(tl: MarkersState, marker: HTMLDivElement, x: number): void {
   const margin = drawnMargin(true, width);
   marker.style.display = x > -margin && x < width + margin ? '' : 'none';
   marker.style.left = `${x + panShift(tl)}px`;
+}
+
+/**
+ * The markers' layer spans the items' rows alone, so that the lines stop at the axis band and cross no
+ * label; a frame that is all axis shows no line.
+ */
+export function placeMarkerLayer(tl: Pick<ControlState, 'dom' | 'size'>): void {
+  const layer = tl.dom.contentTimelines;
+  if (!layer) return;
+  const size = tl.size;
+  setPx(layer, 'top', size.items.top);
+  setPx(layer, 'height', size.axis.fillsFrame ? 0 : size.contentHeight);
 }
 
 function cancelRefresh(tl: MarkersState): void {
