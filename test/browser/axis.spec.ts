@@ -295,7 +295,7 @@ test.describe('lines and major labels', () => {
 });
 
 test.describe('minor grid lines on screen', () => {
-  // The row of major labels is 42 px high; without it the lines have nothing to leave room for.
+  // The row of major labels is 40 px high in the stylesheet's 14 px font; without it the lines have nothing to leave room for.
   for (const showMajorLabels of [false, true]) {
     for (const axisOnTop of [false, true]) {
       test(`${showMajorLabels ? 'leave the row of major labels free' : 'span the content without it'}, axis ${axisOnTop ? 'on top' : 'at the bottom'}`, async ({
@@ -320,7 +320,7 @@ test.describe('minor grid lines on screen', () => {
         });
         const [top, bottom] = seen.content as [number, number];
         expect(bottom - top).toBe(298);
-        const row = showMajorLabels ? 42 : 0;
+        const row = showMajorLabels ? 40 : 0;
         const expected = axisOnTop ? [top + row, bottom] : [top, bottom - row];
         expect(seen.lines.length).toBeGreaterThan(10);
         expect(new Set(seen.lines.map(String))).toEqual(new Set([String(expected)]));

@@ -128,7 +128,12 @@ test('the column continues the axis band and line at its own width', async ({ pa
         band: rect(g.background!),
         bandBorder: getComputedStyle(g.background!).borderTopWidth,
         line: rect(g.line!),
-        column: g.frame.clientWidth,
+        // Its inner width, which labels of fractional widths make fractional too.
+        column: (() => {
+          const style = getComputedStyle(g.frame);
+          const borders = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+          return g.frame.getBoundingClientRect().width - borders;
+        })(),
         axis: { top: tl.size.axis.top, height: tl.size.axis.height, line: tl.size.axis.line },
       };
     });
@@ -217,8 +222,8 @@ test('a fixed column width is applied as given and lets labels wrap; otherwise t
   const long = 'a rather long group name';
   const cases = [
     { groupsWidth: '80px', width: 80, style: '80px', wraps: true },
-    // Applied unchanged, so any length works: 8em of the 16 px default font.
-    { groupsWidth: '8em', width: 128, style: '8em', wraps: true },
+    // Applied unchanged, so any length works: 8em of the stylesheet's 14 px font.
+    { groupsWidth: '8em', width: 112, style: '8em', wraps: true },
     { groupsWidth: undefined, width: null, style: null, wraps: false },
   ];
   for (const c of cases) {
@@ -311,7 +316,8 @@ test('the content lines are as wide as the content and follow setSize', async ({
     return { before, after: widths(), contentWidth: tl.size.contentWidth };
   });
   for (const w of [...result.before, ...result.after]) expect(w.line).toBe(w.content);
-  expect(result.after[0]!.line).toBe(`${result.contentWidth}px`);
+  // The style keeps a width to a few decimals: labels of fractional widths leave a fractional content.
+  expect(parseFloat(result.after[0]!.line)).toBeCloseTo(result.contentWidth, 2);
   expect(result.after[0]!.line).not.toBe(result.before[0]!.line);
 });
 

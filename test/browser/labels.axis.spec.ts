@@ -23,7 +23,7 @@ async function open(page: Page, scale: Scale, axisOnTop: boolean, width: number)
 interface Seen {
   text: string;
   major: boolean;
-  /** The background it was given, which only an hour label has. */
+  /** The background of its hour band, which only an hour label has. */
   hourBand: string | null;
   contrast: number;
   /** Points of its text where something else lies on top, by what lies there. */
@@ -92,7 +92,9 @@ function readLabels(): Seen[] {
     seen.push({
       text: label.textContent,
       major: label.classList.contains('timeline-axis-text-major'),
-      hourBand: label.style.backgroundColor || null,
+      hourBand: [...label.classList].some((c) => c.startsWith('timeline-axis-band-'))
+        ? getComputedStyle(label).backgroundColor
+        : null,
       contrast: (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05),
       covered: [...covered],
       box,
@@ -119,7 +121,7 @@ function expectReadable(seen: Seen[]): void {
   expect(seen.filter((l) => !l.major).length).toBeGreaterThan(2);
   expect(seen.filter((l) => l.major).length).toBeGreaterThan(0);
   for (const label of seen) {
-    // An inline background is only ever one of the table's, whose bands are excepted.
+    // A band's background is only ever one of the table's, whose bands are excepted.
     if (label.hourBand !== null) expect(TABLE).toContain(label.hourBand);
     else expect(label.contrast, label.text).toBeGreaterThanOrEqual(4.5);
     expect({ text: label.text, covered: label.covered }).toEqual({ text: label.text, covered: [] });

@@ -261,3 +261,53 @@ test('the markers lie below the items frame, which every redraw puts on top of t
     markers: ['timeline-currenttime', 'custom-class3'],
   });
 });
+
+for (const axisOnTop of [false, true]) {
+  test(`the marker lines run beside the items up to the axis band and cross no label, axis ${axisOnTop ? 'on top' : 'at the bottom'}`, async ({
+    page,
+  }) => {
+    await setup(page, { options: { showCustomTime: true, axisOnTop, height: '200px' } });
+    const seen = await page.evaluate((axisOnTop) => {
+      const content = tl.dom.content!.getBoundingClientRect();
+      const texts = [...tl.dom.axis!.frame.querySelectorAll<HTMLElement>('.timeline-axis-text')]
+        .filter((label) => getComputedStyle(label).visibility !== 'hidden')
+        .map((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return {
+            text: label.textContent,
+            major: label.matches('.timeline-axis-text-major'),
+            box: range.getBoundingClientRect(),
+          };
+        })
+        .filter(({ box }) => box.width > 0 && box.left < content.right && box.right > content.left);
+      const centre = (box: DOMRect) => tl.screenToTime((box.left + box.right) / 2 - content.left);
+      // The current time on a minor label's text, the custom time on the major label's.
+      tl.setCurrentTime(centre(texts.find((t) => !t.major)!.box));
+      tl.setCustomTime(centre(texts.find((t) => t.major)!.box));
+      const band = tl.dom.axis!.backgroundLine.getBoundingClientRect();
+      return (['currentTime', 'customTime'] as const).map((field) => {
+        const m = tl.dom[field]!.getBoundingClientRect();
+        const right = m.left + Math.max(m.width, 1);
+        const beside = texts.filter(({ box }) => box.left < right && m.left < box.right);
+        return {
+          field,
+          besideTexts: beside.length > 0,
+          crossed: beside.filter(({ box }) => box.top < m.bottom && m.top < box.bottom).map((t) => t.text),
+          // From the content's edge away from the axis to the band.
+          reach: axisOnTop
+            ? [m.top - band.bottom, m.bottom - content.bottom]
+            : [m.top - content.top, m.bottom - band.top],
+        };
+      });
+    }, axisOnTop);
+    expect(seen).toEqual(
+      ['currentTime', 'customTime'].map((field) => ({
+        field,
+        besideTexts: true,
+        crossed: [],
+        reach: [0, 0],
+      })),
+    );
+  });
+}

@@ -298,11 +298,11 @@ test('grid line widths are 1 before any line exists', async ({ page }) => {
 });
 
 test.describe('a fixed height shows the row of major labels only with the items margin left beside the band', () => {
-  // Minor row 45 px and major row 42 px from the stylesheet, a margin of 20 px, and the frame's border of
-  // 1 px on either side: 109 px leave exactly the margin.
+  // Minor row 43 px and major row 40 px from the stylesheet and its 14 px font, a margin of 20 px, and the
+  // frame's border of 1 px on either side: 105 px leave exactly the margin.
   for (const [height, shown] of [
-    ['109px', true],
-    ['108px', false],
+    ['105px', true],
+    ['104px', false],
   ] as const) {
     test(`${height} high: ${shown ? 'shown' : 'none'}`, async ({ page }) => {
       const seen = await page.evaluate((height) => {
@@ -322,8 +322,8 @@ test.describe('a fixed height shows the row of major labels only with the items 
           }).length,
         };
       }, height);
-      expect(seen.rows).toEqual([45, 42]);
-      expect(seen.band).toBe(shown ? 87 : 45);
+      expect(seen.rows).toEqual([43, 40]);
+      expect(seen.band).toBe(shown ? 83 : 43);
       if (shown) expect(seen.majors).toBeGreaterThan(0);
       else expect(seen.majors).toBe(0);
     });

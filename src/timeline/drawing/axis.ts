@@ -20,9 +20,10 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-/** A minor label with the text last given to it, before the hour table. */
+/** A minor label with the text last given to it, before the hour table, and whether bands were on. */
 interface MinorLabel extends HTMLDivElement {
   label?: string;
+  banded?: boolean;
 }
 
 function axisRecord(tl: AxisState): AxisElements {
@@ -250,12 +251,15 @@ export function redrawAxisMinorText(tl: AxisState, x: number, text: string): voi
     // Its band fills its row of the axis, padding included, and no more.
     createBlock(MINOR_TEXT_CLASS, { position: 'absolute', width: '100%', boxSizing: 'border-box' }),
   );
-  if (element.label !== text) {
+  const banded = option(tl.options, 'hourBands');
+  if (element.label !== text || element.banded !== banded) {
     element.label = text;
-    const hour = HOUR_LABELS.get(text);
-    // Other labels take their look from the stylesheet, whatever an earlier use of the block left.
-    setStyle(element, 'backgroundColor', hour?.background ?? '');
-    setStyle(element, 'color', hour?.color ?? '');
+    element.banded = banded;
+    const hour = banded ? HOUR_LABELS.get(text) : undefined;
+    // A class, not inline colours, so that a page's stylesheet can give the bands its own. Other labels
+    // take their look from the stylesheet, whatever an earlier use of the block left.
+    const className = hour ? `${MINOR_TEXT_CLASS} timeline-axis-band-${hour.band}` : MINOR_TEXT_CLASS;
+    if (element.className !== className) element.className = className;
     const shown = hour?.text ?? text;
     if (element.textContent !== shown) element.textContent = shown;
   }

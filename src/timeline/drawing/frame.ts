@@ -6,7 +6,7 @@ import { redrawKeyboard } from './tab-stop';
 import { redrawGroups, type GroupsState } from './groups';
 import { redrawDeleteButton, redrawDragAreas, type HandlesState } from './handles';
 import { redrawItems, type ItemsState } from './items';
-import { redrawCurrentTime, redrawCustomTime, type MarkersState } from './markers';
+import { placeMarkerLayer, redrawCurrentTime, redrawCustomTime, type MarkersState } from './markers';
 import { redrawNavigation, type NavigationState } from './navigation';
 import { panDrawn, panRecentre, placeLayers, type PanningState } from './pan';
 import type { SizeState } from './size';
@@ -62,7 +62,8 @@ export function redrawContent(tl: FrameState): void {
     tl.dom.content = content;
     tl.dom.contentTimelines = createBlock(
       '',
-      { position: 'absolute', left: '0px', top: '0px', height: '100%', width: '0px' },
+      // Its top and height follow the items' rows (placeMarkerLayer).
+      { position: 'absolute', left: '0px', width: '0px' },
       content,
     );
   }
@@ -71,6 +72,7 @@ export function redrawContent(tl: FrameState): void {
   content.style.top = '0px';
   content.style.width = `${size.contentWidth}px`;
   content.style.height = `${size.frameHeight}px`;
+  placeMarkerLayer(tl);
   redrawKeyboard(tl);
 
   panRecentre(tl);

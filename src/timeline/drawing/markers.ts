@@ -1,7 +1,7 @@
 import type { ControlState } from '../shared/types';
 import { option } from '../model/options';
 import { panShift, type PanOffsetState } from './pan-offset';
-import { createBlock } from '../shared/dom';
+import { createBlock, setPx } from '../shared/dom';
 import { drawnMargin } from '../model/drawn-span';
 import { CUSTOM_TIME_CLASS } from '../shared/custom-classes';
 import { getCurrentTime, getCustomTime, timeToScreen } from '../model/range';
@@ -36,6 +36,18 @@ function place(tl: MarkersState, marker: HTMLDivElement, x: number): void {
   const margin = drawnMargin(true, width);
   marker.style.display = x > -margin && x < width + margin ? '' : 'none';
   marker.style.left = `${x + panShift(tl)}px`;
+}
+
+/**
+ * The markers' layer spans the items' rows alone, so that the lines stop at the axis band and cross no
+ * label; a frame that is all axis shows no line.
+ */
+export function placeMarkerLayer(tl: Pick<ControlState, 'dom' | 'size'>): void {
+  const layer = tl.dom.contentTimelines;
+  if (!layer) return;
+  const size = tl.size;
+  setPx(layer, 'top', size.items.top);
+  setPx(layer, 'height', size.axis.fillsFrame ? 0 : size.contentHeight);
 }
 
 function cancelRefresh(tl: MarkersState): void {

@@ -23,6 +23,7 @@ export const DEFAULT_OPTIONS = {
   showCurrentTime: true,
   showCustomTime: false,
   showMajorLabels: true,
+  hourBands: true,
   showNavigation: false,
   showButtonAdd: true,
   groupsOnRight: false,

@@ -49,6 +49,12 @@ export interface TimelineOptions {
   showCustomTime?: boolean;
   /** The axis has its row of major labels (the month, the day). Default true. */
   showMajorLabels?: boolean;
+  /**
+   * Whole-hour labels show the day's hour bands (black at night, greys at dawn and dusk, white by day)
+   * with the hour on a 12-hour clock. False draws them as every other label: the axis's own text
+   * ("05:00") in the stylesheet's look. Default true.
+   */
+  hourBands?: boolean;
   /** The navigation bar shows its zoom and move buttons. Default false. */
   showNavigation?: boolean;
   /** The navigation bar of an editable control has its add button. Default true. */

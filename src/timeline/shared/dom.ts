@@ -103,15 +103,7 @@ export type PixelStyle = 'left' | 'top' | 'width' | 'height' | 'marginLeft';
 
 /** Inline styles written as text, only when they change. */
 export type TextStyle =
-  | PixelStyle
-  | 'display'
-  | 'visibility'
-  | 'color'
-  | 'backgroundColor'
-  | 'transform'
-  | 'overflow'
-  | 'scrollbarWidth'
-  | 'willChange';
+  PixelStyle | 'display' | 'visibility' | 'transform' | 'overflow' | 'scrollbarWidth' | 'willChange';
 
 /**
  * What was last written into an element's style by `setPx` (the number) or `setStyle` (the text). NaN,
@@ -128,8 +120,6 @@ class Written {
   height: number | string = NaN;
   marginLeft: number | string = NaN;
   visibility: number | string = NaN;
-  color: number | string = NaN;
-  backgroundColor: number | string = NaN;
   transform: number | string = NaN;
   overflow: number | string = NaN;
   scrollbarWidth: number | string = NaN;
