@@ -182,7 +182,10 @@ export function redrawAxisCharacters(tl: AxisState): void {
   if (!axis.characterMajor.parentNode) axis.frame.appendChild(axis.characterMajor);
 }
 
-/** What a label's width is computed from: its font and its horizontal padding. */
+/**
+ * What a label's width is computed from: its font and its padding, both sides for a major label, the
+ * left for a minor one, whose text only has to end before the next label's band begins.
+ */
 interface LabelFont {
   font: string;
   padding: number;
@@ -194,12 +197,17 @@ interface LabelFont {
 
 const labelFonts = new WeakMap<AxisState, { major: LabelFont; minor: LabelFont }>();
 
-/** The font of `element` and the horizontal padding of `padded`; `known` while they stay the same. */
-function labelFont(known: LabelFont | undefined, element: Element, padded: Element): LabelFont {
+/** The font of `element` and the padding of `padded` that counts; `known` while they stay the same. */
+function labelFont(
+  known: LabelFont | undefined,
+  element: Element,
+  padded: Element,
+  bothSides: boolean,
+): LabelFont {
   const style = getComputedStyle(element);
   const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   const box = padded === element ? style : getComputedStyle(padded);
-  const padding = (parseFloat(box.paddingLeft) || 0) + (parseFloat(box.paddingRight) || 0);
+  const padding = (parseFloat(box.paddingLeft) || 0) + (bothSides ? parseFloat(box.paddingRight) || 0 : 0);
   if (known?.font === font && known.padding === padding) return known;
   // Off the page, so that it is no block the control would have to take down.
   const context =
@@ -223,10 +231,13 @@ export function measureAxisProbes(tl: AxisState): {
   if (!axis || !probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
   const box = innerSize(probe);
   const known = labelFonts.get(tl);
-  const major = labelFont(known?.major, probe, probe);
+  const major = labelFont(known?.major, probe, probe, true);
   // The probe has no side padding of its own: a minor label's is the stylesheet's.
   const minorProbe = axis.characterMinor;
-  labelFonts.set(tl, { major, minor: labelFont(known?.minor, minorProbe, axis.minorTexts[0] ?? minorProbe) });
+  labelFonts.set(tl, {
+    major,
+    minor: labelFont(known?.minor, minorProbe, axis.minorTexts[0] ?? minorProbe, false),
+  });
   return { minor, major: { width: Math.max(box.width - major.padding, 0), height: box.height } };
 }
 
@@ -255,7 +266,7 @@ const FINEST_FIRST = [...CHOICES].reverse();
 
 /**
  * The minimum step that makes the automatic choice take the finest step whose ticks lie wider apart
- * than the widest minor label its scale shows in `locale`, padding included; absent before the labels'
+ * than the room the widest minor label its scale shows in `locale` needs; absent before the labels'
  * font was measured. Names and clocks differ too much between locales for a count of characters.
  */
 function fittingMinimumStep(tl: AxisState, locale: string): number | undefined {
@@ -277,7 +288,7 @@ function fittingMinimumStep(tl: AxisState, locale: string): number | undefined {
   return finer;
 }
 
-/** The width of the widest minor label of `scale` in `locale`, its padding included. */
+/** The room the widest minor label of `scale` in `locale` needs from its tick on, padding and gap included. */
 function widestMinor(tl: AxisState, font: LabelFont, locale: string, scale: Scale): number {
   const key = `${locale} ${scale}`;
   let widest = font.widths.get(key);
@@ -287,7 +298,8 @@ function widestMinor(tl: AxisState, font: LabelFont, locale: string, scale: Scal
     const widths = minorSamples(locale, scale).map((text) =>
       context ? context.measureText(text).width : text.length * characterWidth,
     );
-    widest = Math.max(0, ...widths) + font.padding;
+    // And a character's room before the next tick's grid line, as six characters leave five.
+    widest = Math.max(0, ...widths) + font.padding + characterWidth;
     font.widths.set(key, widest);
   }
   return widest;
