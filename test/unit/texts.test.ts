@@ -130,7 +130,9 @@ describe('options of the texts', () => {
   it.each([['de'], ['en-GB'], ['ja-JP-u-ca-japanese'], [undefined], [null]])(
     'accept the locale %s',
     (locale) => {
-      expect(() => checkLocale(locale)).not.toThrow();
+      expect(() => {
+        checkLocale(locale);
+      }).not.toThrow();
     },
   );
 
@@ -140,13 +142,21 @@ describe('options of the texts', () => {
     [42, 'Invalid locale: a value of type number'],
     [['de'], 'Invalid locale: a value of type object'],
   ])('refuse the locale %j', (locale, message) => {
-    expect(() => checkLocale(locale)).toThrow(new Error(message));
+    expect(() => {
+      checkLocale(locale);
+    }).toThrow(new Error(message));
   });
 
   it('refuse names that are not texts', () => {
-    expect(() => checkLabels({ zoomIn: 'Vergrößern', delete: undefined })).not.toThrow();
-    expect(() => checkLabels({ zoomIn: 3 })).toThrow(new Error('Invalid labels: zoomIn is not a text'));
-    expect(() => checkLabels('Zoom')).toThrow(new Error('Invalid labels: not an object'));
+    expect(() => {
+      checkLabels({ zoomIn: 'Vergrößern', delete: undefined });
+    }).not.toThrow();
+    expect(() => {
+      checkLabels({ zoomIn: 3 });
+    }).toThrow(new Error('Invalid labels: zoomIn is not a text'));
+    expect(() => {
+      checkLabels('Zoom');
+    }).toThrow(new Error('Invalid labels: not an object'));
   });
 
   it('fall back to the default name of each button not given', () => {
