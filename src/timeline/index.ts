@@ -22,6 +22,7 @@ export type {
   TimeInput,
   TimelineConstructor,
   TimelineGroup,
+  TimelineLabels,
   TimelineNotifications,
   TimelineOptions,
   TimePayload,

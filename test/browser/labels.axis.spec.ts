@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { HOUR_BANDS } from './support/hour-bands';
-import { PLAIN_WINDOWS, drawPlain } from '../support/plain-page.mjs';
+import { PLAIN_NOW, PLAIN_WINDOWS, drawPlain } from '../support/plain-page.mjs';
 
 const HOUR = 3_600_000;
 type Scale = keyof typeof PLAIN_WINDOWS;
@@ -108,6 +108,8 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 const TABLE = [...new Set(HOUR_BANDS.map(([, background]) => rgb(background)))];
+/** The bands of 15:00 to 20:00. */
+const HOUR_BAND_COLOURS = HOUR_BANDS.slice(15, 21).map(([, background]) => rgb(background));
 
 function labels(page: Page): Promise<Seen[]> {
   return page.evaluate(readLabels);
@@ -116,10 +118,10 @@ function labels(page: Page): Promise<Seen[]> {
 const overlaps = (a: Seen['box'], b: Seen['box']) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** The label rules, for the labels in view now. */
-function expectReadable(seen: Seen[]): void {
+/** The label rules, for the labels in view now; a scale without major ticks shows no major labels. */
+function expectReadable(seen: Seen[], majors = true): void {
   expect(seen.filter((l) => !l.major).length).toBeGreaterThan(2);
-  expect(seen.filter((l) => l.major).length).toBeGreaterThan(0);
+  if (majors) expect(seen.filter((l) => l.major).length).toBeGreaterThan(0);
   for (const label of seen) {
     // A band's background is only ever one of the table's, whose bands are excepted.
     if (label.hourBand !== null) expect(TABLE).toContain(label.hourBand);
@@ -145,6 +147,92 @@ test.describe('every label readable, apart from the items and from each other', 
       }
     }
   }
+
+  // Longer names and other clocks: every scale, the three the plain page does not reach included.
+  const YEAR_MS = 365 * 24 * HOUR;
+  const LOCALE_WINDOWS: Record<string, readonly [number, number]> = {
+    ...PLAIN_WINDOWS,
+    MILLISECOND: [PLAIN_NOW - 500, PLAIN_NOW + 500],
+    SECOND: [PLAIN_NOW - 30_000, PLAIN_NOW + 30_000],
+    // Before the clock's time, so that the current-time marker stays out of view.
+    YEAR: [PLAIN_NOW - 60 * YEAR_MS, PLAIN_NOW - 10 * YEAR_MS],
+  };
+  for (const locale of ['de', 'ja', 'en-GB']) {
+    for (const width of [360, 1280]) {
+      test(`in ${locale} at every scale, ${width} px`, async ({ page }) => {
+        for (const [scale, [start, end]] of Object.entries(LOCALE_WINDOWS)) {
+          const chosen = await page.evaluate(drawPlain, {
+            start,
+            end,
+            axisOnTop: false,
+            container: 'container',
+            width,
+            locale,
+          });
+          // Wider names may call for a coarser step, never for another unit.
+          expect(chosen, scale).toBe(scale);
+          expectReadable(await labels(page), scale !== 'YEAR');
+        }
+      });
+    }
+  }
+
+  // Zooms out step by step, so that each scale's steps are met at every width they take, just wide
+  // enough for six characters included: the 12-hour clock and some month names are wider.
+  for (const locale of ['de', 'ja', 'en-GB', 'en-US']) {
+    test(`in ${locale} the minor labels stay apart at every zoom`, async ({ page }) => {
+      // Long before the clock's time: the current-time marker stays out of view.
+      const centre = Date.UTC(1990, 6, 1, 12);
+      await page.evaluate(drawPlain, {
+        start: centre - 500,
+        end: centre + 500,
+        axisOnTop: false,
+        container: 'container',
+        width: 360,
+        locale,
+      });
+      for (let span = 1000; span < 40 * YEAR_MS; span *= 1.2) {
+        await page.evaluate(
+          ({ start, end }) => {
+            tl.setVisibleChartRange(new Date(start), new Date(end));
+          },
+          { start: centre - span / 2, end: centre + span / 2 },
+        );
+        for (const label of await labels(page))
+          expect({ span, text: label.text, covered: label.covered }).toEqual({
+            span,
+            text: label.text,
+            covered: [],
+          });
+      }
+    });
+  }
+
+  test('hour labels in a locale keep their bands and carry the locale’s clock', async ({ page }) => {
+    const shown: Record<string, string[]> = {};
+    for (const locale of ['en-US', 'de']) {
+      // Local hours: the bands follow the page's clock.
+      const [start, end] = await page.evaluate(() => [15, 21].map((h) => new Date(2026, 4, 4, h).valueOf()));
+      await page.evaluate(drawPlain, {
+        start: start!,
+        end: end!,
+        axisOnTop: false,
+        container: 'container',
+        width: 800,
+        locale,
+      });
+      const hours = (await labels(page)).filter((l) => !l.major);
+      shown[locale] = hours.map((l) => `${l.text} ${l.hourBand}`);
+    }
+    expect(shown).toEqual({
+      'en-US': ['3:00 PM', '4:00 PM', '5:00 PM', '6:00 PM', '7:00 PM', '8:00 PM'].map(
+        (text, i) => `${text} ${HOUR_BAND_COLOURS[i]}`,
+      ),
+      de: ['15:00', '16:00', '17:00', '18:00', '19:00', '20:00'].map(
+        (text, i) => `${text} ${HOUR_BAND_COLOURS[i]}`,
+      ),
+    });
+  });
 
   test('labels reused across scales keep nothing of an earlier hour band', async ({ page }) => {
     // Night hours first, so that the blocks carry the darkest bands, then every other scale in turn.

@@ -261,3 +261,70 @@ test('a veto of the add button leaves items, data source and drawing as they wer
     expect(await readState(page), `table ${table}`).toEqual(before);
   }
 });
+
+test('the buttons take the names a page gives, also after the bar was built, and keep the others', async ({
+  page,
+}) => {
+  await setup(page, {
+    options: { editable: true, showNavigation: true, labels: { zoomIn: 'Vergrößern', delete: 'Löschen' } },
+    items: [{ start: new Date(START + HOUR), end: new Date(START + 3 * HOUR), content: 'A' }],
+  });
+  const names = () =>
+    page.evaluate(() => {
+      tl.setSelection([{ row: 0 }]);
+      const bar = tl.dom.navBar!;
+      const named = (element: HTMLElement | undefined) => [
+        element?.title,
+        element?.getAttribute('aria-label'),
+      ];
+      return {
+        add: named(bar.addButton),
+        zoomIn: named(bar.zoomInButton),
+        moveRight: named(bar.moveRightButton),
+        delete: tl.dom.items!.deleteButton!.getAttribute('aria-label'),
+      };
+    });
+  expect(await names()).toEqual({
+    add: ['Create new event', 'Create new event'],
+    zoomIn: ['Vergrößern', 'Vergrößern'],
+    moveRight: ['Move right', 'Move right'],
+    delete: 'Löschen',
+  });
+  await page.evaluate(() => {
+    tl.setOptions({ labels: { add: 'Neu', moveRight: 'Nach rechts' } });
+    tl.redraw();
+  });
+  expect(await names()).toEqual({
+    add: ['Neu', 'Neu'],
+    zoomIn: ['Zoom in', 'Zoom in'],
+    moveRight: ['Nach rechts', 'Nach rechts'],
+    delete: 'Delete event',
+  });
+});
+
+test('a bad locale or name fails draw before the options or the data change', async ({ page }) => {
+  await setup(page, {
+    options: { locale: 'de' },
+    items: [{ start: new Date(START + HOUR), content: 'A' }],
+  });
+  const result = await page.evaluate(() => {
+    const failures = [
+      [[], { locale: 'de_DE', height: '300px' }],
+      [[], { labels: { zoomIn: 5 }, height: '300px' }],
+    ].map(([data, options]) => {
+      try {
+        tl.draw(data as [], options as never);
+        return 'drawn';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    return { failures, locale: tl.options.locale, height: tl.options.height, items: tl.items.length };
+  });
+  expect(result).toEqual({
+    failures: ['Invalid locale: "de_DE"', 'Invalid labels: zoomIn is not a text'],
+    locale: 'de',
+    height: 'auto',
+    items: 1,
+  });
+});

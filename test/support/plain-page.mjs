@@ -19,11 +19,11 @@ export const PLAIN_WINDOWS = /** @type {const} */ ({
 /**
  * Runs in the page: builds a control in the element `container` (as wide as `width` when given) with
  * five items spread over the window, two ranges and three boxes, some overlapping; keeps it as the
- * global `tl` and returns the name of the scale the axis chose.
- * @param {{ start: number, end: number, axisOnTop: boolean, container: string, width?: number }} setup
+ * global `tl` and returns the name of the scale the axis chose. A `locale` is the one option a page may add.
+ * @param {{ start: number, end: number, axisOnTop: boolean, container: string, width?: number, locale?: string }} setup
  * @returns {string | undefined}
  */
-export function drawPlain({ start, end, axisOnTop, container, width }) {
+export function drawPlain({ start, end, axisOnTop, container, width, locale }) {
   const element = document.getElementById(container);
   if (!element) throw new Error(`The page has no element "${container}"`);
   if (width !== undefined) element.style.width = `${width}px`;
@@ -39,7 +39,12 @@ export function drawPlain({ start, end, axisOnTop, container, width }) {
   const { Timeline } = globalThis.vetra;
   const timeline = new Timeline(element);
   globalThis.tl = timeline;
-  timeline.draw(items, { start: new Date(start), end: new Date(end), axisOnTop });
+  timeline.draw(items, {
+    start: new Date(start),
+    end: new Date(end),
+    axisOnTop,
+    ...(locale ? { locale } : {}),
+  });
   const scales = Timeline.StepDate.SCALE;
   return Object.keys(scales).find(
     (name) => scales[/** @type {keyof typeof scales} */ (name)] === timeline.step.scale,

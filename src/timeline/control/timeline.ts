@@ -32,6 +32,7 @@ import { optionalTimeValue } from '../model/arguments';
 import * as confirm from '../model/confirm';
 import * as data from '../model/data';
 import { trigger } from '../model/notify';
+import { checkLabels, checkLocale } from '../shared/texts';
 import { defaultOptions } from '../model/options';
 import * as range from '../model/range';
 import * as selection from '../model/selection';
@@ -116,6 +117,9 @@ export class Timeline implements ControlState {
 
   /** Merges `options` into the options record; shows at the next redraw. */
   setOptions(options?: TimelineOptions): void {
+    // Checked before anything is merged, so that a bad option leaves every other one as it was.
+    checkLocale(options?.locale);
+    checkLabels(options?.labels);
     if (options) Object.assign(this.options, options);
     this.options.autoHeight = this.options.height === 'auto';
   }

@@ -7,6 +7,9 @@ import { innerSize } from '../shared/measure';
 import { drawingCalendar } from './drawing-calendar';
 import type { StepDate } from '../shared/step-date';
 import { HOUR_LABELS } from './hour-bands';
+import { CHOICES } from '../shared/scale-table';
+import type { Scale } from '../shared/scale';
+import { minorSamples, textsFor, type Texts } from '../shared/texts';
 import { screenToTime, timeToScreen } from '../model/range';
 
 /** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
@@ -20,10 +23,14 @@ const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
 const MINOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 const MAJOR_LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-major';
 
-/** A minor label with the text last given to it, before the hour table, and whether bands were on. */
+/**
+ * A minor label with the text last given to it, before the hour table, whether bands were on, and the
+ * locale's text for it.
+ */
 interface MinorLabel extends HTMLDivElement {
   label?: string;
   banded?: boolean;
+  shown?: string | undefined;
 }
 
 function axisRecord(tl: AxisState): AxisElements {
@@ -110,7 +117,10 @@ export function redrawAxis(tl: AxisState): void {
 
   const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const left = screenToTime(tl, 0);
-  tl.minimumStep = screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
+  const texts = textsFor(tl.options.locale);
+  tl.minimumStep =
+    (texts.locale !== undefined ? fittingMinimumStep(tl, texts.locale) : undefined) ??
+    screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
   const from = screenToTime(tl, -margin);
   const to = screenToTime(tl, size.contentWidth + margin);
@@ -120,16 +130,17 @@ export function redrawAxis(tl: AxisState): void {
   redrawAxisStartOverwriting(tl);
 
   const showMajor = option(tl.options, 'showMajorLabels');
-  const edge: PanEdge | undefined = tl.pan && showMajor ? { calendar: step, majors: [] } : undefined;
+  const edge: PanEdge | undefined = tl.pan && showMajor ? { calendar: step, texts, majors: [] } : undefined;
   let firstMajorX: number | undefined;
   // Where the last major label drawn ends: a major label that would lie on it is left out.
   let majorEnd = -Infinity;
   step.start();
   while (!step.end()) {
     const x = timeToScreen(tl, step.getCurrent());
-    redrawAxisMinorText(tl, x, step.getLabelMinor());
+    const minor = step.getLabelMinor();
+    redrawAxisMinorText(tl, x, minor, texts.locale !== undefined ? texts.labelMinor(step) : undefined);
     if (showMajor && step.isMajor()) {
-      const text = step.getLabelMajor();
+      const text = texts.labelMajor(step);
       // While panning every major tick has its label, shown once the scroll puts it right of the edge.
       if ((edge || x > 0) && x >= majorEnd) {
         majorEnd = x + majorLabelWidth(tl, text);
@@ -156,7 +167,7 @@ export function redrawAxis(tl: AxisState): void {
     if (showMajor) {
       // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
       // the first major label is too close for it to fit.
-      const text = step.getLabelMajor(left);
+      const text = texts.labelMajor(step, left);
       if (edgeLabelFits(tl, text, firstMajorX)) redrawAxisMajorText(tl, 0, text);
     }
   }
@@ -175,16 +186,40 @@ export function redrawAxisCharacters(tl: AxisState): void {
   if (!axis.characterMajor.parentNode) axis.frame.appendChild(axis.characterMajor);
 }
 
-/** What a major label's width is computed from: its font and its horizontal padding. */
-interface MajorFont {
+/**
+ * What a label's width is computed from: its font and its padding, both sides for a major label, the
+ * left for a minor one, whose text only has to end before the next label's band begins.
+ */
+interface LabelFont {
   font: string;
   padding: number;
   /** Measures text without a layout; absent where the platform has no canvas off the page. */
   context: OffscreenCanvasRenderingContext2D | null;
+  /** Major labels: the width of each text. Minor labels: the widest of a scale, by locale and scale. */
   widths: Map<string, number>;
 }
 
-const majorFonts = new WeakMap<AxisState, MajorFont>();
+const labelFonts = new WeakMap<AxisState, { major: LabelFont; minor: LabelFont }>();
+
+/** The font of `element` and the padding of `padded` that counts; `known` while they stay the same. */
+function labelFont(
+  known: LabelFont | undefined,
+  element: Element,
+  padded: Element,
+  bothSides: boolean,
+): LabelFont {
+  const style = getComputedStyle(element);
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const box = padded === element ? style : getComputedStyle(padded);
+  const padding = (parseFloat(box.paddingLeft) || 0) + (bothSides ? parseFloat(box.paddingRight) || 0 : 0);
+  if (known?.font === font && known.padding === padding) return known;
+  // Off the page, so that it is no block the control would have to take down.
+  const context =
+    known?.context ??
+    (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null);
+  if (context) context.font = font;
+  return { font, padding, context, widths: new Map() };
+}
 
 /**
  * Measures the two probes, for the size calculation; also takes the major labels' font, so that a
@@ -197,22 +232,17 @@ export function measureAxisProbes(tl: AxisState): {
   const axis = tl.dom.axis;
   const minor = innerSize(axis?.characterMinor);
   const probe = axis?.characterMajor;
-  if (!probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
+  if (!axis || !probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
   const box = innerSize(probe);
-  const style = getComputedStyle(probe);
-  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
-  let known = majorFonts.get(tl);
-  if (known?.font !== font || known.padding !== padding) {
-    // Off the page, so that it is no block the control would have to take down.
-    const context =
-      known?.context ??
-      (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null);
-    if (context) context.font = font;
-    known = { font, padding, context, widths: new Map() };
-    majorFonts.set(tl, known);
-  }
-  return { minor, major: { width: Math.max(box.width - padding, 0), height: box.height } };
+  const known = labelFonts.get(tl);
+  const major = labelFont(known?.major, probe, probe, true);
+  // The probe has no side padding of its own: a minor label's is the stylesheet's.
+  const minorProbe = axis.characterMinor;
+  labelFonts.set(tl, {
+    major,
+    minor: labelFont(known?.minor, minorProbe, axis.minorTexts[0] ?? minorProbe, false),
+  });
+  return { minor, major: { width: Math.max(box.width - major.padding, 0), height: box.height } };
 }
 
 /**
@@ -220,7 +250,7 @@ export function measureAxisProbes(tl: AxisState): {
  * width of the probe's. 0 before the probes were measured.
  */
 function majorLabelWidth(tl: AxisState, text: string): number {
-  const known = majorFonts.get(tl);
+  const known = labelFonts.get(tl)?.major;
   if (!known) return 0;
   let width = known.widths.get(text);
   if (width === undefined) {
@@ -235,6 +265,50 @@ function majorLabelWidth(tl: AxisState, text: string): number {
   return width;
 }
 
+/** The automatic choice's rows, finest first. */
+const FINEST_FIRST = [...CHOICES].reverse();
+
+/**
+ * The minimum step that makes the automatic choice take the finest step whose ticks lie wider apart
+ * than the room the widest minor label its scale shows in `locale` needs; absent before the labels'
+ * font was measured. Names and clocks differ too much between locales for a count of characters.
+ */
+function fittingMinimumStep(tl: AxisState, locale: string): number | undefined {
+  const font = labelFonts.get(tl)?.minor;
+  if (!font) return undefined;
+  const pxPerMs = tl.conversion.factor;
+  // Without a width, no step is chosen, as without a locale.
+  if (!(pxPerMs > 0)) return NaN;
+  let finer = 0;
+  for (const [index, [scale, , length]] of FINEST_FIRST.entries()) {
+    const px = length * pxPerMs;
+    // The coarsest step is taken when none fits. A step no wider than the padding fits no label: its
+    // scale's texts need not be measured.
+    const coarsest = index === FINEST_FIRST.length - 1;
+    if (coarsest || (px > font.padding && px > widestMinor(tl, font, locale, scale))) break;
+    finer = length;
+  }
+  // The row before the one that fits: the choice takes the last row whose length exceeds the step.
+  return finer;
+}
+
+/** The room the widest minor label of `scale` in `locale` needs from its tick on, padding and gap included. */
+function widestMinor(tl: AxisState, font: LabelFont, locale: string, scale: Scale): number {
+  const key = `${locale} ${scale}`;
+  let widest = font.widths.get(key);
+  if (widest === undefined) {
+    const { context } = font;
+    const characterWidth = tl.size.axis.characterMinorWidth;
+    const widths = minorSamples(locale, scale).map((text) =>
+      context ? context.measureText(text).width : text.length * characterWidth,
+    );
+    // And a character's room before the next tick's grid line, as six characters leave five.
+    widest = Math.max(0, ...widths) + font.padding + characterWidth;
+    font.widths.set(key, widest);
+  }
+  return widest;
+}
+
 export function redrawAxisStartOverwriting(tl: AxisState): void {
   const c = counters(tl);
   c.minorTextNum = 0;
@@ -243,8 +317,12 @@ export function redrawAxisStartOverwriting(tl: AxisState): void {
   c.majorLineNum = 0;
 }
 
-/** Draws the minor label of the tick at `x`; hour labels become the day's coloured hour bands. */
-export function redrawAxisMinorText(tl: AxisState, x: number, text: string): void {
+/**
+ * Draws the minor label of the tick at `x`; hour labels become the day's coloured hour bands. `text` is
+ * the calendar's own label, which picks the band; `shown`, the label in the control's locale, replaces
+ * the band's text.
+ */
+export function redrawAxisMinorText(tl: AxisState, x: number, text: string, shown?: string): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
   const element: MinorLabel = take(axis, axis.minorTexts, c.minorTextNum, () =>
@@ -252,16 +330,17 @@ export function redrawAxisMinorText(tl: AxisState, x: number, text: string): voi
     createBlock(MINOR_TEXT_CLASS, { position: 'absolute', width: '100%', boxSizing: 'border-box' }),
   );
   const banded = option(tl.options, 'hourBands');
-  if (element.label !== text || element.banded !== banded) {
+  if (element.label !== text || element.banded !== banded || element.shown !== shown) {
     element.label = text;
     element.banded = banded;
+    element.shown = shown;
     const hour = banded ? HOUR_LABELS.get(text) : undefined;
     // A class, not inline colours, so that a page's stylesheet can give the bands its own. Other labels
     // take their look from the stylesheet, whatever an earlier use of the block left.
     const className = hour ? `${MINOR_TEXT_CLASS} timeline-axis-band-${hour.band}` : MINOR_TEXT_CLASS;
     if (element.className !== className) element.className = className;
-    const shown = hour?.text ?? text;
-    if (element.textContent !== shown) element.textContent = shown;
+    const content = shown ?? hour?.text ?? text;
+    if (element.textContent !== content) element.textContent = content;
   }
   const size = tl.size.axis;
   setPx(element, 'top', size.labelMinorTop);
@@ -324,8 +403,9 @@ function edgeLabelFits(tl: AxisState, text: string, firstMajorX: number | undefi
 
 /** The major labels of an axis drawn for a pan: each tick's, at its x, and the one for the left edge. */
 interface PanEdge {
-  /** The calendar the axis was drawn with. */
+  /** The calendar the axis was drawn with, and the texts it was labelled in. */
   calendar: StepDate;
+  texts: Texts;
   majors: { x: number; element: HTMLDivElement }[];
   row?: EdgeRow;
 }
@@ -389,7 +469,7 @@ function placeEdge(tl: AxisState, edge: PanEdge): void {
   }
   const label = edge.row?.label;
   if (!label) return;
-  const text = edge.calendar.getLabelMajor(screenToTime(tl, 0));
+  const text = edge.texts.labelMajor(edge.calendar, screenToTime(tl, 0));
   if (!shown || !edgeLabelFits(tl, text, firstMajorX)) {
     setStyle(label, 'visibility', 'hidden');
     return;

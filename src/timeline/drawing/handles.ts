@@ -4,6 +4,7 @@ import { createBlock, setPx, setStyle } from '../shared/dom';
 import { kindOf } from '../model/item-kinds';
 import { panShift } from './pan-offset';
 import { timeToScreen } from '../model/range';
+import { labelText } from '../shared/texts';
 
 /** The selected item and the blocks of its delete button and drag areas. */
 export type HandlesState = Pick<
@@ -55,7 +56,6 @@ function rightEnd(tl: HandlesState, item: ItemRecord): number {
 function deleteButton(frame: HTMLElement): HTMLDivElement {
   const button = handle(frame, 'timeline-navigation-delete');
   button.setAttribute('role', 'button');
-  button.setAttribute('aria-label', 'Delete event');
   return button;
 }
 
@@ -64,6 +64,8 @@ export function redrawDeleteButton(tl: HandlesState): void {
   const items = tl.dom.items;
   if (!items) return;
   const button = (items.deleteButton ??= deleteButton(items.frame));
+  const name = labelText(tl.options.labels, 'delete');
+  if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
   const item = selectedItem(tl);
   if (!item) {
     setShown(button, false);

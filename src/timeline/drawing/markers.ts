@@ -5,6 +5,7 @@ import { createBlock, setPx } from '../shared/dom';
 import { drawnMargin } from '../model/drawn-span';
 import { CUSTOM_TIME_CLASS } from '../shared/custom-classes';
 import { getCurrentTime, getCustomTime, timeToScreen } from '../model/range';
+import { textsFor } from '../shared/texts';
 
 /** The two markers' blocks, their times and the current time's refresh. */
 export type MarkersState = Pick<
@@ -67,7 +68,7 @@ export function redrawCurrentTime(tl: MarkersState): void {
   const marker = (tl.dom.currentTime ??= createMarker(tl, 'timeline-currenttime'));
   const now = getCurrentTime(tl);
   place(tl, marker, timeToScreen(tl, now));
-  marker.title = `Current time: ${now.toString()}`;
+  marker.title = `Current time: ${textsFor(tl.options.locale).dateText(now)}`;
 
   cancelRefresh(tl);
   tl.currentTimeTimer = setTimeout(() => {
@@ -96,5 +97,5 @@ export function redrawCustomTime(tl: MarkersState): void {
   }
   const time = getCustomTime(tl);
   place(tl, marker, timeToScreen(tl, time));
-  marker.title = `Time: ${time.toString()}`;
+  marker.title = `Time: ${textsFor(tl.options.locale).dateText(time)}`;
 }

@@ -4,6 +4,8 @@ import { attachNoted, createBlock, haltPropagation, suppressDefault } from '../s
 import { outerSize } from '../shared/measure';
 import { moveBy, offerNewItem, zoomBy, type CommandState } from '../model/commands';
 import { screenToTime } from '../model/range';
+import { labelText } from '../shared/texts';
+import type { TimelineLabels } from '../shared/api';
 
 /** The bar's blocks and the commands its buttons give. */
 export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'attached'> &
@@ -11,28 +13,41 @@ export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'op
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
 
-/** The four navigation buttons in the order they stand in the bar. */
+/** The four navigation buttons in the order they stand in the bar, each with the key of its name. */
 const NAVIGATION: readonly {
   field: ButtonField;
   className: string;
-  title: string;
+  name: keyof TimelineLabels;
   act: (tl: NavigationState) => void;
 }[] = [
-  { field: 'zoomInButton', className: 'timeline-navigation-zoom-in', title: 'Zoom in', act: zoomBy(0.4) },
-  { field: 'zoomOutButton', className: 'timeline-navigation-zoom-out', title: 'Zoom out', act: zoomBy(-0.4) },
+  { field: 'zoomInButton', className: 'timeline-navigation-zoom-in', name: 'zoomIn', act: zoomBy(0.4) },
+  { field: 'zoomOutButton', className: 'timeline-navigation-zoom-out', name: 'zoomOut', act: zoomBy(-0.4) },
   {
     field: 'moveLeftButton',
     className: 'timeline-navigation-move-left',
-    title: 'Move left',
+    name: 'moveLeft',
     act: moveBy(-0.2),
   },
   {
     field: 'moveRightButton',
     className: 'timeline-navigation-move-right',
-    title: 'Move right',
+    name: 'moveRight',
     act: moveBy(0.2),
   },
 ];
+
+/** Every button's name, and the option key it comes from. */
+const NAMES: readonly (readonly [ButtonField, keyof TimelineLabels])[] = [
+  ['addButton', 'add'],
+  ...NAVIGATION.map(({ field, name }) => [field, name] as const),
+];
+
+/** A button's tooltip, which also names it to assistive technology. */
+function setName(button: HTMLElement, name: string): void {
+  if (button.title === name) return;
+  button.title = name;
+  button.setAttribute('aria-label', name);
+}
 
 /** The bar's distance from the frame's edges. */
 const BAR_INSET = 10;
@@ -48,7 +63,15 @@ export function measureNavigationRoom(tl: Pick<ControlState, 'dom'>): number {
 
 /** Builds the bar once, at the first redraw at which editing or navigation is on; its buttons stay fixed. */
 export function redrawNavigation(tl: NavigationState): void {
-  if (tl.dom.navBar) return;
+  const built = tl.dom.navBar;
+  if (built) {
+    // Names given after the bar was built show at the next redraw.
+    for (const [field, key] of NAMES) {
+      const button = built[field];
+      if (button) setName(button, labelText(tl.options.labels, key));
+    }
+    return;
+  }
   const frame = tl.dom.frame;
   const editable = option(tl.options, 'editable');
   const showNavigation = option(tl.options, 'showNavigation');
@@ -65,7 +88,7 @@ export function redrawNavigation(tl: NavigationState): void {
   tl.dom.navBar = bar;
 
   if (editable && option(tl.options, 'showButtonAdd')) {
-    const add = addButton(tl, bar, 'addButton', 'timeline-navigation-new', 'Create new event', addFromButton);
+    const add = addButton(tl, bar, 'addButton', 'timeline-navigation-new', 'add', addFromButton);
     if (showNavigation) {
       // Separates the add button from the navigation buttons; the colour comes from the stylesheet.
       add.style.borderRightWidth = '1px';
@@ -73,8 +96,7 @@ export function redrawNavigation(tl: NavigationState): void {
     }
   }
   if (showNavigation) {
-    for (const { field, className, title, act } of NAVIGATION)
-      addButton(tl, bar, field, className, title, act);
+    for (const { field, className, name, act } of NAVIGATION) addButton(tl, bar, field, className, name, act);
   }
 }
 
@@ -83,14 +105,13 @@ function addButton(
   bar: NavigationBar,
   field: ButtonField,
   className: string,
-  title: string,
+  name: keyof TimelineLabels,
   act: (tl: NavigationState) => void,
 ): HTMLDivElement {
   const button = createBlock(className);
-  button.title = title;
   // A button to assistive technology, named by its tooltip; the glyph the stylesheet draws is no part of it.
+  setName(button, labelText(tl.options.labels, name));
   button.setAttribute('role', 'button');
-  button.setAttribute('aria-label', title);
   button.tabIndex = 0;
   // On the press itself, so holding the button down acts once.
   attachNoted(tl.attached, button, 'mousedown', (event) => {

@@ -89,12 +89,36 @@ export interface TimelineOptions {
    * markup is all its own. Default true.
    */
   sanitize?: boolean;
+  /**
+   * The language of the axis labels and the markers' dates, a BCP 47 tag such as "de" or "en-GB": month
+   * and day names, the order of day, month and year, and the 12- or 24-hour clock follow it. Without it
+   * the texts are the control's own English ones.
+   */
+  locale?: string;
+  /** Names of the navigation bar's buttons and of the delete button, replacing the English defaults. */
+  labels?: TimelineLabels;
   /** A CSS length that fixes the group column's width; without it the column fits its widest label. */
   groupsWidth?: string;
   /** With `end`, the window shown by `draw`; null counts as not given. */
   start?: TimeInput | null;
   /** With `start`, the window shown by `draw`; null counts as not given. */
   end?: TimeInput | null;
+}
+
+/** The names the control gives its buttons, as tooltips and to assistive technology. */
+export interface TimelineLabels {
+  /** The add button. Default "Create new event". */
+  add?: string;
+  /** Default "Zoom in". */
+  zoomIn?: string;
+  /** Default "Zoom out". */
+  zoomOut?: string;
+  /** Default "Move left". */
+  moveLeft?: string;
+  /** Default "Move right". */
+  moveRight?: string;
+  /** The delete button of the selected item. Default "Delete event". */
+  delete?: string;
 }
 
 /** An item as the application hands it in: a range with an `end`, a box or dot without. */

@@ -89,6 +89,13 @@ export interface ScaleUnit {
   readonly isMajor: (date: Date) => boolean;
   readonly labelMinor: (date: Date, padding: Padding) => string;
   readonly labelMajor: (date: Date, padding: Padding) => string;
+  /** The fields of the minor and major labels for a page that names its locale; no major label without. */
+  readonly formats: {
+    readonly minor: Intl.DateTimeFormatOptions;
+    readonly major?: Intl.DateTimeFormatOptions;
+  };
+  /** Times whose minor labels include the widest this scale can show, in any locale. */
+  readonly samples: () => Date[];
   /** Moves `date` in place to a nearby whole unit for the step. */
   readonly snap: (date: Date, step: number) => void;
 }
@@ -191,6 +198,25 @@ function fullDate(date: Date): string {
 
 const floorYears = floorField(YEARS);
 
+/** A time for each value from `first` to `last` of one field, the others fixed in a 31-day month. */
+function sampleField(field: CalendarField, first: number, last: number): Date[] {
+  const times: Date[] = [];
+  for (let value = first; value <= last; value++) {
+    const date = new Date(2024, 0, 1);
+    field.set(date, value);
+    times.push(date);
+  }
+  return times;
+}
+
+const HOUR_MINUTE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const WEEKDAY_DATE: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+};
+
 /** The records of the seven scales. */
 const SCALE_UNITS = {
   [SCALE.MILLISECOND]: {
@@ -202,6 +228,11 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getMilliseconds() === 0,
     labelMinor: (date) => String(date.getMilliseconds()),
     labelMajor: (date, padding) => hoursMinutes(date, padding) + ':' + padding.addZeros(date.getSeconds(), 2),
+    formats: {
+      minor: { fractionalSecondDigits: 3 },
+      major: { hour: 'numeric', minute: '2-digit', second: '2-digit' },
+    },
+    samples: () => sampleField(MILLISECONDS, 0, 999),
     snap: (date, step) => {
       roundField(date, MILLISECONDS, step > 5 ? step / 2 : 1);
     },
@@ -215,6 +246,8 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getSeconds() === 0,
     labelMinor: (date) => String(date.getSeconds()),
     labelMajor: (date, padding) => `${date.getDate()} ${longMonth(date)} ${hoursMinutes(date, padding)}`,
+    formats: { minor: { second: 'numeric' }, major: { day: 'numeric', month: 'long', ...HOUR_MINUTE } },
+    samples: () => sampleField(SECONDS, 0, 59),
     snap: (date, step) => {
       if (step === 15 || step === 10) roundField(date, SECONDS, 5);
       else roundField(date, MILLISECONDS, step === 5 ? 1000 : 500);
@@ -229,6 +262,9 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getHours() === 0 && date.getMinutes() === 0,
     labelMinor: hoursMinutes,
     labelMajor: fullDate,
+    formats: { minor: HOUR_MINUTE, major: WEEKDAY_DATE },
+    // Every minute of a day: the digits and the day period both change the width.
+    samples: () => sampleField(MINUTES, 0, 24 * 60 - 1),
     snap: (date, step) => {
       // At the coarser steps the seconds play no part in the rounding.
       if (step === 15 || step === 10) roundField(date, MINUTES, 5);
@@ -256,6 +292,8 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getHours() === 0,
     labelMinor: hoursMinutes,
     labelMajor: fullDate,
+    formats: { minor: HOUR_MINUTE, major: WEEKDAY_DATE },
+    samples: () => sampleField(HOURS, 0, 23),
     snap: (date, step) => {
       roundField(date, MINUTES, step === 4 ? 60 : 30);
     },
@@ -269,6 +307,8 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getDate() === 1,
     labelMinor: (date) => String(date.getDate()),
     labelMajor: (date) => `${longMonth(date)} ${date.getFullYear()}`,
+    formats: { minor: { day: 'numeric' }, major: { month: 'long', year: 'numeric' } },
+    samples: () => sampleField(DAYS, 1, 31),
     snap: (date, step) => {
       roundField(date, HOURS, step === 5 || step === 2 ? 24 : 12);
     },
@@ -282,6 +322,8 @@ const SCALE_UNITS = {
     isMajor: (date) => date.getMonth() === 0,
     labelMinor: (date) => MONTHS_SHORT[date.getMonth()] ?? '',
     labelMajor: (date) => String(date.getFullYear()),
+    formats: { minor: { month: 'short' }, major: { year: 'numeric' } },
+    samples: () => sampleField(MONTHS, 0, 11),
     snap: (date) => {
       const later = date.getDate() > 15;
       // Day 1 first, so that going up a month never carries past the next month's end.
@@ -303,6 +345,12 @@ const SCALE_UNITS = {
     isMajor: () => false,
     labelMinor: (date) => String(date.getFullYear()),
     labelMajor: () => '',
+    formats: { minor: { year: 'numeric' } },
+    // Two centuries around today, and a year of each repeated digit for fonts whose digits differ.
+    samples: () => [
+      ...sampleField(YEARS, 1900, 2099),
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => new Date(1111 * d, 0, 1)),
+    ],
     snap: (date, step) => {
       const year = date.getFullYear() + nearest(date.getMonth() / 12);
       date.setFullYear(nearest(year / step) * step);
@@ -321,6 +369,8 @@ const NO_SCALE: ScaleUnit = {
   isMajor: () => false,
   labelMinor: () => '',
   labelMajor: () => '',
+  formats: { minor: {} },
+  samples: () => [],
   snap: () => undefined,
 };
 
