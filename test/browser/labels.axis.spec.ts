@@ -152,6 +152,8 @@ test.describe('every label readable, apart from the items and from each other', 
   const YEAR_MS = 365 * 24 * HOUR;
   const LOCALE_WINDOWS: Record<string, readonly [number, number]> = {
     ...PLAIN_WINDOWS,
+    // Half the plain page's day: at 360 px a 24-hour label with its gap needs more than four hours.
+    HOUR: [PLAIN_NOW - 6 * HOUR, PLAIN_NOW + 6 * HOUR],
     MILLISECOND: [PLAIN_NOW - 500, PLAIN_NOW + 500],
     SECOND: [PLAIN_NOW - 30_000, PLAIN_NOW + 30_000],
     // Before the clock's time, so that the current-time marker stays out of view.
