@@ -125,7 +125,7 @@ export function finalBoxes(tl: StackState): FinalBox[] {
  * found in O((k + 1) log n). Scanning them by descending index then finds the same box as a scan of
  * all placed boxes. Boxes that do not overlap cost O(log n) each.
  */
-function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+export function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
   const indexes: number[] = [];
   boxes.forEach((box, i) => {
     if (hasExtent(box)) indexes.push(i);
