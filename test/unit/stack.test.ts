@@ -306,6 +306,145 @@ describe('stacking many items', () => {
   });
 });
 
+/**
+ * The stacking as it was before the placed boxes were kept in a grid: the horizontal neighbours of each
+ * box from a segment tree over the lefts, scanned latest first at every step.
+ */
+function scanNeighbours(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+  const indexes = boxes.flatMap((box, i) => (Number.isNaN(box.left) || Number.isNaN(box.right) ? [] : [i]));
+  indexes.sort((a, b) => (boxes[a]!.left < boxes[b]!.left ? -1 : boxes[a]!.left > boxes[b]!.left ? 1 : 0));
+  const count = indexes.length;
+  const sortedLeft = indexes.map((i) => boxes[i]!.left);
+  const position = new Int32Array(boxes.length).fill(-1);
+  indexes.forEach((i, p) => (position[i] = p));
+  let leaves = 1;
+  while (leaves < count) leaves *= 2;
+  const tree = new Float64Array(2 * leaves).fill(-Infinity);
+  const neighbours: number[] = [];
+  const collect = (node: number, lo: number, hi: number, end: number, threshold: number): void => {
+    if (lo >= end || !(tree[node]! > threshold)) return;
+    if (node >= leaves) return void neighbours.push(indexes[lo]!);
+    const mid = (lo + hi) >> 1;
+    collect(2 * node, lo, mid, end, threshold);
+    collect(2 * node + 1, mid, hi, end, threshold);
+  };
+  boxes.forEach((box, i) => {
+    const p = position[i]!;
+    if (p < 0) return;
+    let end = 0;
+    for (let hi = count; end < hi;) {
+      const mid = (end + hi) >> 1;
+      if (sortedLeft[mid]! < box.right + margin) end = mid + 1;
+      else hi = mid;
+    }
+    neighbours.length = 0;
+    collect(1, 0, leaves, end, box.left - margin);
+    neighbours.sort((a, b) => b - a);
+    const passed = new Set<number>();
+    for (;;) {
+      const k = neighbours.findIndex((j) => !passed.has(j) && stack.collision(box, boxes[j]!, margin));
+      if (k < 0) break;
+      const other = boxes[neighbours[k]!]!;
+      passed.add(neighbours[k]!);
+      box.top = axisOnTop ? other.top + other.height + margin : other.top - box.height - margin;
+      box.bottom = box.top + box.height;
+    }
+    for (let node = p + leaves; node >= 1; node >>= 1) tree[node] = Math.max(tree[node]!, box.right);
+  });
+}
+
+type FirstLevel = 'axis' | 'band';
+
+/** Boxes at their first level: next to an axis at 400 with margin 20 from it, or at a band's edge. */
+function unstacked(
+  extents: readonly { left: number; right: number; height: number }[],
+  axisOnTop: boolean,
+  margin: number,
+  first: FirstLevel,
+): FinalBox[] {
+  const it = item('range', 0);
+  return extents.map(({ left, right, height: h }) => {
+    const top =
+      first === 'band' ? (axisOnTop ? 0 : -h) : axisOnTop ? 400 + 20 + margin / 2 : 400 - h - 20 - margin / 2;
+    return { left, right, top, bottom: top + h, height: h, item: it };
+  });
+}
+
+/**
+ * `n` extents as a 1,000 px control showing 7 days places items over `days` days: 70 % ranges of 1 to
+ * 8 hours, the rest points as wide as their text, mostly 22 px high, some of odd heights.
+ */
+function spreadExtents(rand: () => number, n: number, days: number) {
+  const HOUR = 3_600_000;
+  const factor = 1000 / (7 * 24 * HOUR);
+  const offset = ((days - 7) / 2) * 24 * HOUR;
+  const heights = [22, 22, 22, 22, 22.4, 17.3, 34.29, 40.1];
+  return Array.from({ length: n }, (_, i) => {
+    const start = Math.floor(rand() * days * 24 * HOUR);
+    const left = (start - offset) * factor;
+    const height = heights[Math.floor(rand() * heights.length)]!;
+    if (rand() < 0.7) return { left, right: (start + HOUR + rand() * 7 * HOUR - offset) * factor, height };
+    const width = 6 * `Item ${i}`.length;
+    return { left: left - width / 2, right: left + width / 2, height };
+  });
+}
+
+/** `n` extents from a handful of values each, so that ties of every kind abound. */
+function tiedExtents(rand: () => number, n: number) {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
+  return Array.from({ length: n }, () => {
+    const left = pick([0, 0.1, 10, 20, 30, 30.2]);
+    return { left, right: left + pick([0, 0.2, 10, 20.7]), height: pick([0, 0.1, 0.2, 10, 12.5, 20]) };
+  });
+}
+
+describe('stacking many boxes', () => {
+  it.each([
+    ['1,000 dense items', 1_000, 60, true, 10, 'axis'],
+    ['5,000 dense items', 5_000, 60, false, 0, 'band'],
+    ['10,000 dense items', 10_000, 60, true, 10, 'band'],
+    ['20,000 dense items', 20_000, 60, false, 10, 'axis'],
+    ['20,000 dense items in a band', 20_000, 60, true, 0, 'band'],
+    ['5,000 sparse items', 5_000, 2_000, false, 10, 'band'],
+    ['20,000 sparse items', 20_000, 8_000, true, 10, 'axis'],
+  ] as const)(
+    'gives every box among %s its top of the neighbour scan',
+    (_, n, days, axisOnTop, m, first) => {
+      const extents = spreadExtents(mulberry32(n + days), n, days);
+      const fast = unstacked(extents, axisOnTop, m, first);
+      const expected = unstacked(extents, axisOnTop, m, first);
+      stack.pushApart(fast, axisOnTop, m);
+      scanNeighbours(expected, axisOnTop, m);
+      expect(tops(fast)).toEqual(tops(expected));
+    },
+    30_000,
+  );
+
+  // Identical boxes, points of no width, equal lefts, boxes exactly the margin apart, heights whose
+  // sums round, a box reaching backwards, one without extent and one reaching for ever.
+  const fixture = [
+    ...tiedExtents(mulberry32(7), 600),
+    { left: 5, right: 5, height: 34.29 },
+    { left: 5, right: 5, height: 30.69 },
+    { left: 15, right: 2, height: 10 },
+    { left: NaN, right: NaN, height: 20 },
+    { left: -Infinity, right: Infinity, height: 0.1 },
+    { left: 0, right: 40, height: 20 },
+  ];
+  it.each([
+    [true, 0],
+    [true, 10],
+    [false, 0],
+    [false, 10],
+  ])('gives the same tops on boxes full of ties (axis on top %s, margin %d)', (axisOnTop, m) => {
+    const fast = unstacked(fixture, axisOnTop, m, 'axis');
+    const expected = unstacked(fixture, axisOnTop, m, 'axis');
+    stack.pushApart(fast, axisOnTop, m);
+    scanNeighbours(expected, axisOnTop, m);
+    expect(tops(fast)).toEqual(tops(expected));
+  });
+});
+
 describe('stackEvents', () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -3,6 +3,7 @@ import { option, stacksInGroups } from '../model/options';
 import { kindOf } from '../model/item-kinds';
 import { timeToScreen } from '../model/range';
 import { relayout, type SizeState } from './size';
+import { addRect, latestAccepted, rectIndex, type RectIndex } from './rect-index';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
 export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
@@ -114,109 +115,84 @@ export function finalBoxes(tl: StackState): FinalBox[] {
   return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
 }
 
+/** The median `size` of up to about a thousand of the boxes, plus the margin; 1 when that is no size. */
+function typicalSize(boxes: readonly FinalBox[], size: (box: FinalBox) => number, margin: number): number {
+  const SAMPLES = 1024;
+  const step = Math.max(1, Math.floor(boxes.length / SAMPLES));
+  const values: number[] = [];
+  for (let i = 0; i < boxes.length; i += step) {
+    const box = boxes[i];
+    const value = box ? Math.abs(size(box)) : NaN;
+    if (Number.isFinite(value)) values.push(value);
+  }
+  values.sort((a, b) => a - b);
+  const typical = (values[values.length >> 1] ?? 0) + Math.abs(margin);
+  return Number.isFinite(typical) && typical > 0 ? typical : 1;
+}
+
 /**
  * Moves each box, in order, away from the axis: while it collides with a box placed before it (the
  * latest placed first), it goes just past that box.
  *
- * Only boxes that overlap horizontally can collide, and horizontal extents never change. So instead of
- * scanning every placed box, the placed ones live in a segment tree over all boxes sorted by `left`
- * that keeps the largest `right` per node: the horizontal neighbours of a box (those with
- * left < its right + M and right > its left - M, the very comparisons of the collision test) are
- * found in O((k + 1) log n). Scanning them by descending index then finds the same box as a scan of
- * all placed boxes. Boxes that do not overlap cost O(log n) each.
+ * Dense data stacks many levels high over every spot, so the horizontal neighbours of a box are many
+ * while the few that collide with it at its current level are near it. The placed boxes are therefore
+ * kept in a grid of cells about their size: each step asks the grid for the latest placed box that
+ * collides at the current position, looking only at the boxes filed near it. Boxes without a
+ * horizontal extent never collide and stay out of it.
  */
-function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
-  const indexes: number[] = [];
+export function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+  const placed = rectIndex(
+    typicalSize(boxes, (box) => box.right - box.left, margin),
+    typicalSize(boxes, (box) => box.height, margin),
+  );
+  // For each placed box, the last box that moved past it.
+  const passedBy = new Int32Array(boxes.length).fill(-1);
   boxes.forEach((box, i) => {
-    if (hasExtent(box)) indexes.push(i);
-  });
-  const leftOf = (i: number): number => boxes[i]?.left ?? NaN;
-  indexes.sort((a, b) => {
-    const la = leftOf(a);
-    const lb = leftOf(b);
-    return la < lb ? -1 : la > lb ? 1 : 0;
-  });
-
-  const count = indexes.length;
-  const sortedLeft = Float64Array.from(indexes, leftOf);
-  const position = new Int32Array(boxes.length).fill(-1);
-  indexes.forEach((boxIndex, p) => {
-    position[boxIndex] = p;
-  });
-  let leaves = 1;
-  while (leaves < count) leaves *= 2;
-  // Largest `right` of the placed boxes below each node; -Infinity where none is placed.
-  const tree = new Float64Array(2 * leaves).fill(-Infinity);
-
-  const place = (p: number, right: number): void => {
-    let node = p + leaves;
-    tree[node] = right;
-    for (node >>= 1; node >= 1; node >>= 1) {
-      tree[node] = Math.max(tree[2 * node] ?? -Infinity, tree[2 * node + 1] ?? -Infinity);
-    }
-  };
-
-  // Placed boxes at positions below `end` whose right exceeds `threshold`.
-  const neighbours: number[] = [];
-  const collect = (node: number, lo: number, hi: number, end: number, threshold: number): void => {
-    if (lo >= end || !((tree[node] ?? -Infinity) > threshold)) return;
-    if (node >= leaves) {
-      neighbours.push(indexes[lo] ?? -1);
-      return;
-    }
-    const mid = (lo + hi) >> 1;
-    collect(2 * node, lo, mid, end, threshold);
-    collect(2 * node + 1, mid, hi, end, threshold);
-  };
-
-  boxes.forEach((box, i) => {
-    const p = position[i] ?? -1;
-    if (p < 0) return;
-    // Positions whose left < right + M: a prefix of the sorted lefts.
-    const bound = box.right + margin;
-    let lo = 0;
-    let hi = count;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((sortedLeft[mid] ?? NaN) < bound) lo = mid + 1;
-      else hi = mid;
-    }
-    neighbours.length = 0;
-    collect(1, 0, leaves, lo, box.left - margin);
-    if (neighbours.length > 0) {
-      neighbours.sort((a, b) => b - a);
-      moveClear(box, neighbours, boxes, axisOnTop, margin);
-    }
-    place(p, box.right);
+    if (!hasExtent(box)) return;
+    moveClear(box, i, { boxes, placed, passedBy }, axisOnTop, margin);
+    addRect(placed, i, box);
   });
 }
 
+/** The boxes in stacking order, those placed so far, and which box last moved past each. */
+interface Placement {
+  boxes: readonly FinalBox[];
+  placed: RectIndex;
+  passedBy: Int32Array;
+}
+
 /**
- * Moves `box` past the colliding neighbours, always searching from the latest placed one. Each
- * neighbour moves it at most once: in exact arithmetic it never collides again with a box it has
- * passed, but rounding can make it seem to (e.g. (x + 10) - 10 < x), which would loop for ever.
+ * Moves box number `i` past the colliding placed boxes, always past the latest placed one. Each box
+ * moves it at most once: in exact arithmetic it never collides again with a box it has passed, but
+ * rounding can make it seem to (e.g. (x + 10) - 10 < x), which would loop for ever.
  */
 function moveClear(
   box: FinalBox,
-  neighbours: readonly number[],
-  boxes: readonly FinalBox[],
+  i: number,
+  { boxes, placed, passedBy }: Placement,
   axisOnTop: boolean,
   margin: number,
 ): void {
-  const passed = new Uint8Array(neighbours.length);
+  const collides = (j: number): boolean => {
+    const other = boxes[j];
+    return passedBy[j] !== i && !!other && collision(box, other, margin);
+  };
+  // What the collision test compares with the other boxes' edges.
+  const area = {
+    left: box.left - margin,
+    right: box.right + margin,
+    top: box.top - margin,
+    bottom: box.bottom + margin,
+  };
   for (;;) {
-    let other: FinalBox | undefined;
-    for (let k = 0; k < neighbours.length; k++) {
-      const candidate = boxes[neighbours[k] ?? -1];
-      if (!passed[k] && candidate && collision(box, candidate, margin)) {
-        passed[k] = 1;
-        other = candidate;
-        break;
-      }
-    }
+    const j = latestAccepted(placed, area, collides);
+    const other = boxes[j];
     if (!other) return;
+    passedBy[j] = i;
     box.top = axisOnTop ? other.top + other.height + margin : other.top - box.height - margin;
     box.bottom = box.top + box.height;
+    area.top = box.top - margin;
+    area.bottom = box.bottom + margin;
   }
 }
 
