@@ -66,6 +66,7 @@ export function stackState(update: ControlState['update']): StackState {
     start: new Date(0),
     end: new Date(0),
     animation: undefined,
+    caches: {},
     update,
   };
 }

@@ -5,7 +5,6 @@ type Control = ControlState & { destroy(): void };
 import { detachAll } from '../shared/dom';
 import { chartLibrary } from '../model/chart-library';
 import { events } from '../model/events';
-import { forgetItemIndex } from '../drawing/item-index';
 
 /** The live control built in each container, released when another is built there. */
 const controls = new WeakMap<HTMLElement, Control>();
@@ -74,7 +73,7 @@ export function destroy(tl: Control): void {
   tl.eventParams = {};
   tl.gesture = undefined;
   tl.items = [];
-  forgetItemIndex(tl);
+  tl.caches = {};
   tl.groups = [];
   tl.selection = undefined;
   tl.animation = undefined;

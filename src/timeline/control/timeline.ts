@@ -5,6 +5,7 @@ import type {
   Conversion,
   ControlState,
   DragState,
+  DrawingCaches,
   ElementRecord,
   FinalBox,
   GestureRecord,
@@ -76,6 +77,7 @@ export class Timeline implements ControlState {
   pan: PanState | undefined;
   panIdle: (() => void) | undefined;
   minimumStep: number | undefined;
+  caches: DrawingCaches = {};
   currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
   applyAdd = false;
   applyChange = false;

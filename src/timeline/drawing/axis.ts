@@ -12,8 +12,19 @@ import { screenToTime, timeToScreen } from '../model/range';
 /** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
 export type AxisState = Pick<
   ControlState,
-  'dom' | 'conversion' | 'gesture' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep'
+  'dom' | 'conversion' | 'gesture' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep' | 'caches'
 >;
+
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The major labels' font, taken when the probes are measured. */
+    majorFont?: MajorFont;
+    /** The major labels of the axis last drawn for a pan. */
+    panEdge?: PanEdge;
+    /** The row that keeps the label of the left edge's time while a pan scrolls. */
+    edgeRow?: EdgeRow;
+  }
+}
 
 const MINOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-minor';
 const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
@@ -113,7 +124,7 @@ export function redrawAxis(tl: AxisState): void {
 
   const from = screenToTime(tl, -margin);
   const to = screenToTime(tl, size.contentWidth + margin);
-  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, size.contentWidth + 2 * margin);
+  const step = drawingCalendar(tl, from, to, tl.minimumStep, size.contentWidth + 2 * margin);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);
@@ -148,10 +159,10 @@ export function redrawAxis(tl: AxisState): void {
   const edgeRow = panEdgeRow(tl, !!edge && size.axis.majorLabelsShown);
   if (edge) {
     edge.row = edgeRow;
-    panEdges.set(tl, edge);
+    tl.caches.panEdge = edge;
     placeEdge(tl, edge);
   } else {
-    panEdges.delete(tl);
+    tl.caches.panEdge = undefined;
     if (showMajor) {
       // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
       // the first major label is too close for it to fit.
@@ -183,8 +194,6 @@ interface MajorFont {
   widths: Map<string, number>;
 }
 
-const majorFonts = new WeakMap<AxisState, MajorFont>();
-
 /**
  * Measures the two probes, for the size calculation; also takes the major labels' font, so that a
  * label's width comes without a layout when the axis is drawn.
@@ -201,7 +210,7 @@ export function measureAxisProbes(tl: AxisState): {
   const style = getComputedStyle(probe);
   const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
-  let known = majorFonts.get(tl);
+  let known = tl.caches.majorFont;
   if (known?.font !== font || known.padding !== padding) {
     // Off the page, so that it is no block the control would have to take down.
     const context =
@@ -209,7 +218,7 @@ export function measureAxisProbes(tl: AxisState): {
       (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null);
     if (context) context.font = font;
     known = { font, padding, context, widths: new Map() };
-    majorFonts.set(tl, known);
+    tl.caches.majorFont = known;
   }
   return { minor, major: { width: Math.max(box.width - padding, 0), height: box.height } };
 }
@@ -219,7 +228,7 @@ export function measureAxisProbes(tl: AxisState): {
  * width of the probe's. 0 before the probes were measured.
  */
 function majorLabelWidth(tl: AxisState, text: string): number {
-  const known = majorFonts.get(tl);
+  const known = tl.caches.majorFont;
   if (!known) return 0;
   let width = known.widths.get(text);
   if (width === undefined) {
@@ -326,8 +335,6 @@ interface PanEdge {
   row?: EdgeRow;
 }
 
-const panEdges = new WeakMap<AxisState, PanEdge>();
-
 /**
  * The label of the time at the left edge while a pan scrolls the axis: sticky in a row as wide as the
  * drawn axis, so that the scroll keeps it at the edge on the compositor; moved on every move, in the
@@ -338,11 +345,9 @@ interface EdgeRow {
   label: HTMLDivElement;
 }
 
-const edgeRows = new WeakMap<AxisState, EdgeRow>();
-
 /** The edge row, placed over the drawn axis while panning and hidden at rest. */
 function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
-  let edgeRow = edgeRows.get(tl);
+  let edgeRow = tl.caches.edgeRow;
   if (!panning) {
     if (edgeRow) setStyle(edgeRow.row, 'visibility', 'hidden');
     return undefined;
@@ -356,7 +361,7 @@ function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
       row,
     );
     edgeRow = { row, label };
-    edgeRows.set(tl, edgeRow);
+    tl.caches.edgeRow = edgeRow;
   }
   const row = edgeRow.row;
   if (row.parentNode !== axis.frame) axis.frame.appendChild(row);
@@ -399,7 +404,7 @@ function placeEdge(tl: AxisState, edge: PanEdge): void {
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
 export function redrawAxisEdge(tl: AxisState): void {
-  const edge = panEdges.get(tl);
+  const edge = tl.caches.panEdge;
   // Without a row of major labels they all stay hidden: a move need not touch them.
   if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);

@@ -3,7 +3,14 @@ import { drawnMargin } from '../model/drawn-span';
 import { kindOf } from '../model/item-kinds';
 
 /** The items and the conversion that places them in time. */
-export type IndexState = Pick<ControlState, 'items' | 'conversion'>;
+export type IndexState = Pick<ControlState, 'items' | 'conversion' | 'caches'>;
+
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The items by time, built at the first redraw after they changed as a whole. */
+    index?: ItemIndex;
+  }
+}
 
 /*
  * Which items may reach into the drawing window, found without looking at every item. An ordinary
@@ -29,8 +36,6 @@ interface ItemIndex {
   /** Items whose times changed since it was built, with their positions: looked at on every redraw. */
   moved: Map<ItemRecord, number>;
 }
-
-const indexes = new WeakMap<IndexState, ItemIndex>();
 
 function lastTime(item: ItemRecord): number {
   return (item.end ?? item.start).valueOf();
@@ -109,10 +114,10 @@ function collect(
 export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
   const { factor, offset } = tl.conversion;
   if (!(factor > 0) || !Number.isFinite(factor) || !Number.isFinite(offset)) return undefined;
-  let index = indexes.get(tl);
+  let index = tl.caches.index;
   if (!index || index.items !== tl.items || index.count !== tl.items.length) {
     index = build(tl);
-    indexes.set(tl, index);
+    tl.caches.index = index;
   }
   // A pixel and a millisecond to spare at either side, against rounding in either unit.
   const spare = index.reach + 1;
@@ -136,18 +141,18 @@ export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
 
 /** What an ordinary redraw left shown, for the next one to look at. */
 export function keepShown(tl: IndexState, shown: number[]): void {
-  const index = indexes.get(tl);
+  const index = tl.caches.index;
   if (index) index.shown = shown;
 }
 
 /** The items changed as a whole: the next ordinary redraw indexes them anew. */
 export function forgetItemIndex(tl: IndexState): void {
-  indexes.delete(tl);
+  tl.caches.index = undefined;
 }
 
 /** An item moved outside a data change, as by a drag: every redraw looks at it until the index is rebuilt. */
 export function itemTimesChanged(tl: IndexState, item: ItemRecord): void {
-  const index = indexes.get(tl);
+  const index = tl.caches.index;
   if (!index || index.moved.has(item)) return;
   const position = tl.items.indexOf(item);
   if (position >= 0) index.moved.set(item, position);

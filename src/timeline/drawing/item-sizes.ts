@@ -28,19 +28,22 @@ export type SizingState = Pick<ControlState, 'dom' | 'items' | 'selection'> & Pl
  * bind measured in the page.
  */
 
-/** Items whose size was taken since they were made: only they may get blocks. */
-const sized = new WeakSet<ItemRecord>();
-
-/** Controls whose items were sized since their last data change: a pass measures once. */
-const current = new WeakSet<SizingState>();
-
-/** The items changed: the next size calculation of the pass sizes them. */
-export function itemsChanged(tl: SizingState): void {
-  current.delete(tl);
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** Items whose size was taken since they were made: only they may get blocks. */
+    sized?: WeakSet<ItemRecord>;
+    /** The items were sized since their last data change: a pass measures once. */
+    sizesCurrent?: boolean;
+  }
 }
 
-export function isSized(item: ItemRecord): boolean {
-  return sized.has(item);
+/** The items changed: the next size calculation of the pass sizes them. */
+export function itemsChanged(tl: Pick<ControlState, 'caches'>): void {
+  tl.caches.sizesCurrent = false;
+}
+
+export function isSized(tl: Pick<ControlState, 'caches'>, item: ItemRecord): boolean {
+  return tl.caches.sized?.has(item) === true;
 }
 
 /*
@@ -251,8 +254,10 @@ function measureProbes(items: ItemsElements, probes: readonly Probe[], groups: I
 
 /** Sizes every item of a kind; an item of no kind measures 0. */
 export function sizeItems(tl: SizingState): void {
-  if (current.has(tl)) return;
-  current.add(tl);
+  const caches = tl.caches;
+  if (caches.sizesCurrent) return;
+  caches.sizesCurrent = true;
+  const sized = (caches.sized ??= new WeakSet());
   const items = tl.dom.items;
   const selected = tl.selection?.index;
   const groups = new Map<string, Group>();

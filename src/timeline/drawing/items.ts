@@ -39,16 +39,11 @@ interface Drawn {
   raised: Set<ItemElement>;
 }
 
-/** Kept with the frame's record, so that it goes with the blocks. */
-const drawnItems = new WeakMap<ItemsElements, Drawn>();
-
-function drawnOf(items: ItemsElements): Drawn {
-  let drawn = drawnItems.get(items);
-  if (!drawn) {
-    drawn = { owners: new Map(), positions: [], raised: new Set() };
-    drawnItems.set(items, drawn);
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The items that have blocks in the items frame. */
+    drawn?: Drawn;
   }
-  return drawn;
 }
 
 /** Takes an item's blocks back into the pool of the kind they are of. */
@@ -183,7 +178,7 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
   if (!item || !kind) return false;
   let element = item.element;
   // Blocks wait for the item's size, which a data change measures after its first redraw.
-  if (!element && !isSized(item)) return false;
+  if (!element && !isSized(tl, item)) return false;
   const x = timeToScreen(tl, item.start);
   const extent = extentAt(tl, kind, item, x);
   if (!inDrawingWindow(kind, extent, p)) {
@@ -218,7 +213,7 @@ export function redrawItems(tl: ItemsState): void {
   setPx(frame, 'height', 0);
 
   const size = tl.size;
-  const drawn = drawnOf(items);
+  const drawn = (tl.caches.drawn ??= { owners: new Map(), positions: [], raised: new Set() });
   // A data change puts its blocks in out of the document, so that the page lays out once. Any other
   // redraw changes them in place, since putting the frame back would restyle every item.
   const detached = size.dataChanged;
@@ -233,7 +228,7 @@ export function redrawItems(tl: ItemsState): void {
   // The items near the window, or all of them while nothing can be converted. Before a data change has
   // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
   const last = tl.items[tl.items.length - 1];
-  const unsized = size.dataChanged && last !== undefined && !isSized(last);
+  const unsized = size.dataChanged && last !== undefined && !isSized(tl, last);
   const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, size.contentWidth) ?? tl.items.keys());
   const shown: number[] = [];
   for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);

@@ -9,7 +9,7 @@ import { recalcConversion } from '../model/range';
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
   ControlState,
-  'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion'
+  'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion' | 'caches'
 > &
   AxisState &
   SizingState;
@@ -49,8 +49,14 @@ interface Measured {
   lineMajorWidth: number;
 }
 
-/** The last measurements of each control, for a layout that must not read any. */
-const lastMeasured = new WeakMap<SizeState, Measured>();
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The last measurements, for a layout that must not read any. */
+    measured?: Measured;
+    /** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
+    bandEdges?: WeakMap<GroupRecord, number>;
+  }
+}
 
 function measure(tl: SizeState): Measured {
   const lines = tl.dom.axis;
@@ -72,7 +78,7 @@ function measure(tl: SizeState): Measured {
  */
 export function recalcSize(tl: SizeState): boolean {
   const measured = measure(tl);
-  lastMeasured.set(tl, measured);
+  tl.caches.measured = measured;
   return layOut(tl, measured);
 }
 
@@ -81,7 +87,7 @@ export function recalcSize(tl: SizeState): boolean {
  * changes the needed height but no size of a block.
  */
 export function relayout(tl: SizeState): boolean {
-  const measured = lastMeasured.get(tl);
+  const measured = tl.caches.measured;
   return measured ? layOut(tl, measured) : recalcSize(tl);
 }
 
@@ -237,9 +243,6 @@ interface Bands {
   marginAxis: number;
 }
 
-/** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
-const bandEdges = new WeakMap<GroupRecord, number>();
-
 /**
  * Stacks the group bands away from the axis, in the order of the group list, and returns whether a band
  * moved. Items in a group take its top; items stacked in their band move with the edge they rest on.
@@ -248,6 +251,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
   const { axisOnTop, axisHeight, contentHeight, margin, marginAxis } = bands;
   let changed = false;
   const moved = new Map<GroupRecord, number>();
+  const bandEdges = (tl.caches.bandEdges ??= new WeakMap());
   const place = (group: GroupRecord, top: number, labelTop: number, lineTop: number): void => {
     changed ||= top !== group.top || labelTop !== group.labelTop || lineTop !== group.lineTop;
     group.top = top;

@@ -283,6 +283,14 @@ export interface GestureRecord {
   itemGroup?: GroupRecord;
 }
 
+/**
+ * What the drawing keeps between its redraws, per control: each drawing module declares its own
+ * entries here, from its own file, so that the record shows all a control keeps and nothing is held
+ * beside it. Every entry is made when first needed and dropped with the control.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the drawing modules
+export interface DrawingCaches {}
+
 /** A handler the control attached: teardown detaches exactly these. */
 export interface Attachment {
   target: HTMLElement | Document;
@@ -385,6 +393,8 @@ export interface ControlState {
   panIdle: (() => void) | undefined;
   /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
   minimumStep: number | undefined;
+  /** What the drawing keeps between its redraws. */
+  caches: DrawingCaches;
   /** The pending refresh of the current-time marker. */
   currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
   applyAdd: boolean;
