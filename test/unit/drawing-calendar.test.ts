@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawingCalendar, type CalendarState } from '../../src/timeline/drawing/drawing-calendar';
 import { StepDate } from '../../src/timeline/shared/step-date';
+import { windowRecord } from './fakes';
 
 const DAY = 86_400_000;
 const T = Date.UTC(2026, 2, 24);
@@ -25,13 +26,13 @@ function fixedMilliseconds(): StepDate {
 
 /** A control's calendar, with nothing drawn yet. */
 function calendars(step = new StepDate()): CalendarState {
-  return { step, caches: {} };
+  return { window: { ...windowRecord(), step }, caches: {} };
 }
 
 describe('drawingCalendar', () => {
   it('draws a fixed scale that fits with the control calendar itself', () => {
     const tl = calendars(fixedMilliseconds());
-    const step = tl.step;
+    const step = tl.window.step;
     const drawn = drawingCalendar(tl, new Date(T), new Date(T + 400), 30, 800);
     expect(drawn).toBe(step);
     expect(ticks(drawn)).toBe(401);
@@ -39,7 +40,7 @@ describe('drawingCalendar', () => {
 
   it('stands in with the automatic choice, no finer than 2 px, while the fixed scale is too fine', () => {
     const tl = calendars(fixedMilliseconds());
-    const step = tl.step;
+    const step = tl.window.step;
     const drawn = drawingCalendar(tl, new Date(T), new Date(T + 4 * DAY), 0, 800);
     expect(drawn).not.toBe(step);
     expect(ticks(drawn)).toBeLessThanOrEqual(400 + 1);
@@ -77,7 +78,7 @@ describe('drawingCalendar', () => {
     [
       'a fixed fine scale on a kept range of ten thousand years',
       (tl: CalendarState) => {
-        tl.step.setScale(StepDate.SCALE.MILLISECOND, 1);
+        tl.window.step.setScale(StepDate.SCALE.MILLISECOND, 1);
         drawingCalendar(tl, new Date(FAR), new Date(FAR + WIDEST), 0, 800);
         // Bounds past the times a Date holds keep that range, drawn across twice the pixels.
         return drawingCalendar(tl, invalid, invalid, 0, 1600);

@@ -1,19 +1,19 @@
 import type {
   AnimationRecord,
-  Attachment,
   Change,
-  Conversion,
+  ConfirmRecord,
   ControlState,
-  DragState,
   DrawingCaches,
   ElementRecord,
   FinalBox,
-  GestureRecord,
   GroupRecord,
   InputOperations,
+  InputRecord,
   ItemCopy,
   ItemData,
   ItemRecord,
+  MarkersRecord,
+  ModelRecord,
   OptionsRecord,
   PanState,
   SelectionRecord,
@@ -21,6 +21,7 @@ import type {
   SizeRecord,
   TimeInput,
   TimelineOptions,
+  WindowRecord,
 } from '../shared/types';
 import type { DataSource } from '../shared/api';
 import { StepDate, type Scale } from '../shared/step-date';
@@ -37,13 +38,14 @@ import { defaultOptions } from '../model/options';
 import * as range from '../model/range';
 import * as selection from '../model/selection';
 import * as teardown from './teardown';
+import { defineFlatFields, type FlatFields } from './flat-fields';
 import { commit, Mark, update } from './update';
 
 // Each kind of item gives the class the method that builds its blocks, named by its record and
 // defined on the prototype after the class. The input operations, which the handlers the control
 // attaches call, come from the input layer above this one (input/operations.ts).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
-export interface Timeline extends KindCreators, InputOperations {}
+export interface Timeline extends KindCreators, InputOperations, FlatFields {}
 
 /**
  * An interactive timeline drawn into a container element: a time axis that follows the visible window,
@@ -54,34 +56,26 @@ export class Timeline implements ControlState {
   /** The step calendar class, for `setScale`. */
   static StepDate = StepDate;
 
-  // The state, as `ControlState` describes it.
+  // The state, as `ControlState` describes it; its flat names are accessors (control/flat-fields.ts).
   dom: ElementRecord;
-  conversion: Conversion = { offset: 0, factor: 0 };
-  eventParams: DragState = {};
-  gesture: GestureRecord | undefined;
-  attached: Attachment[] = [];
-  groups: GroupRecord[] = [];
-  groupIndexes = new Map<string, number>();
-  items: ItemRecord[] = [];
+  window: WindowRecord = {
+    start: new Date(NaN),
+    end: new Date(NaN),
+    conversion: { offset: 0, factor: 0 },
+    step: new StepDate(),
+    minimumStep: undefined,
+  };
+  model: ModelRecord = { data: [], items: [], groups: [], groupIndexes: new Map(), firstDraw: true };
+  input: InputRecord = { eventParams: {}, gesture: undefined, attached: [] };
   selection: SelectionRecord | undefined;
   size: SizeRecord = emptySize();
   options: OptionsRecord = defaultOptions();
-  clientTimeOffset = 0;
-  step: StepDate;
-  data: DataSource = [];
-  firstDraw = true;
-  start: Date;
-  end: Date;
-  customTime: Date | undefined;
+  markers: MarkersRecord = { clientTimeOffset: 0, customTime: undefined, currentTimeTimer: undefined };
+  confirm: ConfirmRecord = { applyAdd: false, applyChange: false, applyDelete: false };
   animation: AnimationRecord | undefined;
   pan: PanState | undefined;
   panIdle: (() => void) | undefined;
-  minimumStep: number | undefined;
   caches: DrawingCaches = {};
-  currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
-  applyAdd = false;
-  applyChange = false;
-  applyDelete = false;
 
   /**
    * Builds the control in `container`, whose previous content is removed; a control built there before
@@ -92,9 +86,6 @@ export class Timeline implements ControlState {
     this.dom = { container };
     teardown.claimContainer(this, container);
     container.replaceChildren();
-    this.step = new StepDate();
-    this.start = new Date(NaN);
-    this.end = new Date(NaN);
     this.setVisibleChartRange(undefined, undefined, false);
     this.update({ view: true });
     attachContentHandlers(this);
@@ -110,10 +101,10 @@ export class Timeline implements ControlState {
     this.setData(source);
     if (start !== undefined && end !== undefined) {
       this.setVisibleChartRange(start, end);
-    } else if (this.firstDraw) {
+    } else if (this.model.firstDraw) {
       this.setVisibleChartRangeAuto();
     }
-    this.firstDraw = false;
+    this.model.firstDraw = false;
   }
 
   /** Merges `options` into the options record; shows at the next redraw. */
@@ -124,7 +115,7 @@ export class Timeline implements ControlState {
 
   /** The bound data source itself. */
   getData(): DataSource {
-    return this.data;
+    return this.model.data;
   }
 
   /** Sets the frame's width and height (CSS lengths, "auto" height follows the content), then redraws. */
@@ -144,7 +135,7 @@ export class Timeline implements ControlState {
 
   /** Rebuilds items and groups from the bound data source; the window stays. */
   redraw(): void {
-    this.setData(this.data);
+    this.setData(this.model.data);
   }
 
   /** Measures again and redraws only when a size changed. */
@@ -196,7 +187,8 @@ export class Timeline implements ControlState {
   }
   /** Copies of the window's start and end. */
   getVisibleChartRange(): { start: Date; end: Date } {
-    return { start: new Date(this.start.valueOf()), end: new Date(this.end.valueOf()) };
+    const { start, end } = this.window;
+    return { start: new Date(start.valueOf()), end: new Date(end.valueOf()) };
   }
   applyRange(start: TimeInput, end: TimeInput, anchor?: TimeInput | null): void {
     range.applyRange(this, start, end, anchor);
@@ -230,11 +222,11 @@ export class Timeline implements ControlState {
   }
   /** Fixes the axis scale and step; automatic scaling is switched off. */
   setScale(scale: Scale, step: number): void {
-    this.step.setScale(scale, step);
+    this.window.step.setScale(scale, step);
     this.update({ view: true });
   }
   setAutoScale(enable: boolean): void {
-    this.step.setAutoScale(enable);
+    this.window.step.setAutoScale(enable);
     this.update({ view: true });
   }
 
@@ -387,3 +379,4 @@ export class Timeline implements ControlState {
 }
 
 defineCreators(Timeline.prototype);
+defineFlatFields(Timeline.prototype);

@@ -12,7 +12,7 @@ import { screenToTime, timeToScreen } from '../model/range';
 /** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
 export type AxisState = Pick<
   ControlState,
-  'dom' | 'conversion' | 'gesture' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep' | 'caches'
+  'dom' | 'window' | 'input' | 'size' | 'options' | 'pan' | 'caches'
 >;
 
 declare module '../shared/types' {
@@ -120,11 +120,11 @@ export function redrawAxis(tl: AxisState): void {
 
   const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const left = screenToTime(tl, 0);
-  tl.minimumStep = screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
+  tl.window.minimumStep = screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
   const from = screenToTime(tl, -margin);
   const to = screenToTime(tl, size.contentWidth + margin);
-  const step = drawingCalendar(tl, from, to, tl.minimumStep, size.contentWidth + 2 * margin);
+  const step = drawingCalendar(tl, from, to, tl.window.minimumStep, size.contentWidth + 2 * margin);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);
@@ -450,7 +450,7 @@ export function redrawAxisHorizontal(tl: AxisState): void {
 export function redrawAxisEndOverwriting(tl: AxisState): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const surplus = tl.gesture ? hideFrom : removeFrom;
+  const surplus = tl.input.gesture ? hideFrom : removeFrom;
   surplus(axis.minorTexts, c.minorTextNum);
   surplus(axis.minorLines, c.minorLineNum);
   surplus(axis.majorTexts, c.majorTextNum);

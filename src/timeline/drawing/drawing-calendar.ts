@@ -3,7 +3,7 @@ import { tickLength } from '../shared/scale-table';
 import { StepDate } from '../shared/step-date';
 
 /** The control's calendar, and the record that keeps its stand-in. */
-export type CalendarState = Pick<ControlState, 'step' | 'caches'>;
+export type CalendarState = Pick<ControlState, 'window' | 'caches'>;
 
 declare module '../shared/types' {
   interface DrawingCaches {
@@ -38,7 +38,7 @@ export function drawingCalendar(
   minimumStep: number,
   pixels: number,
 ): StepDate {
-  const step = tl.step;
+  const step = tl.window.step;
   step.setRange(from, to, minimumStep);
   // The range the calendar holds: the one given, or its last one when the bounds were invalid (while
   // the content has no width, or past the times a Date holds). Measured against the pixels either way,

@@ -3,7 +3,7 @@ import { drawnMargin } from '../model/drawn-span';
 import { kindOf } from '../model/item-kinds';
 
 /** The items and the conversion that places them in time. */
-export type IndexState = Pick<ControlState, 'items' | 'conversion' | 'caches'>;
+export type IndexState = Pick<ControlState, 'model' | 'window' | 'caches'>;
 
 declare module '../shared/types' {
   interface DrawingCaches {
@@ -42,7 +42,7 @@ function lastTime(item: ItemRecord): number {
 }
 
 function build(tl: IndexState): ItemIndex {
-  const items = tl.items;
+  const items = tl.model.items;
   const positions: number[] = [];
   const shown: number[] = [];
   // By position in the item list, read once: sorting compares them many times.
@@ -112,10 +112,10 @@ function collect(
  * wide must look at; undefined when it must look at all of them, as while nothing can be converted.
  */
 export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
-  const { factor, offset } = tl.conversion;
+  const { factor, offset } = tl.window.conversion;
   if (!(factor > 0) || !Number.isFinite(factor) || !Number.isFinite(offset)) return undefined;
   let index = tl.caches.index;
-  if (!index || index.items !== tl.items || index.count !== tl.items.length) {
+  if (!index || index.items !== tl.model.items || index.count !== tl.model.items.length) {
     index = build(tl);
     tl.caches.index = index;
   }
@@ -154,6 +154,6 @@ export function forgetItemIndex(tl: IndexState): void {
 export function itemTimesChanged(tl: IndexState, item: ItemRecord): void {
   const index = tl.caches.index;
   if (!index || index.moved.has(item)) return;
-  const position = tl.items.indexOf(item);
+  const position = tl.model.items.indexOf(item);
   if (position >= 0) index.moved.set(item, position);
 }

@@ -16,7 +16,7 @@ import {
 import { timeToScreen } from '../model/range';
 
 /** The items whose sizes are found, their blocks and what places them. */
-export type SizingState = Pick<ControlState, 'dom' | 'items' | 'selection'> & PlacementState & IndexState;
+export type SizingState = Pick<ControlState, 'dom' | 'model' | 'selection'> & PlacementState & IndexState;
 
 /*
  * The sizes of items, taken when the data changed, without laying out a block per item where that is
@@ -262,7 +262,7 @@ export function sizeItems(tl: SizingState): void {
   const selected = tl.selection?.index;
   const groups = new Map<string, Group>();
   const page: [ItemRecord, ItemKind, boolean][] = [];
-  tl.items.forEach((item, i) => {
+  tl.model.items.forEach((item, i) => {
     sized.add(item);
     const kind = kindOf(item);
     if (!kind || !items) {

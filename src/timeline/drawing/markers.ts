@@ -7,10 +7,7 @@ import { CUSTOM_TIME_CLASS } from '../shared/custom-classes';
 import { getCurrentTime, getCustomTime, timeToScreen } from '../model/range';
 
 /** The two markers' blocks, their times and the current time's refresh. */
-export type MarkersState = Pick<
-  ControlState,
-  'dom' | 'size' | 'options' | 'customTime' | 'currentTimeTimer' | 'clientTimeOffset' | 'update'
-> &
+export type MarkersState = Pick<ControlState, 'dom' | 'size' | 'options' | 'markers' | 'update'> &
   PanOffsetState;
 
 /** The marker is refreshed no more often than this. */
@@ -39,9 +36,9 @@ function place(tl: MarkersState, marker: HTMLDivElement, x: number): void {
 }
 
 function cancelRefresh(tl: MarkersState): void {
-  if (tl.currentTimeTimer !== undefined) {
-    clearTimeout(tl.currentTimeTimer);
-    tl.currentTimeTimer = undefined;
+  if (tl.markers.currentTimeTimer !== undefined) {
+    clearTimeout(tl.markers.currentTimeTimer);
+    tl.markers.currentTimeTimer = undefined;
   }
 }
 
@@ -58,10 +55,10 @@ export function redrawCurrentTime(tl: MarkersState): void {
   marker.title = `Current time: ${now.toString()}`;
 
   cancelRefresh(tl);
-  tl.currentTimeTimer = setTimeout(() => {
-    tl.currentTimeTimer = undefined;
+  tl.markers.currentTimeTimer = setTimeout(() => {
+    tl.markers.currentTimeTimer = undefined;
     tl.update({ currentTime: true });
-  }, refreshPeriod(tl.conversion.factor));
+  }, refreshPeriod(tl.window.conversion.factor));
 }
 
 export function redrawCustomTime(tl: MarkersState): void {
@@ -80,7 +77,7 @@ export function redrawCustomTime(tl: MarkersState): void {
       marker,
     );
     tl.dom.customTime = marker;
-    tl.customTime = new Date();
+    tl.markers.customTime = new Date();
   }
   const time = getCustomTime(tl);
   place(tl, marker, timeToScreen(tl, time));

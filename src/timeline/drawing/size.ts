@@ -9,7 +9,7 @@ import { recalcConversion } from '../model/range';
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
   ControlState,
-  'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion' | 'caches'
+  'dom' | 'model' | 'options' | 'animation' | 'size' | 'window' | 'caches'
 > &
   AxisState &
   SizingState;
@@ -17,7 +17,7 @@ export type SizeState = Pick<
 /** The height the stacked items need: their vertical extent. */
 function itemsExtent(tl: SizeState): number {
   const finalItems = tl.animation?.finalItems;
-  const source: readonly { top: number; height: number }[] = finalItems ?? tl.items;
+  const source: readonly { top: number; height: number }[] = finalItems ?? tl.model.items;
   const first = source[0];
   let top = 0;
   let bottom = 0;
@@ -118,7 +118,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   if (dataChanged) {
     groupsWidth = 0;
     const labels = tl.dom.groups?.labels;
-    tl.groups.forEach((group, i) => {
+    tl.model.groups.forEach((group, i) => {
       const label = innerSize(labels?.[i]);
       group.width = label.width;
       group.height = label.height;
@@ -126,7 +126,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
       groupsWidth = Math.max(groupsWidth, label.width);
     });
     sizeItems(tl);
-    for (const item of tl.items) {
+    for (const item of tl.model.items) {
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
   }
@@ -134,10 +134,10 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   const inGroups = stacksInGroups(tl);
   if (dataChanged || inGroups) {
     actualHeight = axisHeight + 2 * marginAxis + room;
-    for (const group of tl.groups) actualHeight += group.height + margin;
+    for (const group of tl.model.groups) actualHeight += group.height + margin;
   }
 
-  if (tl.groups.length === 0 && autoHeight) {
+  if (tl.model.groups.length === 0 && autoHeight) {
     actualHeight = itemsExtent(tl) + 2 * marginAxis + axisHeight + room;
     if (!axisOnTop && actualHeight !== size.actualHeight) {
       // Items are stacked against an axis at the bottom: they move with it.
@@ -149,7 +149,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
           box.item.top += d;
         }
       } else {
-        for (const item of tl.items) item.top += d;
+        for (const item of tl.model.items) item.top += d;
       }
     }
   }
@@ -264,7 +264,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
   };
   if (axisOnTop) {
     let cursor = marginAxis + margin / 2;
-    for (const group of tl.groups) {
+    for (const group of tl.model.groups) {
       place(
         group,
         cursor,
@@ -275,13 +275,13 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
     }
   } else {
     let cursor = contentHeight - marginAxis + margin / 2;
-    for (const group of tl.groups) {
+    for (const group of tl.model.groups) {
       cursor -= group.height + margin;
       place(group, cursor, cursor + (group.height - group.labelHeight) / 2, cursor - margin / 2);
     }
   }
   if (!stacked) {
-    for (const item of tl.items) {
+    for (const item of tl.model.items) {
       if (item.group) item.top = item.group.top;
     }
   } else if (moved.size > 0) {
@@ -292,7 +292,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
 function moveWithBands(tl: SizeState, moved: ReadonlyMap<GroupRecord, number>): void {
-  for (const item of tl.items) {
+  for (const item of tl.model.items) {
     const d = item.group ? (moved.get(item.group) ?? 0) : 0;
     if (d === 0) continue;
     item.top += d;

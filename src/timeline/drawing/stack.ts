@@ -5,8 +5,7 @@ import { timeToScreen } from '../model/range';
 import { relayout, type SizeState } from './size';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
-export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
-  SizeState;
+export type StackState = Pick<ControlState, 'model' | 'options' | 'animation' | 'update'> & SizeState;
 
 /** Milliseconds between two animation steps. */
 const STEP_INTERVAL = 30;
@@ -80,14 +79,14 @@ function stackFrom(
 function stackGroupsFinal(tl: StackState): FinalBox[] {
   const axisOnTop = option(tl.options, 'axisOnTop');
   const members = new Map<GroupRecord, ItemRecord[]>();
-  for (const item of tl.items) {
+  for (const item of tl.model.items) {
     if (!item.group) continue;
     const list = members.get(item.group);
     if (list) list.push(item);
     else members.set(item.group, [item]);
   }
   // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
-  const stacks = tl.groups.map((group) => {
+  const stacks = tl.model.groups.map((group) => {
     const boxes = stackFrom(tl, stackOrder(members.get(group) ?? []), axisOnTop ? () => 0 : (h) => -h);
     let extent = 0;
     for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
@@ -110,7 +109,7 @@ function stackGroupsFinal(tl: StackState): FinalBox[] {
 /** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
 export function finalBoxes(tl: StackState): FinalBox[] {
   if (!option(tl.options, 'stackEvents')) return [];
-  if (tl.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.items));
+  if (tl.model.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.model.items));
   return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
 }
 
@@ -310,12 +309,12 @@ function animationStep(tl: StackState, animation: AnimationRecord): void {
 }
 
 /** Whether the items stack at all: stacking is on, and they have no groups or stack inside theirs. */
-export function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
-  return !!option(tl.options, 'stackEvents') && (tl.groups.length === 0 || stacksInGroups(tl));
+export function stacks(tl: Pick<StackState, 'options' | 'model'>): boolean {
+  return !!option(tl.options, 'stackEvents') && (tl.model.groups.length === 0 || stacksInGroups(tl));
 }
 
 /** Whether `stackEvents` with `animate` leaves the drawing to an animation's steps. */
-export function stackingAnimates(tl: Pick<StackState, 'options' | 'groups'>, animate: boolean): boolean {
+export function stackingAnimates(tl: Pick<StackState, 'options' | 'model'>, animate: boolean): boolean {
   return animate && stacks(tl);
 }
 
