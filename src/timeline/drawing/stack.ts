@@ -14,13 +14,9 @@ const STEP_INTERVAL = 30;
 export type StackRect = Pick<FinalBox, 'left' | 'right' | 'top' | 'bottom'>;
 
 /** Whether `a` and `b`, each widened by `margin` on every side, overlap; touching does not count. */
-export function collision(a: StackRect, b: StackRect, margin = 0): boolean {
-  return (
-    a.left - margin < b.right &&
-    a.right + margin > b.left &&
-    a.top - margin < b.bottom &&
-    a.bottom + margin > b.top
-  );
+export function collision(a: StackRect, b: StackRect, margin?: number): boolean {
+  const m = margin ?? 0;
+  return a.left - m < b.right && a.right + m > b.left && a.top - m < b.bottom && a.bottom + m > b.top;
 }
 
 /** A new list: the ranges, then all other items, each class by its last stacked `left`, ties as given. */
