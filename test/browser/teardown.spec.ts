@@ -139,8 +139,13 @@ test('every operation of a destroyed control throws; a second destroy does nothi
     const tl = new vetra.Timeline(container);
     tl.draw([{ start: new Date(2024, 0, 1), content: 'a' }]);
     tl.destroy();
-    const methods = Object.getOwnPropertyNames(vetra.Timeline.prototype).filter(
-      (name) => name !== 'constructor' && name !== 'destroy',
+    // The methods: the prototype also shows the state's flat names, as accessors.
+    const prototype = vetra.Timeline.prototype as object;
+    const methods = Object.getOwnPropertyNames(prototype).filter(
+      (name) =>
+        name !== 'constructor' &&
+        name !== 'destroy' &&
+        typeof Object.getOwnPropertyDescriptor(prototype, name)?.value === 'function',
     );
     const outcomes = methods.map((name) => {
       try {

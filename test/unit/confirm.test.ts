@@ -5,7 +5,15 @@ import { events } from '../../src/timeline/model/events';
 import { defaultOptions } from '../../src/timeline/model/options';
 import * as selection from '../../src/timeline/model/selection';
 import type { Change, ControlState, ItemRecord, ItemType } from '../../src/timeline/shared/types';
-import { itemBlocks, itemRecord, listenToAll } from './fakes';
+import {
+  confirmRecord,
+  itemBlocks,
+  itemRecord,
+  listenToAll,
+  markersRecord,
+  modelRecord,
+  windowRecord,
+} from './fakes';
 
 const HOUR = 3_600_000;
 const T = Date.UTC(2024, 0, 10);
@@ -20,15 +28,11 @@ function control() {
   const update = vi.fn<(change: Change) => void>();
   const tl: ConfirmState = {
     options: defaultOptions(),
-    items,
-    groups: [],
-    groupIndexes: new Map(),
-    data: items.map((i) => ({ start: i.start, content: '' })),
+    model: modelRecord({ items, data: items.map((i) => ({ start: i.start, content: '' })) }),
     selection: undefined,
-    start: new Date(T - 5 * HOUR),
-    end: new Date(T + 5 * HOUR),
-    customTime: undefined,
-    applyDelete: false,
+    window: windowRecord(T - 5 * HOUR, T + 5 * HOUR),
+    markers: markersRecord(),
+    confirm: confirmRecord(),
     update,
   };
   return { tl, update };
@@ -43,14 +47,14 @@ describe('confirmDeleteItem', () => {
     const { tl, update } = control();
     const seen: unknown[] = [];
     events.addListener(tl, 'delete', () =>
-      seen.push([selection.getSelection(tl), tl.applyDelete, update.mock.calls.length]),
+      seen.push([selection.getSelection(tl), tl.confirm.applyDelete, update.mock.calls.length]),
     );
     confirm.confirmDeleteItem(tl, 1);
     // The selected look is shown to them.
     expect(seen).toEqual([[[{ row: 1 }], true, 1]]);
-    expect(tl.items.map((i) => i.type)).toEqual(['range', 'dot']);
-    expect(tl.data).toHaveLength(2);
-    expect([tl.selection, tl.applyDelete]).toEqual([undefined, false]);
+    expect(tl.model.items.map((i) => i.type)).toEqual(['range', 'dot']);
+    expect(tl.model.data).toHaveLength(2);
+    expect([tl.selection, tl.confirm.applyDelete]).toEqual([undefined, false]);
     expect(update.mock.calls).toEqual([[{ selected: true }], [{ data: true, animate: true }]]);
   });
 
@@ -65,9 +69,9 @@ describe('confirmDeleteItem', () => {
     update.mockClear();
     confirm.confirmDeleteItem(tl, 2);
     expect(second).toHaveBeenCalledOnce();
-    expect(tl.items).toHaveLength(3);
+    expect(tl.model.items).toHaveLength(3);
     expect(tl.selection?.index).toBe(2);
-    expect(tl.applyDelete).toBe(false);
+    expect(tl.confirm.applyDelete).toBe(false);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -75,7 +79,7 @@ describe('confirmDeleteItem', () => {
     const { tl } = control();
     confirm.cancelDelete(tl);
     confirm.confirmDeleteItem(tl, 0);
-    expect(tl.items).toHaveLength(2);
+    expect(tl.model.items).toHaveLength(2);
   });
 
   it.each([
@@ -90,7 +94,12 @@ describe('confirmDeleteItem', () => {
     expect(() => {
       confirm.confirmDeleteItem(tl, index);
     }).toThrow(error);
-    expect([heard, tl.items.length, tl.selection?.index, tl.applyDelete]).toEqual([[], 3, 1, false]);
+    expect([heard, tl.model.items.length, tl.selection?.index, tl.confirm.applyDelete]).toEqual([
+      [],
+      3,
+      1,
+      false,
+    ]);
     expect(update).not.toHaveBeenCalled();
   });
 });
@@ -101,13 +110,11 @@ describe('cancel operations', () => {
     ['cancelChange', confirm.cancelChange, 'applyChange'],
     ['cancelDelete', confirm.cancelDelete, 'applyDelete'],
   ] as const)('%s clears its own flag only', (_, cancel, flag) => {
-    const tl: Pick<ControlState, 'applyAdd' | 'applyChange' | 'applyDelete'> = {
-      applyAdd: true,
-      applyChange: true,
-      applyDelete: true,
+    const tl: Pick<ControlState, 'confirm'> = {
+      confirm: { applyAdd: true, applyChange: true, applyDelete: true },
     };
     cancel(tl);
-    expect(tl).toEqual({
+    expect(tl.confirm).toEqual({
       applyAdd: flag !== 'applyAdd',
       applyChange: flag !== 'applyChange',
       applyDelete: flag !== 'applyDelete',

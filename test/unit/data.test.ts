@@ -6,13 +6,12 @@ import * as data from '../../src/timeline/model/data';
 import type { DataState } from '../../src/timeline/model/data';
 import * as selection from '../../src/timeline/model/selection';
 import { emptySize } from '../../src/timeline/drawing/size';
+import { modelRecord } from './fakes';
 import type {
   Change,
   ControlState,
-  GroupRecord,
   ItemData,
   ItemElement,
-  ItemRecord,
   TimelineOptions,
 } from '../../src/timeline/shared/types';
 
@@ -33,10 +32,7 @@ function control(options: TimelineOptions = {}) {
   const update = vi.fn<(change: Change) => void>();
   const tl: DataState = {
     options: { ...defaultOptions(), ...options },
-    items: [],
-    groups: [],
-    groupIndexes: new Map(),
-    data: [],
+    model: modelRecord(),
     selection: undefined,
     update,
   };
@@ -92,8 +88,8 @@ function rows(source: unknown): ItemData[] {
 }
 
 /** The items as records, for comparing them with the rows they are paired with. */
-function items(tl: { items: ItemRecord[] }): ItemData[] {
-  return tl.items.map((item) => {
+function items(tl: Pick<ControlState, 'model'>): ItemData[] {
+  return tl.model.items.map((item) => {
     const record: ItemData = { start: item.start, content: item.content };
     if (item.end) record.end = item.end;
     if (item.group) record.group = item.group.content;
@@ -110,7 +106,7 @@ function bound(kind: Kind, options: TimelineOptions = {}) {
 
 /** Gives every item an element and selects item `index`. */
 function selectWithElements(tl: DataState, index: number): void {
-  for (const item of tl.items) item.element = { className: '', style: { cursor: '' } } as ItemElement;
+  for (const item of tl.model.items) item.element = { className: '', style: { cursor: '' } } as ItemElement;
   selection.selectItem(tl, index);
   vi.mocked(tl.update).mockClear();
 }
@@ -119,8 +115,8 @@ describe('setData', () => {
   it('binds an empty record list when given nothing, and shows it as a data change', () => {
     const { tl, update } = control();
     data.setData(tl);
-    expect(tl.data).toEqual([]);
-    expect([tl.items, tl.groups]).toEqual([[], []]);
+    expect(tl.model.data).toEqual([]);
+    expect([tl.model.items, tl.model.groups]).toEqual([[], []]);
     expect(update.mock.calls).toEqual([[DATA]]);
   });
 
@@ -128,18 +124,18 @@ describe('setData', () => {
     const { tl } = control();
     const src = source(kind);
     data.setData(tl, src);
-    expect(tl.data).toBe(src);
+    expect(tl.model.data).toBe(src);
     expect(items(tl)).toEqual(rows(src));
-    expect(tl.items.map((item) => item.type)).toEqual(['range', 'box', 'box']);
-    expect(tl.items[0]?.group).toBe(tl.items[2]?.group);
-    expect(tl.groups.map((g) => g.content)).toEqual(['y', 'x']);
+    expect(tl.model.items.map((item) => item.type)).toEqual(['range', 'box', 'box']);
+    expect(tl.model.items[0]?.group).toBe(tl.model.items[2]?.group);
+    expect(tl.model.groups.map((g) => g.content)).toEqual(['y', 'x']);
   });
 
   it('reads a table of three columns without groups, and empty group cells as one empty group', () => {
     const three = control();
     data.setData(three.tl, table([[A, null, 'a']]));
-    expect(three.tl.groups).toEqual([]);
-    expect(three.tl.items[0]?.group).toBeUndefined();
+    expect(three.tl.model.groups).toEqual([]);
+    expect(three.tl.model.items[0]?.group).toBeUndefined();
 
     const four = control();
     data.setData(
@@ -153,10 +149,10 @@ describe('setData', () => {
         'string',
       ),
     );
-    const empty = four.tl.items[0]?.group;
+    const empty = four.tl.model.items[0]?.group;
     expect(empty?.content).toBe('');
-    expect(four.tl.items[2]?.group).toBe(empty);
-    expect(four.tl.groups.map((g) => g.content)).toEqual(['g', '']);
+    expect(four.tl.model.items[2]?.group).toBe(empty);
+    expect(four.tl.model.groups.map((g) => g.content)).toEqual(['g', '']);
   });
 
   it('gives records with no or an empty group no group, and no group is made for them', () => {
@@ -165,8 +161,8 @@ describe('setData', () => {
       { start: A, content: 'a' },
       { start: B, content: 'b', group: '' },
     ]);
-    expect(tl.groups).toEqual([]);
-    expect(tl.items.map((item) => [item.group, item.type])).toEqual([
+    expect(tl.model.groups).toEqual([]);
+    expect(tl.model.items.map((item) => [item.group, item.type])).toEqual([
       [undefined, 'dot'],
       [undefined, 'dot'],
     ]);
@@ -183,8 +179,8 @@ describe('setData', () => {
       data.setData(tl, bad);
     }).toThrow(new Error('Unknown data type. DataTable or Array expected.'));
     expect(tl.selection).toBeUndefined();
-    expect([tl.items, tl.groups, tl.groupIndexes.size]).toEqual([[], [], 0]);
-    expect(tl.data).toBe(bad);
+    expect([tl.model.items, tl.model.groups, tl.model.groupIndexes.size]).toEqual([[], [], 0]);
+    expect(tl.model.data).toBe(bad);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -194,8 +190,8 @@ describe('setData', () => {
     expect(() => {
       data.setData(tl, list);
     }).toThrow('Item 1 of the list is not a record with start, end, content and group');
-    expect([tl.items, tl.groups, tl.groupIndexes.size]).toEqual([[], [], 0]);
-    expect(tl.data).toBe(list);
+    expect([tl.model.items, tl.model.groups, tl.model.groupIndexes.size]).toEqual([[], [], 0]);
+    expect(tl.model.data).toBe(list);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -214,7 +210,7 @@ describe('setData', () => {
 });
 
 describe('group order', () => {
-  const contents = (tl: { groups: GroupRecord[] }) => tl.groups.map((g) => g.content);
+  const contents = (tl: Pick<ControlState, 'model'>) => tl.model.groups.map((g) => g.content);
 
   it.each([
     [false, ['c', 'b', 'a']],
@@ -223,9 +219,9 @@ describe('group order', () => {
     const { tl } = control({ axisOnTop });
     for (const value of ['b', 'a', 'c']) data.addGroup(tl, value);
     expect(contents(tl)).toEqual(expected);
-    expect([...tl.groupIndexes]).toEqual(expected.map((content, i) => [content, i]));
-    expect(data.findGroup(tl, 'b')).toBe(tl.groups[1]);
-    expect(data.addGroup(tl, 'b')).toBe(tl.groups[1]);
+    expect([...tl.model.groupIndexes]).toEqual(expected.map((content, i) => [content, i]));
+    expect(data.findGroup(tl, 'b')).toBe(tl.model.groups[1]);
+    expect(data.addGroup(tl, 'b')).toBe(tl.model.groups[1]);
     expect([data.addGroup(tl, undefined), data.findGroup(tl, 'z')]).toEqual([undefined, undefined]);
   });
 
@@ -266,31 +262,35 @@ describe('group order', () => {
     expect(() => {
       data.addItem(tl, { start: D, content: 'd', group: 'x' });
     }).toThrow('does not suit column 3');
-    expect([contents(tl), t.getNumberOfRows(), tl.items.length]).toEqual([['2', '9', '10', '11'], 3, 3]);
+    expect([contents(tl), t.getNumberOfRows(), tl.model.items.length]).toEqual([
+      ['2', '9', '10', '11'],
+      3,
+      3,
+    ]);
   });
 });
 
 describe.each(KINDS)('on a bound %s', (kind) => {
   it('addItem appends a paired row; the groups are what a rebuild from the source gives', () => {
     const { tl, update } = bound(kind);
-    const src = tl.data;
+    const src = tl.model.data;
     data.addItem(tl, { start: D, content: 'd', group: '' });
     data.addItems(tl, [
       { start: A, end: C, content: 'e', group: 'z' },
       { start: B, content: 'f', group: 'z' },
     ]);
-    expect(tl.data).toBe(src);
+    expect(tl.model.data).toBe(src);
     expect(update.mock.calls).toEqual([[DATA], [DATA]]);
-    expect(tl.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    expect(tl.items[4]?.group).toBe(tl.items[5]?.group);
+    expect(tl.model.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(tl.model.items[4]?.group).toBe(tl.model.items[5]?.group);
     // A table's empty group cell reads back as the empty group; a record list stores no empty value.
-    expect(tl.items[3]?.group?.content).toBe(kind === 'table' ? '' : undefined);
-    const added = { items: items(tl), groups: tl.groups.map((g) => g.content) };
+    expect(tl.model.items[3]?.group?.content).toBe(kind === 'table' ? '' : undefined);
+    const added = { items: items(tl), groups: tl.model.groups.map((g) => g.content) };
     expect(added.items).toEqual(
-      rows(tl.data).map((row, i) => (i === 3 && kind === 'table' ? { ...row, group: '' } : row)),
+      rows(tl.model.data).map((row, i) => (i === 3 && kind === 'table' ? { ...row, group: '' } : row)),
     );
     data.setData(tl, src);
-    expect({ items: items(tl), groups: tl.groups.map((g) => g.content) }).toEqual(added);
+    expect({ items: items(tl), groups: tl.model.groups.map((g) => g.content) }).toEqual(added);
   });
 
   it('makes no group that the source cannot hold', () => {
@@ -299,7 +299,10 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     data.setData(tl, t);
     data.addItem(tl, { start: B, content: 'b', group: 'g' });
     data.changeItem(tl, 0, { group: 'h' });
-    expect([tl.groups.length, tl.items.map((item) => item.group)]).toEqual([0, [undefined, undefined]]);
+    expect([tl.model.groups.length, tl.model.items.map((item) => item.group)]).toEqual([
+      0,
+      [undefined, undefined],
+    ]);
   });
 
   it('addItems and changeItem keep the selection', () => {
@@ -315,9 +318,9 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     const [one, two] = [new Date('1970-01-01T01:00:00Z'), new Date('1970-01-01T02:00:00Z')];
     data.addItem(tl, { start: D, end: two.getTime(), content: 'd' });
     data.changeItem(tl, 0, { start: one.getTime(), end: two.getTime() });
-    expect(rows(tl.data)[3]).toEqual({ start: D, end: two, content: 'd' });
-    expect(rows(tl.data)[0]).toMatchObject({ start: one, end: two });
-    expect(items(tl)).toEqual(rows(tl.data));
+    expect(rows(tl.model.data)[3]).toEqual({ start: D, end: two, content: 'd' });
+    expect(rows(tl.model.data)[0]).toMatchObject({ start: one, end: two });
+    expect(items(tl)).toEqual(rows(tl.model.data));
   });
 
   it('getItem returns a copy, with end and group only when the item has them', () => {
@@ -326,7 +329,7 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     expect(copy).toEqual({ start: A, end: B, content: 'a', group: 'x' });
     copy.start.setFullYear(2000);
     copy.end?.setFullYear(2000);
-    expect([tl.items[0]?.start, tl.items[0]?.end]).toEqual([A, B]);
+    expect([tl.model.items[0]?.start, tl.model.items[0]?.end]).toEqual([A, B]);
     data.setData(tl, [{ start: C }]);
     expect(data.getItem(tl, 0)).toEqual({ start: C, content: '' });
   });
@@ -334,9 +337,9 @@ describe.each(KINDS)('on a bound %s', (kind) => {
   it('changeItem replaces the given fields in item and row; a box given an end becomes a range', () => {
     const { tl, update } = bound(kind);
     data.changeItem(tl, 1, { start: A, end: D, content: '', group: 'new' });
-    expect(tl.items[1]).toMatchObject({ start: A, end: D, content: 'b', type: 'range' });
-    expect(tl.items[1]?.group).toBe(data.findGroup(tl, 'new'));
-    expect(items(tl)).toEqual(rows(tl.data));
+    expect(tl.model.items[1]).toMatchObject({ start: A, end: D, content: 'b', type: 'range' });
+    expect(tl.model.items[1]?.group).toBe(data.findGroup(tl, 'new'));
+    expect(items(tl)).toEqual(rows(tl.model.data));
     expect(update.mock.calls).toEqual([[DATA]]);
   });
 
@@ -344,8 +347,8 @@ describe.each(KINDS)('on a bound %s', (kind) => {
     const { tl, update } = bound(kind);
     selectWithElements(tl, 1);
     data.deleteItem(tl, 1);
-    expect(tl.items.map((item) => item.content)).toEqual(['a', 'c']);
-    expect(items(tl)).toEqual(rows(tl.data));
+    expect(tl.model.items.map((item) => item.content)).toEqual(['a', 'c']);
+    expect(items(tl)).toEqual(rows(tl.model.data));
     expect(tl.selection).toBeUndefined();
     expect(data.findGroup(tl, 'y')).toBeDefined();
     // Stacked in steps, as option animate asks.
@@ -360,11 +363,11 @@ describe.each(KINDS)('on a bound %s', (kind) => {
 
   it('deleteAllItems empties the items, the groups and the bound source itself', () => {
     const { tl, update } = bound(kind);
-    const src = tl.data;
+    const src = tl.model.data;
     selectWithElements(tl, 0);
     data.deleteAllItems(tl);
-    expect(tl.data).toBe(src);
-    expect([tl.items, tl.groups, tl.groupIndexes.size, rows(src)]).toEqual([[], [], 0, []]);
+    expect(tl.model.data).toBe(src);
+    expect([tl.model.items, tl.model.groups, tl.model.groupIndexes.size, rows(src)]).toEqual([[], [], 0, []]);
     expect(tl.selection).toBeUndefined();
     expect(update.mock.calls).toEqual([[{ data: true, animate: true }]]);
   });
@@ -394,14 +397,14 @@ describe.each(KINDS)('on a bound %s', (kind) => {
   ])('%s fails for an index without an item and changes nothing', (_, message, operation) => {
     const { tl, update } = bound(kind);
     selectWithElements(tl, 2);
-    const before = [items(tl), rows(tl.data)];
+    const before = [items(tl), rows(tl.model.data)];
     // -1 and 1.5 would otherwise reach the last item or item 1.
     for (const index of [3, -1, 1.5]) {
       expect(() => {
         operation(tl, index);
       }).toThrow(new Error(message));
     }
-    expect([items(tl), rows(tl.data)]).toEqual(before);
+    expect([items(tl), rows(tl.model.data)]).toEqual(before);
     expect(tl.selection?.index).toBe(2);
     expect(update).not.toHaveBeenCalled();
   });
@@ -414,7 +417,7 @@ describe('a bound record list', () => {
     data.addItem(tl, { start: given, content: 'd' });
     data.addItem(tl, { start: 1000, end: 2000, content: 'e' });
     given.setFullYear(2000);
-    const [d, e] = (tl.data as ItemData[]).slice(3);
+    const [d, e] = (tl.model.data as ItemData[]).slice(3);
     expect(d?.start).not.toBe(given);
     expect(d?.start).toEqual(D);
     expect([e?.start, e?.end]).toEqual([new Date(1000), new Date(2000)]);
@@ -528,11 +531,11 @@ describe.each(KINDS)('a bad time on a bound %s', (kind) => {
   ];
   it.each(bad)('%s fails with an Error naming it and changes nothing', (_, call, message) => {
     const { tl, update } = bound(kind);
-    const before = [items(tl), rows(tl.data), tl.groups.length];
+    const before = [items(tl), rows(tl.model.data), tl.model.groups.length];
     expect(() => {
       call(tl);
     }).toThrow(message);
-    expect([items(tl), rows(tl.data), tl.groups.length]).toEqual(before);
+    expect([items(tl), rows(tl.model.data), tl.model.groups.length]).toEqual(before);
     expect(update).not.toHaveBeenCalled();
   });
 });
@@ -540,34 +543,34 @@ describe.each(KINDS)('a bad time on a bound %s', (kind) => {
 describe('a table that refuses a value', () => {
   it('leaves items, rows and groups of addItems as they were, for all of its records', () => {
     const { tl, update } = bound('table');
-    const before = [items(tl), rows(tl.data), tl.groups.length];
+    const before = [items(tl), rows(tl.model.data), tl.model.groups.length];
     expect(() => {
       data.addItems(tl, [
         { start: D, content: 'd', group: 'new' },
         { start: D, content: 7 as unknown as string },
       ]);
     }).toThrow('does not suit column 2');
-    expect([items(tl), rows(tl.data), tl.groups.length]).toEqual(before);
+    expect([items(tl), rows(tl.model.data), tl.model.groups.length]).toEqual(before);
     expect(update).not.toHaveBeenCalled();
   });
 
   it('leaves item and row of changeItem as they were', () => {
     const { tl } = bound('table');
-    const before = [items(tl), rows(tl.data), tl.groups.length];
+    const before = [items(tl), rows(tl.model.data), tl.model.groups.length];
     expect(() => {
       data.changeItem(tl, 0, { start: D, group: 'new', content: 5 as unknown as string });
     }).toThrow('does not suit column 2');
-    expect([items(tl), rows(tl.data), tl.groups.length]).toEqual(before);
+    expect([items(tl), rows(tl.model.data), tl.model.groups.length]).toEqual(before);
   });
 
   it('keeps the item when its row cannot be removed', () => {
     const { tl } = bound('table');
     // The application removed a row behind the control's back.
-    (tl.data as DataTable).removeRow(2);
+    (tl.model.data as DataTable).removeRow(2);
     expect(() => {
       data.deleteItem(tl, 2);
     }).toThrow('out of range');
-    expect(tl.items).toHaveLength(3);
+    expect(tl.model.items).toHaveLength(3);
   });
 });
 
@@ -575,7 +578,7 @@ describe('an unsupported bound source', () => {
   function unsupported() {
     const c = bound('list');
     selectWithElements(c.tl, 0);
-    c.tl.data = { rows: [] } as unknown as DataSource;
+    c.tl.model.data = { rows: [] } as unknown as DataSource;
     return c;
   }
   const UPDATE = 'Cannot update data, unknown type of data';
@@ -595,8 +598,8 @@ describe('an unsupported bound source', () => {
         { start: A, content: 'e', group: 'other' },
       ]);
     }).toThrow(new Error(UPDATE));
-    expect(tl.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd']);
-    expect(tl.items[3]?.group).toBe(data.findGroup(tl, 'new'));
+    expect(tl.model.items.map((item) => item.content)).toEqual(['a', 'b', 'c', 'd']);
+    expect(tl.model.items[3]?.group).toBe(data.findGroup(tl, 'new'));
     expect(data.findGroup(tl, 'other')).toBeUndefined();
     expect(update).not.toHaveBeenCalled();
   });
@@ -606,8 +609,8 @@ describe('an unsupported bound source', () => {
     expect(() => {
       data.changeItem(tl, 1, { content: 'B', group: 'new' });
     }).toThrow(new Error(UPDATE));
-    expect(tl.items[1]?.content).toBe('B');
-    expect(tl.items[1]?.group?.content).toBe('new');
+    expect(tl.model.items[1]?.content).toBe('B');
+    expect(tl.model.items[1]?.group?.content).toBe('new');
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -616,7 +619,7 @@ describe('an unsupported bound source', () => {
     expect(() => {
       data.deleteItem(tl, 0);
     }).toThrow(new Error(DELETE));
-    expect(tl.items.map((item) => item.content)).toEqual(['b', 'c']);
+    expect(tl.model.items.map((item) => item.content)).toEqual(['b', 'c']);
     expect(tl.selection).toBeUndefined();
     expect(update).not.toHaveBeenCalled();
   });
@@ -626,7 +629,7 @@ describe('an unsupported bound source', () => {
     expect(() => {
       data.deleteAllItems(tl);
     }).toThrow(new Error(DELETE));
-    expect([tl.items, tl.groups, tl.selection]).toEqual([[], [], undefined]);
+    expect([tl.model.items, tl.model.groups, tl.selection]).toEqual([[], [], undefined]);
     expect(update).not.toHaveBeenCalled();
   });
 });
@@ -643,9 +646,9 @@ describe('getItemIndex', () => {
     const line = node(frame);
     const { tl: bound } = control();
     data.setData(bound, [{ start: A }, { start: B }]);
-    bound.items[0]!.element = first;
-    bound.items[1]!.element = second;
-    const tl: Pick<ControlState, 'dom' | 'items'> = { dom: { container: content }, items: bound.items };
+    bound.model.items[0]!.element = first;
+    bound.model.items[1]!.element = second;
+    const tl: Pick<ControlState, 'dom' | 'model'> = { dom: { container: content }, model: bound.model };
     const items = { frame, pools: {} };
     return { tl, items, content, frame, second, text, line };
   }
@@ -671,11 +674,11 @@ describe('getGroupFromHeight', () => {
     const { tl: bound } = control({ axisOnTop });
     for (const value of values) data.addGroup(bound, value);
     // Bands from the top: a at 0, b at 40, c at 80, whichever order the list has.
-    for (const group of bound.groups) group.top = { a: 0, b: 40, c: 80 }[group.content] ?? NaN;
-    const tl: Pick<ControlState, 'options' | 'size' | 'groups'> = {
+    for (const group of bound.model.groups) group.top = { a: 0, b: 40, c: 80 }[group.content] ?? NaN;
+    const tl: Pick<ControlState, 'options' | 'size' | 'model'> = {
       options: bound.options,
       size: emptySize(),
-      groups: bound.groups,
+      model: bound.model,
     };
     tl.size.axis.height = 30;
     return tl;

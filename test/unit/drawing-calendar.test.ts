@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { drawingCalendar } from '../../src/timeline/drawing/drawing-calendar';
+import { drawingCalendar, type CalendarState } from '../../src/timeline/drawing/drawing-calendar';
 import { StepDate } from '../../src/timeline/shared/step-date';
+import { windowRecord } from './fakes';
 
 const DAY = 86_400_000;
 const T = Date.UTC(2026, 2, 24);
@@ -23,17 +24,24 @@ function fixedMilliseconds(): StepDate {
   return step;
 }
 
+/** A control's calendar, with nothing drawn yet. */
+function calendars(step = new StepDate()): CalendarState {
+  return { window: { ...windowRecord(), step }, caches: {} };
+}
+
 describe('drawingCalendar', () => {
   it('draws a fixed scale that fits with the control calendar itself', () => {
-    const step = fixedMilliseconds();
-    const drawn = drawingCalendar(step, new Date(T), new Date(T + 400), 30, 800);
+    const tl = calendars(fixedMilliseconds());
+    const step = tl.window.step;
+    const drawn = drawingCalendar(tl, new Date(T), new Date(T + 400), 30, 800);
     expect(drawn).toBe(step);
     expect(ticks(drawn)).toBe(401);
   });
 
   it('stands in with the automatic choice, no finer than 2 px, while the fixed scale is too fine', () => {
-    const step = fixedMilliseconds();
-    const drawn = drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 0, 800);
+    const tl = calendars(fixedMilliseconds());
+    const step = tl.window.step;
+    const drawn = drawingCalendar(tl, new Date(T), new Date(T + 4 * DAY), 0, 800);
     expect(drawn).not.toBe(step);
     expect(ticks(drawn)).toBeLessThanOrEqual(400 + 1);
     // The control's own choice stays, and its range follows.
@@ -42,9 +50,9 @@ describe('drawingCalendar', () => {
   });
 
   it('without a width to go by draws a tick or two over the last range', () => {
-    const step = fixedMilliseconds();
-    drawingCalendar(step, new Date(T), new Date(T + 4 * DAY), 10, 4 * DAY);
-    const drawn = drawingCalendar(step, new Date(NaN), new Date(NaN), NaN, 0);
+    const tl = calendars(fixedMilliseconds());
+    drawingCalendar(tl, new Date(T), new Date(T + 4 * DAY), 10, 4 * DAY);
+    const drawn = drawingCalendar(tl, new Date(NaN), new Date(NaN), NaN, 0);
     expect(ticks(drawn)).toBeLessThanOrEqual(2);
   });
 
@@ -56,28 +64,28 @@ describe('drawingCalendar', () => {
   it.each([
     [
       'ten thousand years, then no width',
-      (step: StepDate) => {
-        drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), (48 * WIDEST) / 800, 800);
-        return drawingCalendar(step, invalid, invalid, NaN, 0);
+      (tl: CalendarState) => {
+        drawingCalendar(tl, new Date(FAR), new Date(FAR + WIDEST), (48 * WIDEST) / 800, 800);
+        return drawingCalendar(tl, invalid, invalid, NaN, 0);
       },
       12,
     ],
     [
       'ten thousand years on one pixel',
-      (step: StepDate) => drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), 48 * WIDEST, 1),
+      (tl: CalendarState) => drawingCalendar(tl, new Date(FAR), new Date(FAR + WIDEST), 48 * WIDEST, 1),
       12,
     ],
     [
       'a fixed fine scale on a kept range of ten thousand years',
-      (step: StepDate) => {
-        step.setScale(StepDate.SCALE.MILLISECOND, 1);
-        drawingCalendar(step, new Date(FAR), new Date(FAR + WIDEST), 0, 800);
+      (tl: CalendarState) => {
+        tl.window.step.setScale(StepDate.SCALE.MILLISECOND, 1);
+        drawingCalendar(tl, new Date(FAR), new Date(FAR + WIDEST), 0, 800);
         // Bounds past the times a Date holds keep that range, drawn across twice the pixels.
-        return drawingCalendar(step, invalid, invalid, 0, 1600);
+        return drawingCalendar(tl, invalid, invalid, 0, 1600);
       },
       801,
     ],
   ])('draws a bounded number of ticks for %s', (_, draw, most) => {
-    expect(ticks(draw(new StepDate()), most)).toBeLessThanOrEqual(most);
+    expect(ticks(draw(calendars()), most)).toBeLessThanOrEqual(most);
   });
 });

@@ -5,12 +5,16 @@ import { defaultOptions } from '../../src/timeline/model/options';
 import { emptySize } from '../../src/timeline/drawing/size';
 import type { StackState } from '../../src/timeline/drawing/stack';
 import type {
+  ConfirmRecord,
   ControlState,
   ElementRecord,
   ItemElement,
   ItemRecord,
   ItemType,
+  MarkersRecord,
+  ModelRecord,
   NotificationName,
+  WindowRecord,
 } from '../../src/timeline/shared/types';
 
 /** An item record at `start`, unsized and unstacked; `fields` set the rest. */
@@ -46,6 +50,30 @@ export function noBlocks(): ElementRecord {
   };
 }
 
+/** A window from `start` to `end`, unconverted, with a new calendar. */
+export function windowRecord(start = 0, end = 0): WindowRecord {
+  return {
+    start: new Date(start),
+    end: new Date(end),
+    conversion: { offset: 0, factor: 0 },
+    step: new StepDate(),
+    minimumStep: undefined,
+  };
+}
+
+/** A model with nothing bound; `fields` set the rest. */
+export function modelRecord(fields: Partial<ModelRecord> = {}): ModelRecord {
+  return { data: [], items: [], groups: [], groupIndexes: new Map(), firstDraw: true, ...fields };
+}
+
+export function markersRecord(): MarkersRecord {
+  return { clientTimeOffset: 0, customTime: undefined, currentTimeTimer: undefined };
+}
+
+export function confirmRecord(): ConfirmRecord {
+  return { applyAdd: false, applyChange: false, applyDelete: false };
+}
+
 /**
  * What stacking, and with it measuring, reads and writes, for a control with the default options that
  * has no items and has drawn nothing.
@@ -53,19 +81,15 @@ export function noBlocks(): ElementRecord {
 export function stackState(update: ControlState['update']): StackState {
   return {
     options: defaultOptions(),
-    items: [],
-    groups: [],
+    model: modelRecord(),
+    window: windowRecord(),
     selection: undefined,
     dom: noBlocks(),
     size: emptySize(),
-    conversion: { offset: 0, factor: 0 },
-    gesture: undefined,
-    step: new StepDate(),
+    input: { eventParams: {}, gesture: undefined, attached: [] },
     pan: undefined,
-    minimumStep: undefined,
-    start: new Date(0),
-    end: new Date(0),
     animation: undefined,
+    caches: {},
     update,
   };
 }

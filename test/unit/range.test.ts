@@ -4,7 +4,7 @@ import * as range from '../../src/timeline/model/range';
 import type { RangeState } from '../../src/timeline/model/range';
 import { emptySize } from '../../src/timeline/drawing/size';
 import type { Change, ControlState, ItemRecord, TimelineOptions } from '../../src/timeline/shared/types';
-import { itemRecord } from './fakes';
+import { itemRecord, markersRecord, modelRecord, windowRecord } from './fakes';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -15,20 +15,17 @@ const LIMIT = 8.64e15;
 const MAX = 315_360_000_000_000;
 
 /** What the window operations read and write. */
-type Tl = RangeState & Pick<ControlState, 'items' | 'clientTimeOffset' | 'customTime'>;
+type Tl = RangeState & Pick<ControlState, 'model' | 'markers'>;
 
 /** The records of the window operations; the update they post is recorded, nothing is drawn. */
 function control(options: TimelineOptions = {}, contentWidth = 800) {
   const update = vi.fn<(change: Change) => void>();
   const tl: Tl = {
     options: { ...defaultOptions(), ...options },
-    start: new Date(0),
-    end: new Date(0),
-    conversion: { offset: 0, factor: 0 },
+    window: windowRecord(),
     size: { ...emptySize(), contentWidth },
-    items: [],
-    clientTimeOffset: 0,
-    customTime: undefined,
+    model: modelRecord(),
+    markers: markersRecord(),
     update,
   };
   return { tl, update };
@@ -39,8 +36,8 @@ function item(start: number, end?: number): ItemRecord {
   return end === undefined ? itemRecord('box', start) : itemRecord('range', start, { end: new Date(end) });
 }
 
-function width(tl: { start: Date; end: Date }): number {
-  return tl.end.valueOf() - tl.start.valueOf();
+function width(tl: Pick<ControlState, 'window'>): number {
+  return tl.window.end.valueOf() - tl.window.start.valueOf();
 }
 
 describe('applyRange', () => {
@@ -71,20 +68,20 @@ describe('applyRange', () => {
   it('shrinks a four-day request to the maximum about its centre', () => {
     const { tl } = control({ intervalMax: '20000000' });
     range.applyRange(tl, T, T + 4 * DAY);
-    expect(tl.start.valueOf()).toBe(T + 162_800_000);
-    expect(tl.end.valueOf()).toBe(T + 4 * DAY - 162_800_000);
+    expect(tl.window.start.valueOf()).toBe(T + 162_800_000);
+    expect(tl.window.end.valueOf()).toBe(T + 4 * DAY - 162_800_000);
   });
 
   it('keeps the anchor at its fraction of the width', () => {
     const { tl } = control({ intervalMax: 1000 });
     range.applyRange(tl, T, T + 4000, T);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + 1000]);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T, T + 1000]);
   });
 
   it('grows an empty window with an anchor about its centre instead of failing', () => {
     const { tl } = control();
     range.applyRange(tl, T, T, T);
-    expect(Number.isNaN(tl.start.valueOf())).toBe(false);
+    expect(Number.isNaN(tl.window.start.valueOf())).toBe(false);
     expect(width(tl)).toBe(DAY + 10);
   });
 
@@ -92,14 +89,14 @@ describe('applyRange', () => {
     const { tl } = control({ min: new Date(T), max: new Date(T + 10 * DAY) });
     range.setVisibleChartRange(tl, T + 20 * DAY, T + 25 * DAY, false);
     expect(width(tl)).toBe(86_400_010);
-    expect(tl.end.valueOf()).toBe(T + 10 * DAY);
+    expect(tl.window.end.valueOf()).toBe(T + 10 * DAY);
   });
 
   it('holds an inverted window that turns over to the maximum width, inside the limits', () => {
     // max counts as min + 1 day, which is then the maximum width; turned over, the request grows past it.
     const { tl } = control({ min: new Date(T), max: new Date(T) });
     range.applyRange(tl, T + 20 * HOUR, T + HOUR);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T, T + DAY]);
   });
 
   it('holds a window that turns over to intervalMax', () => {
@@ -111,8 +108,8 @@ describe('applyRange', () => {
   it('treats a max not later than min as min plus one day', () => {
     const { tl } = control({ min: new Date(T), max: new Date(T - DAY) });
     range.applyRange(tl, T - 3 * DAY, T + 3 * DAY);
-    expect(tl.start.valueOf()).toBeGreaterThanOrEqual(T);
-    expect(tl.end.valueOf()).toBeLessThanOrEqual(T + DAY);
+    expect(tl.window.start.valueOf()).toBeGreaterThanOrEqual(T);
+    expect(tl.window.end.valueOf()).toBeLessThanOrEqual(T + DAY);
     expect(width(tl)).toBe(DAY);
   });
 
@@ -193,8 +190,8 @@ describe('applyRange', () => {
     (_, options, [s, e], anchor, expected, [lowest, widest]) => {
       const { tl } = control(options);
       range.applyRange(tl, s, e, anchor);
-      expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
-      expect(tl.start.valueOf()).toBeLessThan(tl.end.valueOf());
+      expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual(expected);
+      expect(tl.window.start.valueOf()).toBeLessThan(tl.window.end.valueOf());
       expect(width(tl)).toBeGreaterThanOrEqual(lowest);
       expect(width(tl)).toBeLessThanOrEqual(widest);
     },
@@ -203,7 +200,7 @@ describe('applyRange', () => {
   it('ignores limits whose time value is 0', () => {
     const { tl } = control({ min: new Date(0), max: 0 });
     range.applyRange(tl, -5 * DAY, -4 * DAY);
-    expect(tl.start.valueOf()).toBe(-5 * DAY);
+    expect(tl.window.start.valueOf()).toBe(-5 * DAY);
   });
 });
 
@@ -213,12 +210,12 @@ describe('setVisibleChartRange', () => {
     try {
       const wide = control();
       range.setVisibleChartRange(wide.tl, undefined, undefined, false);
-      expect(wide.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
-      expect(wide.tl.end).toEqual(new Date(2024, 5, 16, 10, 30));
+      expect(wide.tl.window.start).toEqual(new Date(2024, 5, 12, 10, 30));
+      expect(wide.tl.window.end).toEqual(new Date(2024, 5, 16, 10, 30));
 
       const picker = control({ intervalMax: '20000000' });
       range.setVisibleChartRange(picker.tl, undefined, undefined, false);
-      const centre = (picker.tl.start.valueOf() + picker.tl.end.valueOf()) / 2;
+      const centre = (picker.tl.window.start.valueOf() + picker.tl.window.end.valueOf()) / 2;
       expect(width(picker.tl)).toBe(20_000_000);
       expect(Math.abs(centre - new Date(2024, 5, 14, 10, 30).valueOf())).toBeLessThanOrEqual(1);
     } finally {
@@ -230,7 +227,7 @@ describe('setVisibleChartRange', () => {
     const { tl } = control();
     const start = new Date(2024, 2, 28, 12);
     range.setVisibleChartRange(tl, start, start, false);
-    expect(tl.end).toEqual(new Date(2024, 3, 4, 12));
+    expect(tl.window.end).toEqual(new Date(2024, 3, 4, 12));
   });
 
   it('posts a window change by default and only converts with the flag off', () => {
@@ -239,7 +236,7 @@ describe('setVisibleChartRange', () => {
     expect(update.mock.calls).toEqual([[{ window: true }]]);
     range.setVisibleChartRange(tl, T, T + DAY, false);
     expect(update).toHaveBeenCalledOnce();
-    expect(tl.conversion).toEqual({ offset: T, factor: 800 / DAY });
+    expect(tl.window.conversion).toEqual({ offset: T, factor: 800 / DAY });
   });
 });
 
@@ -248,10 +245,10 @@ describe('setVisibleChartRangeNow', () => {
     vi.useFakeTimers({ now: T });
     try {
       const { tl, update } = control();
-      tl.clientTimeOffset = 5 * HOUR;
+      tl.markers.clientTimeOffset = 5 * HOUR;
       range.applyRange(tl, T - 10 * DAY, T - 9 * DAY);
       range.setVisibleChartRangeNow(tl);
-      expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY / 2, T + DAY / 2]);
+      expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T - DAY / 2, T + DAY / 2]);
       expect(update.mock.calls).toEqual([[{ window: true }]]);
     } finally {
       vi.useRealTimers();
@@ -262,23 +259,23 @@ describe('setVisibleChartRangeNow', () => {
 describe('setVisibleChartRangeAuto', () => {
   it('fits the items with five percent margins', () => {
     const { tl } = control();
-    tl.items = [item(T + DAY, T + 2 * DAY), item(T + 11 * DAY)];
+    tl.model.items = [item(T + DAY, T + 2 * DAY), item(T + 11 * DAY)];
     range.setVisibleChartRangeAuto(tl);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T + DAY / 2, T + 11.5 * DAY]);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T + DAY / 2, T + 11.5 * DAY]);
   });
 
   it('skips items without a start instead of forgetting the items before them', () => {
     const { tl } = control();
-    tl.items = [item(T), item(NaN), item(T + 20 * DAY)];
+    tl.model.items = [item(T), item(NaN), item(T + 20 * DAY)];
     range.setVisibleChartRangeAuto(tl);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T - DAY, T + 21 * DAY]);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T - DAY, T + 21 * DAY]);
   });
 
   it('shows seven days from a single point in time', () => {
     const { tl } = control();
-    tl.items = [item(new Date(2024, 0, 1).valueOf())];
+    tl.model.items = [item(new Date(2024, 0, 1).valueOf())];
     range.setVisibleChartRangeAuto(tl);
-    expect(tl.end).toEqual(new Date(2024, 0, 8));
+    expect(tl.window.end).toEqual(new Date(2024, 0, 8));
   });
 });
 
@@ -317,7 +314,7 @@ describe('zoom and move', () => {
     const { tl } = control();
     range.applyRange(tl, T, T + DAY);
     range.zoom(tl, 0.2, T);
-    expect(tl.start.valueOf()).toBe(T);
+    expect(tl.window.start.valueOf()).toBe(T);
     expect(width(tl)).toBe(0.8 * DAY);
   });
 
@@ -338,14 +335,14 @@ describe('zoom and move', () => {
     const { tl, update } = control();
     range.applyRange(tl, T, T + 1000);
     range.move(tl, 0.2);
-    expect(tl.start.valueOf()).toBe(T + 200);
+    expect(tl.window.start.valueOf()).toBe(T + 200);
     // No size depends on where the window is: converted again and drawn, not measured.
-    expect(tl.conversion).toEqual({ offset: T + 200, factor: 0.8 });
+    expect(tl.window.conversion).toEqual({ offset: T + 200, factor: 0.8 });
     expect(update.mock.calls).toEqual([[{ view: true }]]);
     const limited = control({ max: new Date(T + 1000) });
     range.applyRange(limited.tl, T, T + 1000);
     range.move(limited.tl, 0.2);
-    expect(limited.tl.end.valueOf()).toBe(T + 1000);
+    expect(limited.tl.window.end.valueOf()).toBe(T + 1000);
   });
 });
 
@@ -354,9 +351,9 @@ describe('conversion', () => {
     const { tl } = control();
     range.applyRange(tl, T, T + 8 * 3_600_000);
     range.recalcConversion(tl);
-    expect(range.timeToScreen(tl, tl.start)).toBe(0);
-    expect(range.timeToScreen(tl, tl.end)).toBe(800);
-    expect(range.screenToTime(tl, 0)).toEqual(tl.start);
+    expect(range.timeToScreen(tl, tl.window.start)).toBe(0);
+    expect(range.timeToScreen(tl, tl.window.end)).toBe(800);
+    expect(range.screenToTime(tl, 0)).toEqual(tl.window.start);
     expect(range.screenToTime(tl, 100).valueOf()).toBe(T + 3_600_000);
   });
 
@@ -497,14 +494,14 @@ describe('arguments', () => {
   ];
   it.each(bad)('refuses %s with an Error naming it, changing nothing', (_, call, name) => {
     const { tl, update } = control();
-    tl.clientTimeOffset = 5;
-    tl.customTime = new Date(T);
+    tl.markers.clientTimeOffset = 5;
+    tl.markers.customTime = new Date(T);
     range.applyRange(tl, T, T + DAY);
     expect(() => {
       call(tl);
     }).toThrow(name);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual([T, T + DAY]);
-    expect([tl.clientTimeOffset, range.getCustomTime(tl).valueOf()]).toEqual([5, T]);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual([T, T + DAY]);
+    expect([tl.markers.clientTimeOffset, range.getCustomTime(tl).valueOf()]).toEqual([5, T]);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -513,14 +510,14 @@ describe('arguments', () => {
     try {
       const both = control();
       range.setVisibleChartRange(both.tl, null, null, false);
-      expect(both.tl.start).toEqual(new Date(2024, 5, 12, 10, 30));
+      expect(both.tl.window.start).toEqual(new Date(2024, 5, 12, 10, 30));
       const end = control();
       range.setVisibleChartRange(end.tl, T, null, false);
-      expect(end.tl.end.valueOf()).toBe(T + 4 * DAY);
+      expect(end.tl.window.end.valueOf()).toBe(T + 4 * DAY);
       const anchor = control();
       range.applyRange(anchor.tl, T, T + 1000);
       range.zoom(anchor.tl, 0.5, null);
-      expect([anchor.tl.start.valueOf(), anchor.tl.end.valueOf()]).toEqual([T + 250, T + 750]);
+      expect([anchor.tl.window.start.valueOf(), anchor.tl.window.end.valueOf()]).toEqual([T + 250, T + 750]);
     } finally {
       vi.useRealTimers();
     }
@@ -549,8 +546,8 @@ describe('arguments', () => {
     const { tl } = control();
     range.setVisibleChartRange(tl, new Date('1000-01-01'), new Date('2026-03-31'), false);
     call(tl);
-    expect(Math.abs(tl.start.valueOf())).toBeLessThanOrEqual(LIMIT);
-    expect(Math.abs(tl.end.valueOf())).toBeLessThanOrEqual(LIMIT);
+    expect(Math.abs(tl.window.start.valueOf())).toBeLessThanOrEqual(LIMIT);
+    expect(Math.abs(tl.window.end.valueOf())).toBeLessThanOrEqual(LIMIT);
     expect(width(tl)).toBeGreaterThan(0);
   });
 
@@ -560,7 +557,7 @@ describe('arguments', () => {
   ])('brings a window starting at %s back within the times a Date holds', (_, start, end, expected) => {
     const { tl } = control();
     range.setVisibleChartRange(tl, start, end, false);
-    expect([tl.start.valueOf(), tl.end.valueOf()]).toEqual(expected);
+    expect([tl.window.start.valueOf(), tl.window.end.valueOf()]).toEqual(expected);
   });
 });
 
@@ -573,6 +570,6 @@ describe('zoom about a far anchor', () => {
     const anchor = T + 120 * DAY;
     range.zoom(tl, 0.9999, anchor);
     expect(width(tl)).toBe(10);
-    expect(tl.end.valueOf()).toBeLessThanOrEqual(anchor);
+    expect(tl.window.end.valueOf()).toBeLessThanOrEqual(anchor);
   });
 });

@@ -6,7 +6,7 @@ import * as selection from '../../src/timeline/model/selection';
 import type { SelectionState } from '../../src/timeline/model/selection';
 import { emptySize } from '../../src/timeline/drawing/size';
 import type { Change, ItemRecord, ItemType, TimelineOptions } from '../../src/timeline/shared/types';
-import { itemBlocks, itemRecord, listenToAll } from './fakes';
+import { itemBlocks, itemRecord, listenToAll, modelRecord, windowRecord } from './fakes';
 
 const HOUR = 3_600_000;
 const T = Date.UTC(2024, 0, 10);
@@ -28,11 +28,11 @@ function control(options: TimelineOptions = {}) {
   });
   const tl: SelectionState & RangeState = {
     options: { ...defaultOptions(), ...options },
-    items: [item('range', T, T + 3 * HOUR + 1), item('box', T + HOUR), item('dot', T + 2 * HOUR)],
+    model: modelRecord({
+      items: [item('range', T, T + 3 * HOUR + 1), item('box', T + HOUR), item('dot', T + 2 * HOUR)],
+    }),
     selection: undefined,
-    start: new Date(T - 5 * HOUR),
-    end: new Date(T + 5 * HOUR),
-    conversion: { offset: 0, factor: 0 },
+    window: windowRecord(T - 5 * HOUR, T + 5 * HOUR),
     size: emptySize(),
     update,
   };
@@ -40,7 +40,7 @@ function control(options: TimelineOptions = {}) {
 }
 
 function shown(tl: RangeState): number[] {
-  return [tl.start.valueOf(), tl.end.valueOf()];
+  return [tl.window.start.valueOf(), tl.window.end.valueOf()];
 }
 
 afterEach(() => {
@@ -80,20 +80,20 @@ describe('selectItem and unselectItem', () => {
     ],
   ])('gives the blocks of item %d their selected and then their unselected classes', (index, on, off) => {
     const { tl } = control({ editable: true });
-    const element = tl.items[index]?.element;
+    const element = tl.model.items[index]?.element;
     selection.selectItem(tl, index);
     expect(tl.selection).toEqual({ index, item: element });
-    expect(classes(tl.items[index])).toEqual(on);
+    expect(classes(tl.model.items[index])).toEqual(on);
     expect(element?.style.cursor).toBe('move');
     selection.unselectItem(tl);
     expect(tl.selection).toBeUndefined();
-    expect(classes(tl.items[index])).toEqual(off);
+    expect(classes(tl.model.items[index])).toEqual(off);
     expect(element?.style.cursor).toBe('');
   });
 
   it('leaves the cursor alone when the control is not editable', () => {
     const { tl } = control();
-    const element = tl.items[1]!.element!;
+    const element = tl.model.items[1]!.element!;
     element.style.cursor = 'pointer';
     selection.selectItem(tl, 1);
     expect(element.style.cursor).toBe('pointer');
@@ -103,16 +103,16 @@ describe('selectItem and unselectItem', () => {
     const { tl } = control();
     selection.selectItem(tl, 0);
     selection.selectItem(tl, 1);
-    expect(classes(tl.items[0])).toEqual(['timeline-event timeline-event-range']);
+    expect(classes(tl.model.items[0])).toEqual(['timeline-event timeline-event-range']);
     selection.selectItem(tl, 3);
     expect(tl.selection).toBeUndefined();
-    expect(classes(tl.items[1])[0]).toBe('timeline-event timeline-event-box');
+    expect(classes(tl.model.items[1])[0]).toBe('timeline-event timeline-event-box');
   });
 
   it('unselects without touching blocks when the selected item is gone', () => {
     const { tl } = control();
     selection.selectItem(tl, 2);
-    const dot = tl.items.pop();
+    const dot = tl.model.items.pop();
     selection.unselectItem(tl);
     expect(tl.selection).toBeUndefined();
     expect(classes(dot)[0]).toBe('timeline-event timeline-event-selected');
@@ -192,7 +192,7 @@ describe('an index that is not a whole number', () => {
       call(tl);
     }).toThrow(message);
     expect(selection.getSelection(tl)).toEqual([{ row: 2 }]);
-    expect([tl.items.length, heard, shown(tl)]).toEqual([3, [], [T - 5 * HOUR, T + 5 * HOUR]]);
+    expect([tl.model.items.length, heard, shown(tl)]).toEqual([3, [], [T - 5 * HOUR, T + 5 * HOUR]]);
     expect(update).not.toHaveBeenCalled();
   });
 });

@@ -30,7 +30,7 @@ function control(options: TimelineOptions = {}, axisTop = 0, conversion = { offs
   const tl = stackState(update);
   Object.assign(tl.options, options);
   tl.size.axis.top = axisTop;
-  tl.conversion = conversion;
+  tl.window.conversion = conversion;
   return { tl, update };
 }
 
@@ -460,12 +460,20 @@ describe('stackEvents', () => {
   ])('changes nothing when %s', (_, options, grouped) => {
     const { tl, update } = control(options);
     if (grouped)
-      tl.groups.push({ content: 'g', top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 });
-    tl.items.push(rangeItem(0, 100, 20, { top: 3 }), rangeItem(0, 100, 20, { top: 3 }));
-    const before = structuredClone(tl.items);
+      tl.model.groups.push({
+        content: 'g',
+        top: 0,
+        labelTop: 0,
+        lineTop: 0,
+        width: 0,
+        height: 0,
+        labelHeight: 0,
+      });
+    tl.model.items.push(rangeItem(0, 100, 20, { top: 3 }), rangeItem(0, 100, 20, { top: 3 }));
+    const before = structuredClone(tl.model.items);
     stack.stackEvents(tl);
     stack.stackEvents(tl, true);
-    expect(tl.items).toEqual(before);
+    expect(tl.model.items).toEqual(before);
     expect(recalcSize).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(tl.animation).toBeUndefined();
@@ -474,13 +482,13 @@ describe('stackEvents', () => {
 
   it('at once: moves every item to its final box, and leaves measuring and drawing to the caller', () => {
     const { tl, update } = control({ axisOnTop: true });
-    tl.items.push(
+    tl.model.items.push(
       item('box', 100, { width: 40, height: 20, left: 90 }),
       rangeItem(50, 150),
       item(undefined, 60, { left: 7 }),
     );
     stack.stackEvents(tl);
-    expect(tl.items.map((i) => [i.left, i.right, i.top, i.bottom])).toEqual([
+    expect(tl.model.items.map((i) => [i.left, i.right, i.top, i.bottom])).toEqual([
       [80, 120, 55, 75],
       [50, 150, 25, 45],
       // No extent: it keeps the left that orders it next time.
@@ -512,7 +520,7 @@ describe('stackEvents', () => {
     // One item on the first row: its final top is the axis top + 25.
     const { tl, update } = control({ axisOnTop: true }, to - 25);
     const it = rangeItem(100, 200, 20, { top: from });
-    tl.items.push(it);
+    tl.model.items.push(it);
     stack.stackEvents(tl, true);
     expect(it.top).toBe(from);
     expect(update).not.toHaveBeenCalled();
@@ -533,7 +541,7 @@ describe('stackEvents', () => {
   it('ends after one step when every item already sits at its final box, taking it exactly', () => {
     const { tl, update } = control({ axisOnTop: true }, 0.5);
     const it = rangeItem(0, 100, 20, { top: 25.75 });
-    tl.items.push(it);
+    tl.model.items.push(it);
     stack.stackEvents(tl, true);
     expect(runSteps(tl, it)).toEqual([25.5]);
     expect(it.bottom).toBe(45.5);
@@ -543,7 +551,7 @@ describe('stackEvents', () => {
   it('turns a running animation toward new final boxes without restarting its timer', () => {
     const { tl } = control({ axisOnTop: true }, -15);
     const it = rangeItem(0, 100, 20);
-    tl.items.push(it);
+    tl.model.items.push(it);
     stack.stackEvents(tl, true);
     vi.advanceTimersByTime(60);
     expect(it.top).toBe(4);
@@ -562,7 +570,7 @@ describe('stackEvents', () => {
   it('a stacking at once ends a running animation, so nothing pulls the items back', () => {
     const { tl, update } = control({ axisOnTop: true }, -15);
     const it = rangeItem(0, 100, 20);
-    tl.items.push(it);
+    tl.model.items.push(it);
     stack.stackEvents(tl, true);
     vi.advanceTimersByTime(30);
     tl.size.axis.top = 75;
@@ -578,7 +586,7 @@ describe('stackEvents', () => {
   it('an animated stacking during the last step carries the animation on with one timer', () => {
     const { tl, update } = control({ axisOnTop: true }, 0);
     const it = rangeItem(0, 100, 20, { top: 25 });
-    tl.items.push(it);
+    tl.model.items.push(it);
     update.mockImplementationOnce(() => {
       tl.size.axis.top = 10;
       stack.stackEvents(tl, true);
@@ -600,7 +608,7 @@ describe('stacking with auto height and the axis at the bottom', () => {
 
   function twoRanges() {
     const c = measuredControl();
-    c.tl.items.push(rangeItem(0, 100), rangeItem(50, 150));
+    c.tl.model.items.push(rangeItem(0, 100), rangeItem(50, 150));
     return c;
   }
 
@@ -610,7 +618,7 @@ describe('stacking with auto height and the axis at the bottom', () => {
     stack.stackEvents(atOnce.tl);
     recalcSize(atOnce.tl);
     // Rows of 20 and a margin of 10 between, 20 to the axis: a frame of 90 with the axis at its foot.
-    expect(atOnce.tl.items.map((i) => i.top)).toEqual([45, 15]);
+    expect(atOnce.tl.model.items.map((i) => i.top)).toEqual([45, 15]);
     expect(atOnce.tl.size.actualHeight).toBe(90);
     expect(atOnce.tl.size.axis.top).toBe(90);
 
@@ -621,7 +629,7 @@ describe('stacking with auto height and the axis at the bottom', () => {
     expect(animated.tl.size.actualHeight).toBe(90);
     expect(animated.tl.animation?.finalItems?.map((b) => b.top)).toEqual([45, 15]);
     vi.runAllTimers();
-    expect(animated.tl.items.map((i) => i.top)).toEqual([45, 15]);
+    expect(animated.tl.model.items.map((i) => i.top)).toEqual([45, 15]);
     expect(animated.tl.size.actualHeight).toBe(90);
     expect(animated.tl.animation).toEqual({});
   });
@@ -646,8 +654,8 @@ describe('stacking in groups', () => {
   function groupedControl(options: TimelineOptions) {
     const { tl } = measuredControl({ stackInGroups: true, ...options });
     const [a, b] = [group('a', 15), group('b', 30)];
-    tl.groups.push(a, b);
-    tl.items.push(
+    tl.model.groups.push(a, b);
+    tl.model.items.push(
       rangeItem(0, 100, 20, { group: a }),
       rangeItem(50, 150, 20, { group: a }),
       rangeItem(300, 400, 20, { group: a }),
@@ -666,24 +674,24 @@ describe('stacking in groups', () => {
     (c) => {
       const { tl, a, b } = groupedControl({ axisOnTop: c.axisOnTop });
       stack.stackEvents(tl);
-      expect(tl.items.map((item) => item.top)).toEqual(c.tops);
+      expect(tl.model.items.map((item) => item.top)).toEqual(c.tops);
       expect([a.height, b.height]).toEqual([50, 30]);
       expect([a.top, b.top]).toEqual(c.bands);
       expect(tl.size.actualHeight).toBe(140);
       expect(tl.size.frameHeight).toBe(140);
       // Laid out again with nothing changed, nothing moves and nothing reports a change.
       expect(recalcSize(tl)).toBe(false);
-      expect(tl.items.map((item) => item.top)).toEqual(c.tops);
+      expect(tl.model.items.map((item) => item.top)).toEqual(c.tops);
     },
   );
 
   it('with option stackInGroups off, or stacking off, changes nothing', () => {
     for (const options of [{ stackInGroups: false }, { stackEvents: false }]) {
       const { tl } = groupedControl(options);
-      const before = structuredClone(tl.items);
+      const before = structuredClone(tl.model.items);
       stack.stackEvents(tl);
       stack.stackEvents(tl, true);
-      expect(tl.items).toEqual(before);
+      expect(tl.model.items).toEqual(before);
       expect(recalcSize).not.toHaveBeenCalled();
       expect(vi.getTimerCount()).toBe(0);
     }
@@ -691,24 +699,24 @@ describe('stacking in groups', () => {
 
   it('an item without a group keeps its top and takes no part', () => {
     const { tl } = groupedControl({ axisOnTop: true });
-    tl.items.push(rangeItem(0, 100, 20, { top: 7 }));
+    tl.model.items.push(rangeItem(0, 100, 20, { top: 7 }));
     stack.stackEvents(tl);
-    expect(tl.items.map((item) => item.top)).toEqual([25, 55, 25, 85, 7]);
+    expect(tl.model.items.map((item) => item.top)).toEqual([25, 55, 25, 85, 7]);
   });
 
   it('the bands take their new place at once, with the items resting on them; the items then move', () => {
     const { tl, b } = groupedControl({ axisOnTop: true });
     stack.stackEvents(tl);
-    tl.items.splice(0, 1);
+    tl.model.items.splice(0, 1);
     stack.stackEvents(tl, true);
     // Group a is down to one level: b rises by 30 at once with its item, a's second level follows in steps.
     expect(tl.size.actualHeight).toBe(110);
     expect(b.top).toBe(55);
-    expect(tl.items.map((item) => item.top)).toEqual([55, 25, 55]);
+    expect(tl.model.items.map((item) => item.top)).toEqual([55, 25, 55]);
     vi.advanceTimersByTime(30);
-    expect(tl.items[0]?.top).toBe(47);
+    expect(tl.model.items[0]?.top).toBe(47);
     vi.runAllTimers();
-    expect(tl.items.map((item) => item.top)).toEqual([25, 25, 55]);
+    expect(tl.model.items.map((item) => item.top)).toEqual([25, 25, 55]);
     expect(tl.animation).toEqual({});
   });
 
@@ -717,7 +725,7 @@ describe('stacking in groups', () => {
     const atOnce = groupedControl({ axisOnTop: false });
     for (const c of [animated, atOnce]) {
       stack.stackEvents(c.tl);
-      c.tl.items.push(rangeItem(60, 90, 20, { group: c.a }));
+      c.tl.model.items.push(rangeItem(60, 90, 20, { group: c.a }));
     }
     stack.stackEvents(animated.tl, true);
     const goals = animated.tl.animation?.finalItems?.map((box) => box.top) ?? [];
@@ -729,6 +737,8 @@ describe('stacking in groups', () => {
     vi.runAllTimers();
     atOnce.tl.options.minHeight = 300;
     stack.stackEvents(atOnce.tl);
-    expect(animated.tl.items.map((item) => item.top)).toEqual(atOnce.tl.items.map((item) => item.top));
+    expect(animated.tl.model.items.map((item) => item.top)).toEqual(
+      atOnce.tl.model.items.map((item) => item.top),
+    );
   });
 });

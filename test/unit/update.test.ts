@@ -6,7 +6,7 @@ import type { MarkersState } from '../../src/timeline/drawing/markers';
 import type { SizeState } from '../../src/timeline/drawing/size';
 import type { StackState } from '../../src/timeline/drawing/stack';
 import type { Change, ControlState, FinalBox, TimelineOptions } from '../../src/timeline/shared/types';
-import { stackState } from './fakes';
+import { confirmRecord, markersRecord, stackState } from './fakes';
 
 // Drawing, measuring and stacking are replaced by a log of the calls, in order; a drawing or measuring
 // step notes when it runs while the data-changed flag is up.
@@ -98,19 +98,21 @@ beforeEach(() => {
 function control(options: TimelineOptions = {}, grouped = false): FrameState {
   const tl: FrameState = {
     ...stackState(vi.fn()),
-    clientTimeOffset: 0,
-    currentTimeTimer: undefined,
-    customTime: undefined,
-    eventParams: {},
-    attached: [],
-    groupIndexes: new Map(),
-    data: [],
-    applyAdd: false,
+    markers: markersRecord(),
+    confirm: confirmRecord(),
     panIdle: undefined,
   };
   Object.assign(tl.options, options);
   if (grouped) {
-    tl.groups.push({ content: 'g', top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 });
+    tl.model.groups.push({
+      content: 'g',
+      top: 0,
+      labelTop: 0,
+      lineTop: 0,
+      width: 0,
+      height: 0,
+      labelHeight: 0,
+    });
   }
   return tl;
 }
@@ -321,7 +323,7 @@ describe('update', () => {
     it('a change during a gesture leaves the pan to the gesture', () => {
       const tl = control();
       tl.pan = { drawnOffset: 0, byScroll: true };
-      tl.gesture = {};
+      tl.input.gesture = {};
       update(tl, { view: true });
       expect(tl.pan).toBeDefined();
       expect(fake.calls).toEqual(['redrawFrame']);

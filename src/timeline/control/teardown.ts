@@ -5,7 +5,6 @@ type Control = ControlState & { destroy(): void };
 import { detachAll } from '../shared/dom';
 import { chartLibrary } from '../model/chart-library';
 import { events } from '../model/events';
-import { forgetItemIndex } from '../drawing/item-index';
 
 /** The live control built in each container, released when another is built there. */
 const controls = new WeakMap<HTMLElement, Control>();
@@ -17,7 +16,7 @@ export function claimContainer(tl: Control, container: HTMLElement): void {
 }
 
 function cancelTimers(tl: Control): void {
-  if (tl.currentTimeTimer !== undefined) clearTimeout(tl.currentTimeTimer);
+  if (tl.markers.currentTimeTimer !== undefined) clearTimeout(tl.markers.currentTimeTimer);
   if (tl.animation?.timer !== undefined) clearTimeout(tl.animation.timer);
   tl.panIdle?.();
 }
@@ -63,7 +62,7 @@ function destroyedPrototype(prototype: object): object {
  * then on every operation throws; the methods are swapped, so that live controls check nothing.
  */
 export function destroy(tl: Control): void {
-  detachAll(tl.attached);
+  detachAll(tl.input.attached);
   cancelTimers(tl);
   leaveRegistries(tl);
   tl.dom.frame?.remove();
@@ -71,13 +70,13 @@ export function destroy(tl: Control): void {
   const container = tl.dom.container;
   if (controls.get(container) === tl) controls.delete(container);
   tl.dom = { container };
-  tl.eventParams = {};
-  tl.gesture = undefined;
-  tl.items = [];
-  forgetItemIndex(tl);
-  tl.groups = [];
+  tl.input.eventParams = {};
+  tl.input.gesture = undefined;
+  tl.model.items = [];
+  tl.caches = {};
+  tl.model.groups = [];
   tl.selection = undefined;
   tl.animation = undefined;
-  tl.data = [];
+  tl.model.data = [];
   Object.setPrototypeOf(tl, destroyedPrototype(Object.getPrototypeOf(tl) as object));
 }

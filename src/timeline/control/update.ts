@@ -184,7 +184,7 @@ function drawsFrame(
   if (!(marks & FRAME_CONDITIONS)) return false;
   return (
     (!!(marks & M.frameUnlessAnimated) && !animates) ||
-    (!!(marks & M.frameWithGroups) && tl.groups.length > 0) ||
+    (!!(marks & M.frameWithGroups) && tl.model.groups.length > 0) ||
     (!!(marks & M.frameWhenSettled) && settled) ||
     (!!(marks & M.frameWhenResized) && changed)
   );

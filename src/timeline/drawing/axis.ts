@@ -15,8 +15,19 @@ import { screenToTime, timeToScreen } from '../model/range';
 /** The axis blocks, the sizes and scale it is drawn with, and the drag that may widen it. */
 export type AxisState = Pick<
   ControlState,
-  'dom' | 'conversion' | 'gesture' | 'size' | 'options' | 'step' | 'pan' | 'minimumStep'
+  'dom' | 'window' | 'input' | 'size' | 'options' | 'pan' | 'caches'
 >;
+
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The labels' fonts, taken when the probes are measured. */
+    labelFonts?: { major: LabelFont; minor: LabelFont };
+    /** The major labels of the axis last drawn for a pan. */
+    panEdge?: PanEdge;
+    /** The row that keeps the label of the left edge's time while a pan scrolls. */
+    edgeRow?: EdgeRow;
+  }
+}
 
 const MINOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-minor';
 const MAJOR_TEXT_CLASS = 'timeline-axis-text timeline-axis-text-major';
@@ -118,13 +129,13 @@ export function redrawAxis(tl: AxisState): void {
   const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const left = screenToTime(tl, 0);
   const texts = textsFor(tl.options.locale);
-  tl.minimumStep =
+  tl.window.minimumStep =
     (texts.locale !== undefined ? fittingMinimumStep(tl, texts.locale) : undefined) ??
     screenToTime(tl, 6 * size.axis.characterMinorWidth).valueOf() - left.valueOf();
 
   const from = screenToTime(tl, -margin);
   const to = screenToTime(tl, size.contentWidth + margin);
-  const step = drawingCalendar(tl.step, from, to, tl.minimumStep, size.contentWidth + 2 * margin);
+  const step = drawingCalendar(tl, from, to, tl.window.minimumStep, size.contentWidth + 2 * margin);
 
   redrawAxisCharacters(tl);
   redrawAxisStartOverwriting(tl);
@@ -160,10 +171,10 @@ export function redrawAxis(tl: AxisState): void {
   const edgeRow = panEdgeRow(tl, !!edge && size.axis.majorLabelsShown);
   if (edge) {
     edge.row = edgeRow;
-    panEdges.set(tl, edge);
+    tl.caches.panEdge = edge;
     placeEdge(tl, edge);
   } else {
-    panEdges.delete(tl);
+    tl.caches.panEdge = undefined;
     if (showMajor) {
       // A major tick at or left of the edge has no label of its own: name the time at the edge, unless
       // the first major label is too close for it to fit.
@@ -199,8 +210,6 @@ interface LabelFont {
   widths: Map<string, number>;
 }
 
-const labelFonts = new WeakMap<AxisState, { major: LabelFont; minor: LabelFont }>();
-
 /** The font of `element` and the padding of `padded` that counts; `known` while they stay the same. */
 function labelFont(
   known: LabelFont | undefined,
@@ -234,14 +243,14 @@ export function measureAxisProbes(tl: AxisState): {
   const probe = axis?.characterMajor;
   if (!axis || !probe?.parentNode) return { minor, major: { width: 0, height: 0 } };
   const box = innerSize(probe);
-  const known = labelFonts.get(tl);
+  const known = tl.caches.labelFonts;
   const major = labelFont(known?.major, probe, probe, true);
   // The probe has no side padding of its own: a minor label's is the stylesheet's.
   const minorProbe = axis.characterMinor;
-  labelFonts.set(tl, {
+  tl.caches.labelFonts = {
     major,
     minor: labelFont(known?.minor, minorProbe, axis.minorTexts[0] ?? minorProbe, false),
-  });
+  };
   return { minor, major: { width: Math.max(box.width - major.padding, 0), height: box.height } };
 }
 
@@ -250,7 +259,7 @@ export function measureAxisProbes(tl: AxisState): {
  * width of the probe's. 0 before the probes were measured.
  */
 function majorLabelWidth(tl: AxisState, text: string): number {
-  const known = labelFonts.get(tl)?.major;
+  const known = tl.caches.labelFonts?.major;
   if (!known) return 0;
   let width = known.widths.get(text);
   if (width === undefined) {
@@ -274,9 +283,9 @@ const FINEST_FIRST = [...CHOICES].reverse();
  * font was measured. Names and clocks differ too much between locales for a count of characters.
  */
 function fittingMinimumStep(tl: AxisState, locale: string): number | undefined {
-  const font = labelFonts.get(tl)?.minor;
+  const font = tl.caches.labelFonts?.minor;
   if (!font) return undefined;
-  const pxPerMs = tl.conversion.factor;
+  const pxPerMs = tl.window.conversion.factor;
   // Without a width, no step is chosen, as without a locale.
   if (!(pxPerMs > 0)) return NaN;
   let finer = 0;
@@ -410,8 +419,6 @@ interface PanEdge {
   row?: EdgeRow;
 }
 
-const panEdges = new WeakMap<AxisState, PanEdge>();
-
 /**
  * The label of the time at the left edge while a pan scrolls the axis: sticky in a row as wide as the
  * drawn axis, so that the scroll keeps it at the edge on the compositor; moved on every move, in the
@@ -422,11 +429,9 @@ interface EdgeRow {
   label: HTMLDivElement;
 }
 
-const edgeRows = new WeakMap<AxisState, EdgeRow>();
-
 /** The edge row, placed over the drawn axis while panning and hidden at rest. */
 function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
-  let edgeRow = edgeRows.get(tl);
+  let edgeRow = tl.caches.edgeRow;
   if (!panning) {
     if (edgeRow) setStyle(edgeRow.row, 'visibility', 'hidden');
     return undefined;
@@ -440,7 +445,7 @@ function panEdgeRow(tl: AxisState, panning: boolean): EdgeRow | undefined {
       row,
     );
     edgeRow = { row, label };
-    edgeRows.set(tl, edgeRow);
+    tl.caches.edgeRow = edgeRow;
   }
   const row = edgeRow.row;
   if (row.parentNode !== axis.frame) axis.frame.appendChild(row);
@@ -483,7 +488,7 @@ function placeEdge(tl: AxisState, edge: PanEdge): void {
 
 /** Hides the major labels that a pan scrolls past the left edge, shows those it brings back. */
 export function redrawAxisEdge(tl: AxisState): void {
-  const edge = panEdges.get(tl);
+  const edge = tl.caches.panEdge;
   // Without a row of major labels they all stay hidden: a move need not touch them.
   if (!edge || !tl.size.axis.majorLabelsShown) return;
   placeEdge(tl, edge);
@@ -529,7 +534,7 @@ export function redrawAxisHorizontal(tl: AxisState): void {
 export function redrawAxisEndOverwriting(tl: AxisState): void {
   const axis = axisRecord(tl);
   const c = counters(tl);
-  const surplus = tl.gesture ? hideFrom : removeFrom;
+  const surplus = tl.input.gesture ? hideFrom : removeFrom;
   surplus(axis.minorTexts, c.minorTextNum);
   surplus(axis.minorLines, c.minorLineNum);
   surplus(axis.majorTexts, c.majorTextNum);

@@ -1,5 +1,16 @@
+import type { ControlState } from '../shared/types';
 import { tickLength } from '../shared/scale-table';
 import { StepDate } from '../shared/step-date';
+
+/** The control's calendar, and the record that keeps its stand-in. */
+export type CalendarState = Pick<ControlState, 'window' | 'caches'>;
+
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The calendar the axis is drawn with while the control's own would draw too many ticks. */
+    standIn?: StepDate;
+  }
+}
 
 /**
  * Ticks closer than this are never drawn: every tick costs elements, and a fixed fine scale over a wide
@@ -13,8 +24,6 @@ const MIN_TICK_PX = 2;
  */
 const COARSEST_CHOICE = tickLength(StepDate.SCALE.YEAR, 1000) - 1;
 
-const standIns = new WeakMap<StepDate, StepDate>();
-
 /**
  * Sets the control's calendar to the drawn range and returns the calendar to draw the axis with: the
  * control's own, unless its ticks would lie closer than `MIN_TICK_PX` across the `pixels` the range is
@@ -23,12 +32,13 @@ const standIns = new WeakMap<StepDate, StepDate>();
  * callers.
  */
 export function drawingCalendar(
-  step: StepDate,
+  tl: CalendarState,
   from: Date,
   to: Date,
   minimumStep: number,
   pixels: number,
 ): StepDate {
+  const step = tl.window.step;
   step.setRange(from, to, minimumStep);
   // The range the calendar holds: the one given, or its last one when the bounds were invalid (while
   // the content has no width, or past the times a Date holds). Measured against the pixels either way,
@@ -36,11 +46,7 @@ export function drawingCalendar(
   const span = Math.abs(step._end.valueOf() - step._start.valueOf());
   const finest = pixels > 0 ? (MIN_TICK_PX * span) / pixels : span;
   if (!(tickLength(step.scale, step.step) < finest)) return step;
-  let standIn = standIns.get(step);
-  if (!standIn) {
-    standIn = new StepDate();
-    standIns.set(step, standIn);
-  }
+  const standIn = (tl.caches.standIn ??= new StepDate());
   const coarsest = minimumStep > finest ? minimumStep : finest;
   standIn.setRange(step._start, step._end, Math.min(coarsest, COARSEST_CHOICE));
   return standIn;

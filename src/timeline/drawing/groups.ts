@@ -5,7 +5,7 @@ import { drawnMargin } from '../model/drawn-span';
 import { setMarkup } from '../shared/markup';
 
 /** The group column's blocks and the groups they show. */
-export type GroupsState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'pan'>;
+export type GroupsState = Pick<ControlState, 'dom' | 'model' | 'size' | 'options' | 'pan'>;
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 
@@ -42,7 +42,7 @@ function syncElements(tl: GroupsState, groups: GroupElements): void {
   const { frame, labels, labelLines, itemLines } = groups;
   const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
   const sanitize = option(tl.options, 'sanitize');
-  tl.groups.forEach((group, i) => {
+  tl.model.groups.forEach((group, i) => {
     let label = labels[i];
     if (!label) {
       label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, frame);
@@ -63,7 +63,7 @@ function syncElements(tl: GroupsState, groups: GroupElements): void {
     label.style.display = '';
   });
 
-  const count = tl.groups.length;
+  const count = tl.model.groups.length;
   for (let i = count; i < labels.length; i++) {
     labels[i]?.remove();
     labelLines[i]?.remove();
@@ -96,14 +96,14 @@ export function redrawGroups(tl: GroupsState): void {
   const borderLeft = parseFloat(frame.style.borderLeftWidth) || 0;
   frame.style.left = `${size.groupsLeft - borderLeft}px`;
   frame.style.width = tl.options.groupsWidth ? tl.options.groupsWidth : `${size.groupsWidth}px`;
-  frame.style.display = tl.groups.length === 0 ? 'none' : '';
+  frame.style.display = tl.model.groups.length === 0 ? 'none' : '';
 
   if (size.dataChanged) syncElements(tl, groups);
 
   // While a pan scrolls the content, its lines reach over all it can show.
   const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const contentWidth = `${size.contentWidth + 2 * margin}px`;
-  tl.groups.forEach((group, i) => {
+  tl.model.groups.forEach((group, i) => {
     const label = groups.labels[i];
     if (label) label.style.top = `${group.labelTop}px`;
     const labelLine = groups.labelLines[i];

@@ -9,7 +9,7 @@ import { labelText } from '../shared/texts';
 /** The selected item and the blocks of its delete button and drag areas. */
 export type HandlesState = Pick<
   ControlState,
-  'dom' | 'items' | 'selection' | 'size' | 'options' | 'pan' | 'conversion'
+  'dom' | 'model' | 'selection' | 'size' | 'options' | 'pan' | 'window'
 >;
 import { drawnMargin } from '../model/drawn-span';
 
@@ -39,7 +39,7 @@ function raise(frame: HTMLElement, element: HTMLElement, after: readonly (HTMLEl
 
 function selectedItem(tl: HandlesState): ItemRecord | undefined {
   const selection = tl.selection;
-  return selection ? tl.items[selection.index] : undefined;
+  return selection ? tl.model.items[selection.index] : undefined;
 }
 
 /** The x of the item's right end. */

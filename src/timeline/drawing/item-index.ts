@@ -3,7 +3,14 @@ import { drawnMargin } from '../model/drawn-span';
 import { kindOf } from '../model/item-kinds';
 
 /** The items and the conversion that places them in time. */
-export type IndexState = Pick<ControlState, 'items' | 'conversion'>;
+export type IndexState = Pick<ControlState, 'model' | 'window' | 'caches'>;
+
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The items by time, built at the first redraw after they changed as a whole. */
+    index?: ItemIndex;
+  }
+}
 
 /*
  * Which items may reach into the drawing window, found without looking at every item. An ordinary
@@ -30,14 +37,12 @@ interface ItemIndex {
   moved: Map<ItemRecord, number>;
 }
 
-const indexes = new WeakMap<IndexState, ItemIndex>();
-
 function lastTime(item: ItemRecord): number {
   return (item.end ?? item.start).valueOf();
 }
 
 function build(tl: IndexState): ItemIndex {
-  const items = tl.items;
+  const items = tl.model.items;
   const positions: number[] = [];
   const shown: number[] = [];
   // By position in the item list, read once: sorting compares them many times.
@@ -107,12 +112,12 @@ function collect(
  * wide must look at; undefined when it must look at all of them, as while nothing can be converted.
  */
 export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
-  const { factor, offset } = tl.conversion;
+  const { factor, offset } = tl.window.conversion;
   if (!(factor > 0) || !Number.isFinite(factor) || !Number.isFinite(offset)) return undefined;
-  let index = indexes.get(tl);
-  if (!index || index.items !== tl.items || index.count !== tl.items.length) {
+  let index = tl.caches.index;
+  if (!index || index.items !== tl.model.items || index.count !== tl.model.items.length) {
     index = build(tl);
-    indexes.set(tl, index);
+    tl.caches.index = index;
   }
   // A pixel and a millisecond to spare at either side, against rounding in either unit.
   const spare = index.reach + 1;
@@ -136,19 +141,19 @@ export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
 
 /** What an ordinary redraw left shown, for the next one to look at. */
 export function keepShown(tl: IndexState, shown: number[]): void {
-  const index = indexes.get(tl);
+  const index = tl.caches.index;
   if (index) index.shown = shown;
 }
 
 /** The items changed as a whole: the next ordinary redraw indexes them anew. */
 export function forgetItemIndex(tl: IndexState): void {
-  indexes.delete(tl);
+  tl.caches.index = undefined;
 }
 
 /** An item moved outside a data change, as by a drag: every redraw looks at it until the index is rebuilt. */
 export function itemTimesChanged(tl: IndexState, item: ItemRecord): void {
-  const index = indexes.get(tl);
+  const index = tl.caches.index;
   if (!index || index.moved.has(item)) return;
-  const position = tl.items.indexOf(item);
+  const position = tl.model.items.indexOf(item);
   if (position >= 0) index.moved.set(item, position);
 }

@@ -16,7 +16,7 @@ import {
 import { timeToScreen } from '../model/range';
 
 /** The items whose sizes are found, their blocks and what places them. */
-export type SizingState = Pick<ControlState, 'dom' | 'items' | 'selection'> & PlacementState & IndexState;
+export type SizingState = Pick<ControlState, 'dom' | 'model' | 'selection'> & PlacementState & IndexState;
 
 /*
  * The sizes of items, taken when the data changed, without laying out a block per item where that is
@@ -28,19 +28,22 @@ export type SizingState = Pick<ControlState, 'dom' | 'items' | 'selection'> & Pl
  * bind measured in the page.
  */
 
-/** Items whose size was taken since they were made: only they may get blocks. */
-const sized = new WeakSet<ItemRecord>();
-
-/** Controls whose items were sized since their last data change: a pass measures once. */
-const current = new WeakSet<SizingState>();
-
-/** The items changed: the next size calculation of the pass sizes them. */
-export function itemsChanged(tl: SizingState): void {
-  current.delete(tl);
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** Items whose size was taken since they were made: only they may get blocks. */
+    sized?: WeakSet<ItemRecord>;
+    /** The items were sized since their last data change: a pass measures once. */
+    sizesCurrent?: boolean;
+  }
 }
 
-export function isSized(item: ItemRecord): boolean {
-  return sized.has(item);
+/** The items changed: the next size calculation of the pass sizes them. */
+export function itemsChanged(tl: Pick<ControlState, 'caches'>): void {
+  tl.caches.sizesCurrent = false;
+}
+
+export function isSized(tl: Pick<ControlState, 'caches'>, item: ItemRecord): boolean {
+  return tl.caches.sized?.has(item) === true;
 }
 
 /*
@@ -251,13 +254,15 @@ function measureProbes(items: ItemsElements, probes: readonly Probe[], groups: I
 
 /** Sizes every item of a kind; an item of no kind measures 0. */
 export function sizeItems(tl: SizingState): void {
-  if (current.has(tl)) return;
-  current.add(tl);
+  const caches = tl.caches;
+  if (caches.sizesCurrent) return;
+  caches.sizesCurrent = true;
+  const sized = (caches.sized ??= new WeakSet());
   const items = tl.dom.items;
   const selected = tl.selection?.index;
   const groups = new Map<string, Group>();
   const page: [ItemRecord, ItemKind, boolean][] = [];
-  tl.items.forEach((item, i) => {
+  tl.model.items.forEach((item, i) => {
     sized.add(item);
     const kind = kindOf(item);
     if (!kind || !items) {

@@ -22,7 +22,7 @@ import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
 import { timeToScreen } from '../model/range';
 
 /** The items, their blocks, and what places them in the drawing window. */
-export type ItemsState = Pick<ControlState, 'dom' | 'groups' | 'pan'> & SizingState & SelectionState;
+export type ItemsState = Pick<ControlState, 'dom' | 'model' | 'pan'> & SizingState & SelectionState;
 
 /*
  * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
@@ -39,16 +39,11 @@ interface Drawn {
   raised: Set<ItemElement>;
 }
 
-/** Kept with the frame's record, so that it goes with the blocks. */
-const drawnItems = new WeakMap<ItemsElements, Drawn>();
-
-function drawnOf(items: ItemsElements): Drawn {
-  let drawn = drawnItems.get(items);
-  if (!drawn) {
-    drawn = { owners: new Map(), positions: [], raised: new Set() };
-    drawnItems.set(items, drawn);
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The items that have blocks in the items frame. */
+    drawn?: Drawn;
   }
-  return drawn;
 }
 
 /** Takes an item's blocks back into the pool of the kind they are of. */
@@ -75,7 +70,7 @@ function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
   const owners = new Map<ItemRecord, ItemKind>();
   const positions: number[] = [];
   const sanitize = option(tl.options, 'sanitize');
-  tl.items.forEach((item, i) => {
+  tl.model.items.forEach((item, i) => {
     const element = item.element;
     const kind = kindOf(item);
     if (!element || !kind || drawn.owners.get(item) !== kind) return;
@@ -121,7 +116,7 @@ function insertAt(
   let next: ChildNode | null | undefined;
   let behindNext: ChildNode | null | undefined = behind ? undefined : null;
   for (let k = lo; k < positions.length && (next === undefined || behindNext === undefined); k++) {
-    const other = tl.items[positions[k] ?? -1];
+    const other = tl.model.items[positions[k] ?? -1];
     const otherKind = other && kindOf(other);
     const blocks = other?.element;
     if (!otherKind || !blocks) continue;
@@ -178,12 +173,12 @@ function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean 
 
 /** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
 function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
-  const item = tl.items[i];
+  const item = tl.model.items[i];
   const kind = item && kindOf(item);
   if (!item || !kind) return false;
   let element = item.element;
   // Blocks wait for the item's size, which a data change measures after its first redraw.
-  if (!element && !isSized(item)) return false;
+  if (!element && !isSized(tl, item)) return false;
   const x = timeToScreen(tl, item.start);
   const extent = extentAt(tl, kind, item, x);
   if (!inDrawingWindow(kind, extent, p)) {
@@ -218,7 +213,7 @@ export function redrawItems(tl: ItemsState): void {
   setPx(frame, 'height', 0);
 
   const size = tl.size;
-  const drawn = drawnOf(items);
+  const drawn = (tl.caches.drawn ??= { owners: new Map(), positions: [], raised: new Set() });
   // A data change puts its blocks in out of the document, so that the page lays out once. Any other
   // redraw changes them in place, since putting the frame back would restyle every item.
   const detached = size.dataChanged;
@@ -232,16 +227,18 @@ export function redrawItems(tl: ItemsState): void {
   const placement = placementOf(tl);
   // The items near the window, or all of them while nothing can be converted. Before a data change has
   // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
-  const last = tl.items[tl.items.length - 1];
-  const unsized = size.dataChanged && last !== undefined && !isSized(last);
-  const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, size.contentWidth) ?? tl.items.keys());
+  const last = tl.model.items[tl.model.items.length - 1];
+  const unsized = size.dataChanged && last !== undefined && !isSized(tl, last);
+  const positions = unsized
+    ? [...drawn.positions]
+    : (itemsToPlace(tl, size.contentWidth) ?? tl.model.items.keys());
   const shown: number[] = [];
   for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
   keepShown(tl, shown);
 
   // Drawn above the other items; the blocks beside it stay where they are.
   const index = tl.selection?.index;
-  const selected = index === undefined ? undefined : tl.items[index]?.element;
+  const selected = index === undefined ? undefined : tl.model.items[index]?.element;
   if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
     frame.appendChild(selected);
     drawn.raised.add(selected);
@@ -263,5 +260,5 @@ export function repositionItem(tl: ItemsState, item: ItemRecord, left?: number, 
     kind.reposition(item, element, left, right);
   }
   // Without groups the next stacking places it vertically.
-  if (tl.groups.length > 0) setPx(element, 'top', item.top);
+  if (tl.model.groups.length > 0) setPx(element, 'top', item.top);
 }

@@ -8,10 +8,7 @@ import { getCurrentTime, getCustomTime, timeToScreen } from '../model/range';
 import { textsFor } from '../shared/texts';
 
 /** The two markers' blocks, their times and the current time's refresh. */
-export type MarkersState = Pick<
-  ControlState,
-  'dom' | 'size' | 'options' | 'customTime' | 'currentTimeTimer' | 'clientTimeOffset' | 'update'
-> &
+export type MarkersState = Pick<ControlState, 'dom' | 'size' | 'options' | 'markers' | 'update'> &
   PanOffsetState;
 
 /** The marker is refreshed no more often than this. */
@@ -52,9 +49,9 @@ export function placeMarkerLayer(tl: Pick<ControlState, 'dom' | 'size'>): void {
 }
 
 function cancelRefresh(tl: MarkersState): void {
-  if (tl.currentTimeTimer !== undefined) {
-    clearTimeout(tl.currentTimeTimer);
-    tl.currentTimeTimer = undefined;
+  if (tl.markers.currentTimeTimer !== undefined) {
+    clearTimeout(tl.markers.currentTimeTimer);
+    tl.markers.currentTimeTimer = undefined;
   }
 }
 
@@ -71,10 +68,10 @@ export function redrawCurrentTime(tl: MarkersState): void {
   marker.title = `Current time: ${textsFor(tl.options.locale).dateText(now)}`;
 
   cancelRefresh(tl);
-  tl.currentTimeTimer = setTimeout(() => {
-    tl.currentTimeTimer = undefined;
+  tl.markers.currentTimeTimer = setTimeout(() => {
+    tl.markers.currentTimeTimer = undefined;
     tl.update({ currentTime: true });
-  }, refreshPeriod(tl.conversion.factor));
+  }, refreshPeriod(tl.window.conversion.factor));
 }
 
 export function redrawCustomTime(tl: MarkersState): void {
@@ -93,7 +90,7 @@ export function redrawCustomTime(tl: MarkersState): void {
       marker,
     );
     tl.dom.customTime = marker;
-    tl.customTime = new Date();
+    tl.markers.customTime = new Date();
   }
   const time = getCustomTime(tl);
   place(tl, marker, timeToScreen(tl, time));

@@ -8,7 +8,7 @@ import { labelText } from '../shared/texts';
 import type { TimelineLabels } from '../shared/api';
 
 /** The bar's blocks and the commands its buttons give. */
-export type NavigationState = Pick<ControlState, 'dom' | 'groups' | 'size' | 'options' | 'attached'> &
+export type NavigationState = Pick<ControlState, 'dom' | 'model' | 'size' | 'options' | 'input'> &
   CommandState;
 
 type ButtonField = 'addButton' | 'zoomInButton' | 'zoomOutButton' | 'moveLeftButton' | 'moveRightButton';
@@ -114,12 +114,12 @@ function addButton(
   button.setAttribute('role', 'button');
   button.tabIndex = 0;
   // On the press itself, so holding the button down acts once.
-  attachNoted(tl.attached, button, 'mousedown', (event) => {
+  attachNoted(tl.input.attached, button, 'mousedown', (event) => {
     suppressDefault(event);
     haltPropagation(event);
     act(tl);
   });
-  attachNoted(tl.attached, button, 'keydown', (event) => {
+  attachNoted(tl.input.attached, button, 'keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     suppressDefault(event);
     haltPropagation(event);
@@ -137,5 +137,5 @@ function addFromButton(tl: NavigationState): void {
   const centre = width / 2;
   const start = screenToTime(tl, centre - width / 10);
   const end = screenToTime(tl, centre + width / 10);
-  offerNewItem(tl, start, end, tl.groups[0]?.content);
+  offerNewItem(tl, start, end, tl.model.groups[0]?.content);
 }

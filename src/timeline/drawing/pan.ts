@@ -4,10 +4,7 @@ import type { AxisState } from './axis';
 import type { GroupsState } from './groups';
 
 /** The drag's pan record, the layers it moves, and what the commit draws wide for it. */
-export type PanningState = Pick<
-  ControlState,
-  'dom' | 'eventParams' | 'gesture' | 'items' | 'panIdle' | 'update' | 'attached'
-> &
+export type PanningState = Pick<ControlState, 'dom' | 'input' | 'model' | 'panIdle' | 'update'> &
   AxisState &
   GroupsState;
 import { attachNoted, createBlock, detachNoted, setPx, setStyle } from '../shared/dom';
@@ -67,13 +64,13 @@ export function placeLayers(tl: PanningState): void {
 export function placeCover(tl: PanningState): void {
   const content = tl.dom.content;
   if (!content) return;
-  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl) && tl.items.length > 0));
+  showCover(tl, content, !!tl.pan?.byScroll || (markerDragged(tl) && tl.model.items.length > 0));
 }
 
 /** The custom-time marker was pressed and has moved, and the press is not released yet. */
 function markerDragged(tl: PanningState): boolean {
-  const params = tl.eventParams;
-  return tl.gesture !== undefined && !!params.moved && params.customTime !== undefined;
+  const params = tl.input.eventParams;
+  return tl.input.gesture !== undefined && !!params.moved && params.customTime !== undefined;
 }
 
 function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void {
@@ -123,7 +120,7 @@ export function panDrawn(tl: PanningState): void {
 
 /** Called before the content is drawn: while panning it is drawn for the window as it is now. */
 export function panRecentre(tl: PanningState): void {
-  if (tl.pan) tl.pan.drawnOffset = tl.conversion.offset;
+  if (tl.pan) tl.pan.drawnOffset = tl.window.conversion.offset;
 }
 
 /**
@@ -132,7 +129,7 @@ export function panRecentre(tl: PanningState): void {
  */
 export function beginPan(tl: PanningState): void {
   if (tl.pan) return;
-  tl.pan = { drawnOffset: tl.conversion.offset, byScroll: tl.items.length > 0 };
+  tl.pan = { drawnOffset: tl.window.conversion.offset, byScroll: tl.model.items.length > 0 };
   placeLayers(tl);
   tl.update(PAN_BEGUN);
   panDrawn(tl);
@@ -167,14 +164,14 @@ function cursorBeneath(cover: HTMLElement, x: number, y: number): string {
 export function coverFollowsPointer(tl: PanningState, released: MouseEvent): void {
   const pan = tl.pan;
   const cover = tl.dom.panCover;
-  if (!pan?.byScroll || !cover || tl.gesture) return;
+  if (!pan?.byScroll || !cover || tl.input.gesture) return;
   const follow = (event: MouseEvent): void => {
     cover.style.cursor = cursorBeneath(cover, event.clientX, event.clientY);
   };
   follow(released);
   if (pan.follow) return;
   pan.follow = follow;
-  attachNoted(tl.attached, cover, 'mousemove', follow);
+  attachNoted(tl.input.attached, cover, 'mousemove', follow);
 }
 
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
@@ -184,7 +181,7 @@ export function endPan(tl: PanningState): void {
   tl.pan = undefined;
   const cover = tl.dom.panCover;
   if (pan.follow && cover) {
-    detachNoted(tl.attached, cover, 'mousemove', pan.follow);
+    detachNoted(tl.input.attached, cover, 'mousemove', pan.follow);
     // The next drag's cover shows the frame's cursor again.
     cover.style.cursor = '';
   }
@@ -209,11 +206,11 @@ function cancelPanIdle(tl: PanningState): void {
  */
 export function beginPanWhenIdle(tl: PanningState): void {
   cancelPanIdle(tl);
-  const gesture = tl.gesture;
+  const gesture = tl.input.gesture;
   if (!gesture || tl.pan) return;
   tl.panIdle = whenIdle(() => {
     tl.panIdle = undefined;
-    if (tl.gesture === gesture && gesture.touchOwner !== 'page' && !tl.pan) beginPan(tl);
+    if (tl.input.gesture === gesture && gesture.touchOwner !== 'page' && !tl.pan) beginPan(tl);
   });
 }
 
@@ -232,7 +229,7 @@ export function releasePan(tl: PanningState): void {
  * commit whose step this is. Returns whether there was such a pan.
  */
 export function settlePan(tl: PanningState): boolean {
-  if (!tl.pan || tl.gesture) return false;
+  if (!tl.pan || tl.input.gesture) return false;
   cancelPanIdle(tl);
   endPan(tl);
   return true;

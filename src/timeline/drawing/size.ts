@@ -9,7 +9,7 @@ import { recalcConversion } from '../model/range';
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
   ControlState,
-  'dom' | 'groups' | 'items' | 'options' | 'animation' | 'size' | 'start' | 'end' | 'conversion'
+  'dom' | 'model' | 'options' | 'animation' | 'size' | 'window' | 'caches'
 > &
   AxisState &
   SizingState;
@@ -17,7 +17,7 @@ export type SizeState = Pick<
 /** The height the stacked items need: their vertical extent. */
 function itemsExtent(tl: SizeState): number {
   const finalItems = tl.animation?.finalItems;
-  const source: readonly { top: number; height: number }[] = finalItems ?? tl.items;
+  const source: readonly { top: number; height: number }[] = finalItems ?? tl.model.items;
   const first = source[0];
   let top = 0;
   let bottom = 0;
@@ -49,8 +49,14 @@ interface Measured {
   lineMajorWidth: number;
 }
 
-/** The last measurements of each control, for a layout that must not read any. */
-const lastMeasured = new WeakMap<SizeState, Measured>();
+declare module '../shared/types' {
+  interface DrawingCaches {
+    /** The last measurements, for a layout that must not read any. */
+    measured?: Measured;
+    /** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
+    bandEdges?: WeakMap<GroupRecord, number>;
+  }
+}
 
 function measure(tl: SizeState): Measured {
   const lines = tl.dom.axis;
@@ -72,7 +78,7 @@ function measure(tl: SizeState): Measured {
  */
 export function recalcSize(tl: SizeState): boolean {
   const measured = measure(tl);
-  lastMeasured.set(tl, measured);
+  tl.caches.measured = measured;
   return layOut(tl, measured);
 }
 
@@ -81,7 +87,7 @@ export function recalcSize(tl: SizeState): boolean {
  * changes the needed height but no size of a block.
  */
 export function relayout(tl: SizeState): boolean {
-  const measured = lastMeasured.get(tl);
+  const measured = tl.caches.measured;
   return measured ? layOut(tl, measured) : recalcSize(tl);
 }
 
@@ -112,7 +118,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   if (dataChanged) {
     groupsWidth = 0;
     const labels = tl.dom.groups?.labels;
-    tl.groups.forEach((group, i) => {
+    tl.model.groups.forEach((group, i) => {
       const label = innerSize(labels?.[i]);
       group.width = label.width;
       group.height = label.height;
@@ -120,7 +126,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
       groupsWidth = Math.max(groupsWidth, label.width);
     });
     sizeItems(tl);
-    for (const item of tl.items) {
+    for (const item of tl.model.items) {
       if (item.group) item.group.height = Math.max(item.group.height, item.height);
     }
   }
@@ -128,10 +134,10 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   const inGroups = stacksInGroups(tl);
   if (dataChanged || inGroups) {
     actualHeight = axisHeight + 2 * marginAxis + room;
-    for (const group of tl.groups) actualHeight += group.height + margin;
+    for (const group of tl.model.groups) actualHeight += group.height + margin;
   }
 
-  if (tl.groups.length === 0 && autoHeight) {
+  if (tl.model.groups.length === 0 && autoHeight) {
     actualHeight = itemsExtent(tl) + 2 * marginAxis + axisHeight + room;
     if (!axisOnTop && actualHeight !== size.actualHeight) {
       // Items are stacked against an axis at the bottom: they move with it.
@@ -143,7 +149,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
           box.item.top += d;
         }
       } else {
-        for (const item of tl.items) item.top += d;
+        for (const item of tl.model.items) item.top += d;
       }
     }
   }
@@ -237,9 +243,6 @@ interface Bands {
   marginAxis: number;
 }
 
-/** Each group's band edge nearest the axis at its last layout: what the items stacked in it rest on. */
-const bandEdges = new WeakMap<GroupRecord, number>();
-
 /**
  * Stacks the group bands away from the axis, in the order of the group list, and returns whether a band
  * moved. Items in a group take its top; items stacked in their band move with the edge they rest on.
@@ -248,6 +251,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
   const { axisOnTop, axisHeight, contentHeight, margin, marginAxis } = bands;
   let changed = false;
   const moved = new Map<GroupRecord, number>();
+  const bandEdges = (tl.caches.bandEdges ??= new WeakMap());
   const place = (group: GroupRecord, top: number, labelTop: number, lineTop: number): void => {
     changed ||= top !== group.top || labelTop !== group.labelTop || lineTop !== group.lineTop;
     group.top = top;
@@ -260,7 +264,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
   };
   if (axisOnTop) {
     let cursor = marginAxis + margin / 2;
-    for (const group of tl.groups) {
+    for (const group of tl.model.groups) {
       place(
         group,
         cursor,
@@ -271,13 +275,13 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
     }
   } else {
     let cursor = contentHeight - marginAxis + margin / 2;
-    for (const group of tl.groups) {
+    for (const group of tl.model.groups) {
       cursor -= group.height + margin;
       place(group, cursor, cursor + (group.height - group.labelHeight) / 2, cursor - margin / 2);
     }
   }
   if (!stacked) {
-    for (const item of tl.items) {
+    for (const item of tl.model.items) {
       if (item.group) item.top = item.group.top;
     }
   } else if (moved.size > 0) {
@@ -288,7 +292,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
 function moveWithBands(tl: SizeState, moved: ReadonlyMap<GroupRecord, number>): void {
-  for (const item of tl.items) {
+  for (const item of tl.model.items) {
     const d = item.group ? (moved.get(item.group) ?? 0) : 0;
     if (d === 0) continue;
     item.top += d;

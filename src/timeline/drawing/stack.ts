@@ -6,8 +6,7 @@ import { relayout, type SizeState } from './size';
 import { addRect, latestAccepted, rectIndex, type RectIndex } from './rect-index';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
-export type StackState = Pick<ControlState, 'groups' | 'items' | 'options' | 'animation' | 'update'> &
-  SizeState;
+export type StackState = Pick<ControlState, 'model' | 'options' | 'animation' | 'update'> & SizeState;
 
 /** Milliseconds between two animation steps. */
 const STEP_INTERVAL = 30;
@@ -16,13 +15,9 @@ const STEP_INTERVAL = 30;
 export type StackRect = Pick<FinalBox, 'left' | 'right' | 'top' | 'bottom'>;
 
 /** Whether `a` and `b`, each widened by `margin` on every side, overlap; touching does not count. */
-export function collision(a: StackRect, b: StackRect, margin = 0): boolean {
-  return (
-    a.left - margin < b.right &&
-    a.right + margin > b.left &&
-    a.top - margin < b.bottom &&
-    a.bottom + margin > b.top
-  );
+export function collision(a: StackRect, b: StackRect, margin?: number): boolean {
+  const m = margin ?? 0;
+  return a.left - m < b.right && a.right + m > b.left && a.top - m < b.bottom && a.bottom + m > b.top;
 }
 
 /** A new list: the ranges, then all other items, each class by its last stacked `left`, ties as given. */
@@ -81,14 +76,14 @@ function stackFrom(
 function stackGroupsFinal(tl: StackState): FinalBox[] {
   const axisOnTop = option(tl.options, 'axisOnTop');
   const members = new Map<GroupRecord, ItemRecord[]>();
-  for (const item of tl.items) {
+  for (const item of tl.model.items) {
     if (!item.group) continue;
     const list = members.get(item.group);
     if (list) list.push(item);
     else members.set(item.group, [item]);
   }
   // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
-  const stacks = tl.groups.map((group) => {
+  const stacks = tl.model.groups.map((group) => {
     const boxes = stackFrom(tl, stackOrder(members.get(group) ?? []), axisOnTop ? () => 0 : (h) => -h);
     let extent = 0;
     for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
@@ -111,7 +106,7 @@ function stackGroupsFinal(tl: StackState): FinalBox[] {
 /** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
 export function finalBoxes(tl: StackState): FinalBox[] {
   if (!option(tl.options, 'stackEvents')) return [];
-  if (tl.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.items));
+  if (tl.model.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.model.items));
   return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
 }
 
@@ -286,12 +281,12 @@ function animationStep(tl: StackState, animation: AnimationRecord): void {
 }
 
 /** Whether the items stack at all: stacking is on, and they have no groups or stack inside theirs. */
-export function stacks(tl: Pick<StackState, 'options' | 'groups'>): boolean {
-  return !!option(tl.options, 'stackEvents') && (tl.groups.length === 0 || stacksInGroups(tl));
+export function stacks(tl: Pick<StackState, 'options' | 'model'>): boolean {
+  return !!option(tl.options, 'stackEvents') && (tl.model.groups.length === 0 || stacksInGroups(tl));
 }
 
 /** Whether `stackEvents` with `animate` leaves the drawing to an animation's steps. */
-export function stackingAnimates(tl: Pick<StackState, 'options' | 'groups'>, animate: boolean): boolean {
+export function stackingAnimates(tl: Pick<StackState, 'options' | 'model'>, animate: boolean): boolean {
   return animate && stacks(tl);
 }
 

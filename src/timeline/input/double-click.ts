@@ -7,12 +7,12 @@ import { trigger } from '../model/notify';
 import { getGroupFromHeight } from '../model/data';
 
 /** The press it follows, and what adding or editing an item changes. */
-export type DoubleClickState = Pick<ControlState, 'dom' | 'eventParams'> & CommandState;
+export type DoubleClickState = Pick<ControlState, 'dom' | 'input'> & CommandState;
 
 /** On an editable control: "edit" for the item the press fell on, else a new range under the pointer. */
 export function onDblClick(tl: DoubleClickState, event: MouseEvent): void {
   if (!option(tl.options, 'editable')) return;
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   if (params.itemIndex !== undefined) {
     trigger(tl, 'edit');
   } else {

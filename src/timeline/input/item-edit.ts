@@ -10,7 +10,7 @@ import { repositionItem, type ItemsState } from '../drawing/items';
 import type { CommandState } from '../model/commands';
 
 /** What editing an item by the pointer reads and changes. */
-export type EditState = Pick<ControlState, 'dom' | 'applyChange'> & CommandState & ConfirmState & ItemsState;
+export type EditState = Pick<ControlState, 'dom' | 'confirm'> & CommandState & ConfirmState & ItemsState;
 
 function copy(time: Date): Date {
   return new Date(time.valueOf());
@@ -18,7 +18,7 @@ function copy(time: Date): Date {
 
 function edited(tl: EditState, params: DragState): ItemRecord | undefined {
   const index = params.itemIndex;
-  return index === undefined ? undefined : tl.items[index];
+  return index === undefined ? undefined : tl.model.items[index];
 }
 
 function times(start: Date, end: Date | undefined): ItemData {
@@ -60,12 +60,12 @@ function addByPress(tl: EditState, params: DragState): void {
   const x = (params.mouseX ?? 0) - (params.frameLeft ?? 0);
   const y = (params.mouseY ?? 0) - (params.frameTop ?? 0);
   const start = screenToTime(tl, x);
-  if (option(tl.options, 'snapEvents')) tl.step.snap(start);
+  if (option(tl.options, 'snapEvents')) tl.window.step.snap(start);
   const record: ItemData = { start, end: copy(start), content: 'New' };
   const group = getGroupFromHeight(tl, y);
   if (group) record.group = group.content;
   addItem(tl, record);
-  const index = tl.items.length - 1;
+  const index = tl.model.items.length - 1;
   params.itemIndex = index;
   selectItem(tl, index);
   // Also when the press fell on the left area of another range: the new item grows to the right.
@@ -92,7 +92,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
     right = pressRight;
     let start = screenToTime(tl, left);
     if (snap) {
-      tl.step.snap(start);
+      tl.window.step.snap(start);
       left = timeToScreen(tl, start);
     }
     // The end itself rather than a time converted back from pixels: equal, never a millisecond past.
@@ -106,7 +106,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
     right = pressRight + dx;
     let end = screenToTime(tl, right);
     if (snap) {
-      tl.step.snap(end);
+      tl.window.step.snap(end);
       right = timeToScreen(tl, end);
     }
     if (right < left) {
@@ -118,7 +118,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
     left = pressLeft + dx;
     const start = screenToTime(tl, left);
     if (snap) {
-      tl.step.snap(start);
+      tl.window.step.snap(start);
       left = timeToScreen(tl, start);
     }
     item.start = start;
@@ -131,7 +131,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
   repositionItem(tl, item, left, right);
 
   const stacked = stacksInGroups(tl);
-  if (tl.groups.length > 0 && option(tl.options, 'groupChangeable')) {
+  if (tl.model.groups.length > 0 && option(tl.options, 'groupChangeable')) {
     const group = getGroupFromHeight(tl, py - (params.frameTop ?? 0));
     if (group && group !== item.group) {
       // Stacks at once: in its new band when items stack in groups.
@@ -143,7 +143,7 @@ export function dragItem(tl: EditState, params: DragState, dx: number, py: numbe
     }
   }
   tl.update({
-    dragged: tl.groups.length === 0 || stacked,
+    dragged: tl.model.groups.length === 0 || stacked,
     animate: option(tl.options, 'animate'),
     selection: true,
   });
@@ -154,8 +154,8 @@ export function confirmItemEdit(tl: EditState, params: DragState, gesture: Gestu
   const index = params.itemIndex;
   const item = edited(tl, params);
   if (index === undefined || !item) return;
-  tl.applyChange = true;
-  tl.applyAdd = true;
+  tl.confirm.applyChange = true;
+  tl.confirm.applyAdd = true;
   // Listeners that read the data source see the new values.
   updateData(tl, index, times(item.start, item.end));
 
@@ -174,8 +174,8 @@ export function confirmItemEdit(tl: EditState, params: DragState, gesture: Gestu
     if (applied(tl, 'applyChange')) {
       updateData(tl, index, times(item.start, item.end));
     } else {
-      tl.applyChange = false;
-      tl.applyAdd = false;
+      tl.confirm.applyChange = false;
+      tl.confirm.applyAdd = false;
       restore(tl, params, gesture, index, item);
     }
   }

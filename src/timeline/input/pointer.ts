@@ -19,7 +19,7 @@ import { trigger } from '../model/notify';
 import { attachStored, detachStored } from '../shared/handlers';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
-export type PointerState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached' | 'customTime'> &
+export type PointerState = Pick<ControlState, 'input' | 'markers'> &
   EditState &
   PanningState &
   CursorState &
@@ -79,7 +79,7 @@ function isCustomTimeMarker(tl: PointerState, target: Element | undefined): bool
 }
 
 export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   if (!params.touchDown && (isTouchEvent(event) || event.button !== 0 || imitatesTouch(params, event)))
     return;
 
@@ -93,7 +93,7 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   tl.update({ settle: true });
   // A touch gesture began at its touch start; a mouse press begins one, unless the release of the last
   // never came, whose pressed block then gets its cursor back.
-  const gesture = (tl.gesture ??= {});
+  const gesture = (tl.input.gesture ??= {});
   // Measured here so that the moves can work from the press alone.
   tl.update({ measure: true });
   const point = pointOf(params, gesture, event);
@@ -108,7 +108,9 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
   pressTargets(tl, params);
 
   params.customTime =
-    isCustomTimeMarker(tl, params.target) && tl.customTime ? new Date(tl.customTime.valueOf()) : undefined;
+    isCustomTimeMarker(tl, params.target) && tl.markers.customTime
+      ? new Date(tl.markers.customTime.valueOf())
+      : undefined;
 
   // A press on the marker drags the marker, with or without ctrl: it adds no item.
   pressEdit(tl, params, gesture, event.ctrlKey && !params.customTime);
@@ -124,11 +126,11 @@ export function onMouseDown(tl: PointerState, event: MouseEvent | TouchEvent): v
 }
 
 export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   suppressDefault(event);
   // Without a width no pixel stands for a time: such a move would make every time invalid.
   if (!(tl.size.contentWidth > 0)) return;
-  const point = pointOf(params, tl.gesture ?? {}, event);
+  const point = pointOf(params, tl.input.gesture ?? {}, event);
   // Always measured from the press, so rounding never accumulates over the moves.
   const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
   const firstMove = !params.moved;
@@ -146,7 +148,7 @@ export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): v
 }
 
 function dragCustomTime(tl: PointerState, pressed: Date, dx: number): void {
-  tl.customTime = screenToTime(tl, timeToScreen(tl, pressed) + dx);
+  tl.markers.customTime = screenToTime(tl, timeToScreen(tl, pressed) + dx);
   tl.update({ customTime: true });
   trigger(tl, 'timechange');
 }
@@ -160,12 +162,12 @@ function panWindow(tl: PointerState, params: DragState, dx: number): void {
 }
 
 export function onMouseUp(tl: PointerState, event: MouseEvent | TouchEvent): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   // First, so that a failure further on does not leave the page-level handlers behind.
   detachStored(tl, 'onMouseMove', document);
   detachStored(tl, 'onMouseUp', document);
-  const gesture = tl.gesture ?? {};
-  tl.gesture = undefined;
+  const gesture = tl.input.gesture ?? {};
+  tl.input.gesture = undefined;
 
   releasePan(tl);
   // Also after a marker's drag, which had no pan to end.

@@ -9,7 +9,7 @@ import { trigger, type NotifyState } from '../model/notify';
 import { releasePan, type PanningState } from '../drawing/pan';
 
 /** A touch gesture runs the pointer's press, moves and release, and pinches the window. */
-export type TouchState = Pick<ControlState, 'eventParams' | 'gesture' | 'attached'> &
+export type TouchState = Pick<ControlState, 'input'> &
   RangeState &
   NotifyState &
   CursorState &
@@ -127,10 +127,10 @@ function settleOwner(params: DragState, gesture: GestureRecord, event: TouchEven
 }
 
 export function onTouchStart(tl: TouchState, event: TouchEvent): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   if (params.touchDown) {
     // A further finger starts no gesture of its own, but its spread is the base of a pinch.
-    if (tl.gesture) notePinchBase(tl.gesture, event);
+    if (tl.input.gesture) notePinchBase(tl.input.gesture, event);
     return;
   }
   // The last drag's content, still scrolled, goes back to rest before anything is touched on it.
@@ -138,7 +138,7 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
   params.touchDown = true;
   params.zoomed = false;
   const gesture: GestureRecord = { touchId: event.changedTouches[0]?.identifier };
-  tl.gesture = gesture;
+  tl.input.gesture = gesture;
   notePinchBase(gesture, event);
 
   tl.onMouseDown(event);
@@ -152,8 +152,8 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
 }
 
 export function onTouchMove(tl: TouchState, event: TouchEvent): void {
-  const params = tl.eventParams;
-  const gesture = tl.gesture ?? {};
+  const params = tl.input.eventParams;
+  const gesture = tl.input.gesture ?? {};
   if (gesture.touchOwner === 'pending') settleOwner(params, gesture, event);
   // The page scrolls: the rest of this touch is the browser's.
   if (gesture.touchOwner === 'page') return;
@@ -189,8 +189,8 @@ function followAnother(params: DragState, gesture: GestureRecord, event: TouchEv
 }
 
 export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
-  const params = tl.eventParams;
-  const gesture = tl.gesture ?? {};
+  const params = tl.input.eventParams;
+  const gesture = tl.input.gesture ?? {};
   if (event.type === 'touchend' && event.touches.length > 0) {
     followAnother(params, gesture, event);
     return;
@@ -202,7 +202,7 @@ export function onTouchEnd(tl: TouchState, event: TouchEvent): void {
   detachStored(tl, 'onTouchEnd', document);
   if (gesture.touchOwner === 'page') {
     // The page scrolled: the touch was no click, and the window did not move.
-    tl.gesture = undefined;
+    tl.input.gesture = undefined;
     // A pan begun while the finger rested goes back to rest.
     releasePan(tl);
     resetCursor(tl, gesture);

@@ -8,7 +8,7 @@ import { trigger, type NotifyState } from './notify';
 import { addItem, deleteItem, type DataState } from './data';
 
 /** What the commands change: the window, the items, the selection, the veto of an addition. */
-export type CommandState = Pick<ControlState, 'step' | 'applyAdd'> &
+export type CommandState = Pick<ControlState, 'window' | 'confirm'> &
   RangeState &
   DataState &
   SelectionState &
@@ -47,16 +47,16 @@ export function offerNewItem(
   params?: DragState,
 ): void {
   if (option(tl.options, 'snapEvents')) {
-    tl.step.snap(start);
-    tl.step.snap(end);
+    tl.window.step.snap(start);
+    tl.window.step.snap(end);
   }
   const record: ItemData = { start, end, content: 'New' };
   if (group !== undefined) record.group = group;
   addItem(tl, record);
-  const index = tl.items.length - 1;
+  const index = tl.model.items.length - 1;
   if (params) params.itemIndex = index;
   selectItem(tl, index);
-  tl.applyAdd = true;
+  tl.confirm.applyAdd = true;
   trigger(tl, 'add');
   if (!applied(tl, 'applyAdd')) deleteItem(tl, index);
   tl.update({ selection: true });

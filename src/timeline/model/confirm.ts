@@ -6,23 +6,23 @@ import { trigger, type NotifyState } from './notify';
 import { isSelected, selectItem, type SelectionState } from './selection';
 
 /** What offering a deletion reads and changes: the item, its selection, the veto flag, the notification. */
-export type ConfirmState = DataState & SelectionState & NotifyState & Pick<ControlState, 'applyDelete'>;
+export type ConfirmState = DataState & SelectionState & NotifyState & Pick<ControlState, 'confirm'>;
 
 /** Offers the deletion of an item to the listeners of "delete", which may veto it with `cancelDelete`. */
 export function confirmDeleteItem(tl: ConfirmState, index: number): void {
   // Refused before "delete" is sent: the listeners would be asked about an item that is not there.
-  if (!tl.items[requireIndex(index, 'confirmDeleteItem')])
+  if (!tl.model.items[requireIndex(index, 'confirmDeleteItem')])
     throw new Error('Cannot delete row, index out of range');
-  tl.applyDelete = true;
+  tl.confirm.applyDelete = true;
   try {
     // Listeners learn which item is meant from the selection.
     if (!isSelected(tl, index)) selectItem(tl, index);
     trigger(tl, 'delete');
     // A listener may have cleared the flag during the notification.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (tl.applyDelete) deleteItem(tl, index);
+    if (tl.confirm.applyDelete) deleteItem(tl, index);
   } finally {
-    tl.applyDelete = false;
+    tl.confirm.applyDelete = false;
   }
 }
 
@@ -30,18 +30,18 @@ export function confirmDeleteItem(tl: ConfirmState, index: number): void {
  * Whether the listeners let an addition or a change stand: read after they have run, since their cancel
  * calls clear the flag that the caller set before notifying them.
  */
-export function applied<F extends 'applyAdd' | 'applyChange'>(tl: Pick<ControlState, F>, flag: F): boolean {
-  return tl[flag];
+export function applied(tl: Pick<ControlState, 'confirm'>, flag: 'applyAdd' | 'applyChange'): boolean {
+  return tl.confirm[flag];
 }
 
-export function cancelAdd(tl: Pick<ControlState, 'applyAdd'>): void {
-  tl.applyAdd = false;
+export function cancelAdd(tl: Pick<ControlState, 'confirm'>): void {
+  tl.confirm.applyAdd = false;
 }
 
-export function cancelChange(tl: Pick<ControlState, 'applyChange'>): void {
-  tl.applyChange = false;
+export function cancelChange(tl: Pick<ControlState, 'confirm'>): void {
+  tl.confirm.applyChange = false;
 }
 
-export function cancelDelete(tl: Pick<ControlState, 'applyDelete'>): void {
-  tl.applyDelete = false;
+export function cancelDelete(tl: Pick<ControlState, 'confirm'>): void {
+  tl.confirm.applyDelete = false;
 }

@@ -16,10 +16,7 @@ import { styleKind, UNMEASURED } from './item-kinds';
 import { unselectItem } from './selection';
 
 /** The items and groups, the bound source they come from, and the update that shows a change of them. */
-export type DataState = Pick<
-  ControlState,
-  'items' | 'groups' | 'groupIndexes' | 'data' | 'options' | 'selection' | 'update'
->;
+export type DataState = Pick<ControlState, 'model' | 'options' | 'selection' | 'update'>;
 
 const UNKNOWN_SOURCE = 'Unknown data type. DataTable or Array expected.';
 const UNKNOWN_UPDATE = 'Cannot update data, unknown type of data';
@@ -70,7 +67,7 @@ function given<T>(value: T | null | undefined): value is T {
 
 /** An index that names an existing item: a whole number from 0 below the item count. */
 function isItemIndex(tl: DataState, index: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < tl.items.length;
+  return Number.isInteger(index) && index >= 0 && index < tl.model.items.length;
 }
 
 /** The type of a table column, when the table can tell it. */
@@ -119,14 +116,14 @@ function tableRow(table: ChartDataTable, row: number): ItemData {
 export function setData(tl: DataState, source?: unknown): void {
   unselectItem(tl);
   const data = source ?? [];
-  tl.items = [];
-  tl.data = data as DataSource;
+  tl.model.items = [];
+  tl.model.data = data as DataSource;
   setGroups(tl, data);
   if (isDataTable(data)) {
     const rows = data.getNumberOfRows();
-    for (let row = 0; row < rows; row++) tl.items.push(createItem(tl, tableRow(data, row)));
+    for (let row = 0; row < rows; row++) tl.model.items.push(createItem(tl, tableRow(data, row)));
   } else {
-    for (const record of data as ItemData[]) tl.items.push(createItem(tl, record));
+    for (const record of data as ItemData[]) tl.model.items.push(createItem(tl, record));
   }
   tl.update({ data: true });
 }
@@ -211,7 +208,7 @@ function writeRecord(list: ItemData[], index: number, fields: ItemData): void {
  * nothing, when the source is of neither kind, so that callers can do their own steps before failing.
  */
 function writeSource(tl: DataState, index: number, records: readonly ItemData[]): boolean {
-  const source: unknown = tl.data;
+  const source: unknown = tl.model.data;
   if (isDataTable(source)) {
     writeCells(
       source,
@@ -291,17 +288,17 @@ export function addItems(tl: DataState, records: readonly ItemData[]): void {
 
 function addRecords(tl: DataState, records: readonly ItemData[]): void {
   // The rows are written first, so that a value the table refuses leaves items and rows as they were.
-  const written = writeSource(tl, tl.items.length, records);
+  const written = writeSource(tl, tl.model.items.length, records);
   for (const record of records) {
     addGroup(tl, storedGroup(tl, groupText(record.group)));
-    tl.items.push(createItem(tl, record));
+    tl.model.items.push(createItem(tl, record));
     if (!written) throw new Error(UNKNOWN_UPDATE);
   }
   tl.update({ data: true });
 }
 
 export function getItem(tl: DataState, index: number): ItemCopy {
-  const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
+  const item = isItemIndex(tl, index) ? tl.model.items[index] : undefined;
   if (!item) throw new Error('Cannot get item, index out of range');
   const copy: ItemCopy = { start: new Date(item.start.valueOf()), content: item.content };
   if (item.end) copy.end = new Date(item.end.valueOf());
@@ -311,19 +308,19 @@ export function getItem(tl: DataState, index: number): ItemCopy {
 
 /** The index of the item whose element holds `element`, or undefined when no item's element does. */
 export function getItemIndex(
-  tl: Pick<ControlState, 'dom' | 'items'>,
+  tl: Pick<ControlState, 'dom' | 'model'>,
   element: Node | null | undefined,
 ): number | undefined {
   const frame = tl.dom.items?.frame;
   if (!frame) return undefined;
   const node = childHolding(frame, element);
   if (!node) return undefined;
-  const index = tl.items.findIndex((item) => item.element === node);
+  const index = tl.model.items.findIndex((item) => item.element === node);
   return index < 0 ? undefined : index;
 }
 
 export function changeItem(tl: DataState, index: number, fields: ItemData): void {
-  const item = isItemIndex(tl, index) ? tl.items[index] : undefined;
+  const item = isItemIndex(tl, index) ? tl.model.items[index] : undefined;
   if (!item) throw new Error('Cannot change item, index out of range');
   checkRecord(fields, 'changeItem', 'the fields');
   checkTimes(fields, 'changeItem', 'the fields', false);
@@ -345,21 +342,21 @@ export function changeItem(tl: DataState, index: number, fields: ItemData): void
 export function deleteItem(tl: DataState, index: number): void {
   if (!isItemIndex(tl, index)) throw new Error('Cannot delete row, index out of range');
   // The row goes first, so that a table refusing to remove it leaves the item in place too.
-  const source: unknown = tl.data;
+  const source: unknown = tl.model.data;
   const supported = isDataTable(source) || isList(source);
   if (isDataTable(source)) source.removeRow(index);
   else if (isList(source)) source.splice(index, 1);
   unselectItem(tl);
-  tl.items.splice(index, 1);
+  tl.model.items.splice(index, 1);
   if (!supported) throw new Error(UNKNOWN_DELETE);
   tl.update({ data: true, animate: option(tl.options, 'animate') });
 }
 
 export function deleteAllItems(tl: DataState): void {
   unselectItem(tl);
-  tl.items = [];
+  tl.model.items = [];
   deleteGroups(tl);
-  const source: unknown = tl.data;
+  const source: unknown = tl.model.data;
   if (isDataTable(source)) source.removeRows(0, source.getNumberOfRows());
   else if (isList(source)) source.length = 0;
   else throw new Error(UNKNOWN_DELETE);
@@ -372,7 +369,7 @@ export function deleteAllItems(tl: DataState): void {
  * back as the empty group; a record list never stores an empty value, and its empty group is no group.
  */
 function storedGroup(tl: DataState, value: string | undefined): string | undefined {
-  const source: unknown = tl.data;
+  const source: unknown = tl.model.data;
   if (isDataTable(source)) return source.getNumberOfColumns() > GROUP_COLUMN ? value : undefined;
   return value || undefined;
 }
@@ -390,13 +387,13 @@ export function addGroup(tl: DataState, value: string | undefined): GroupRecord 
     height: 0,
     labelHeight: 0,
   };
-  tl.groups.push(group);
+  tl.model.groups.push(group);
   // The layout puts the first group next to the axis, so both orders read ascending from the top.
   const direction = option(tl.options, 'axisOnTop') ? 1 : -1;
   const compare = groupComparator(tl);
-  tl.groups.sort((a, b) => direction * compare(a.content, b.content));
-  tl.groupIndexes.clear();
-  tl.groups.forEach((g, i) => tl.groupIndexes.set(g.content, i));
+  tl.model.groups.sort((a, b) => direction * compare(a.content, b.content));
+  tl.model.groupIndexes.clear();
+  tl.model.groups.forEach((g, i) => tl.model.groupIndexes.set(g.content, i));
   return group;
 }
 
@@ -411,7 +408,7 @@ function compareText(a: string, b: string): number {
  * with empty content, an empty cell, comes first in either rule, as the empty cell does in the table.
  */
 function groupComparator(tl: DataState): (a: string, b: string) => number {
-  const source: unknown = tl.data;
+  const source: unknown = tl.model.data;
   const type = isDataTable(source) ? columnType(source, GROUP_COLUMN) : undefined;
   if (type === undefined || type === 'string') return compareText;
   // Texts that stand for no value of the column cannot come from it; they sort last, by text.
@@ -428,23 +425,23 @@ function groupComparator(tl: DataState): (a: string, b: string) => number {
 
 export function findGroup(tl: DataState, value: string | undefined): GroupRecord | undefined {
   if (value === undefined) return undefined;
-  const index = tl.groupIndexes.get(value);
-  return index === undefined ? undefined : tl.groups[index];
+  const index = tl.model.groupIndexes.get(value);
+  return index === undefined ? undefined : tl.model.groups[index];
 }
 
 export function deleteGroups(tl: DataState): void {
-  tl.groups = [];
-  tl.groupIndexes.clear();
+  tl.model.groups = [];
+  tl.model.groupIndexes.clear();
 }
 
 export function getGroupFromHeight(
-  tl: Pick<ControlState, 'options' | 'size' | 'groups'>,
+  tl: Pick<ControlState, 'options' | 'size' | 'model'>,
   y: number,
 ): GroupRecord | undefined {
   const h = option(tl.options, 'axisOnTop') ? y - tl.size.axis.height : y;
   let above: GroupRecord | undefined;
   let uppermost: GroupRecord | undefined;
-  for (const group of tl.groups) {
+  for (const group of tl.model.groups) {
     if (group.top < h && (!above || group.top > above.top)) above = group;
     if (!uppermost || group.top < uppermost.top) uppermost = group;
   }

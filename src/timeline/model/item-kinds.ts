@@ -15,7 +15,7 @@ import { innerSize, outerSize } from '../shared/measure';
 import { timeToScreen } from './range';
 
 /** What places an item: the conversion, the content's width, the box alignment. */
-export type PlacementState = Pick<ControlState, 'size' | 'options' | 'conversion'>;
+export type PlacementState = Pick<ControlState, 'size' | 'options' | 'window'>;
 
 /*
  * Each kind of item is one record: its name, its pool, its blocks and the control's method that builds

@@ -4,7 +4,7 @@ import { events } from './events';
 import { getCustomTime } from './range';
 
 /** The control is the emitting object; its window and custom time make the payloads. */
-export type NotifyState = Pick<ControlState, 'start' | 'end' | 'customTime'>;
+export type NotifyState = Pick<ControlState, 'window' | 'markers'>;
 
 /**
  * Emits a notification to the listener registry and, when loaded, the chart library's registry. A name
@@ -13,7 +13,7 @@ export type NotifyState = Pick<ControlState, 'start' | 'end' | 'customTime'>;
 export function trigger(tl: NotifyState, event: string): void {
   let payload: NotificationPayload = null;
   if (event === 'rangechange' || event === 'rangechanged') {
-    payload = { start: new Date(tl.start.valueOf()), end: new Date(tl.end.valueOf()) };
+    payload = { start: new Date(tl.window.start.valueOf()), end: new Date(tl.window.end.valueOf()) };
   } else if (event === 'timechange' || event === 'timechanged') {
     payload = { time: getCustomTime(tl) };
   }

@@ -50,7 +50,7 @@ export function option<K extends Defaulted>(options: OptionsRecord, key: K): Non
 }
 
 /** Whether the items of groups stack inside their bands, rather than all taking their group's top. */
-export function stacksInGroups(tl: Pick<ControlState, 'options' | 'groups'>): boolean {
+export function stacksInGroups(tl: Pick<ControlState, 'options' | 'model'>): boolean {
   const options = tl.options;
-  return tl.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
+  return tl.model.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
 }

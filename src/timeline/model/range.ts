@@ -11,11 +11,11 @@ import {
 import { MAX_INTERVAL, option } from './options';
 
 /** The window and the options that hold it. */
-export type WindowState = Pick<ControlState, 'start' | 'end' | 'options'>;
+export type WindowState = Pick<ControlState, 'window' | 'options'>;
 /** What converts between times and content pixels. */
-export type ConversionState = Pick<ControlState, 'conversion'>;
+export type ConversionState = Pick<ControlState, 'window'>;
 /** The window, its conversion, and the update that shows a new one. */
-export type RangeState = WindowState & Pick<ControlState, 'conversion' | 'size' | 'update'>;
+export type RangeState = WindowState & Pick<ControlState, 'window' | 'size' | 'update'>;
 
 const DAY = 86_400_000;
 const MIN_INTERVAL = 10;
@@ -66,10 +66,10 @@ export function setVisibleChartRange(
   else recalcConversion(tl);
 }
 
-export function setVisibleChartRangeAuto(tl: RangeState & Pick<ControlState, 'items'>): void {
+export function setVisibleChartRangeAuto(tl: RangeState & Pick<ControlState, 'model'>): void {
   let smallest: number | undefined;
   let largest: number | undefined;
-  for (const item of tl.items) {
+  for (const item of tl.model.items) {
     const start = item.start.valueOf();
     // An item without a usable start says nothing about where the data lies.
     if (Number.isNaN(start)) continue;
@@ -86,7 +86,7 @@ export function setVisibleChartRangeAuto(tl: RangeState & Pick<ControlState, 'it
 }
 
 export function setVisibleChartRangeNow(tl: RangeState): void {
-  const width = tl.end.valueOf() - tl.start.valueOf();
+  const width = tl.window.end.valueOf() - tl.window.start.valueOf();
   const start = Math.trunc(Date.now() - width / 2);
   setVisibleChartRange(tl, start, start + width, true);
 }
@@ -177,16 +177,16 @@ export function applyRange(
     e = TIME_LIMIT;
   }
 
-  tl.start = new Date(s);
-  tl.end = new Date(e);
+  tl.window.start = new Date(s);
+  tl.window.end = new Date(e);
 }
 
 export function zoom(tl: RangeState, factor: number, anchor?: TimeInput | null): void {
   // An infinite factor falls under the rules for 1 or more and -1 or less below.
   let f = factor === Infinity || factor === -Infinity ? factor : requireFinite(factor, 'zoom', 'factor');
   const given = optionalTimeValue(anchor, 'zoom', 'anchor');
-  const start = tl.start.valueOf();
-  const end = tl.end.valueOf();
+  const start = tl.window.start.valueOf();
+  const end = tl.window.end.valueOf();
   const a = given ?? Math.trunc((start + end) / 2);
   if (f >= 1) f = 0.9;
   if (f <= -1) f = -0.9;
@@ -202,46 +202,46 @@ export function zoom(tl: RangeState, factor: number, anchor?: TimeInput | null):
 
 export function move(tl: RangeState, fraction: number): void {
   requireFinite(fraction, 'move', 'fraction');
-  const start = tl.start.valueOf();
-  const end = tl.end.valueOf();
+  const start = tl.window.start.valueOf();
+  const end = tl.window.end.valueOf();
   const width = end - start;
   applyRange(tl, Math.trunc(start + width * fraction), Math.trunc(end + width * fraction));
   recalcConversion(tl);
   tl.update({ view: true });
 }
 
-export function recalcConversion(tl: Pick<ControlState, 'start' | 'end' | 'conversion' | 'size'>): void {
-  const offset = tl.start.valueOf();
-  tl.conversion.offset = offset;
-  tl.conversion.factor = tl.size.contentWidth / (tl.end.valueOf() - offset);
+export function recalcConversion(tl: Pick<ControlState, 'window' | 'size'>): void {
+  const offset = tl.window.start.valueOf();
+  tl.window.conversion.offset = offset;
+  tl.window.conversion.factor = tl.size.contentWidth / (tl.window.end.valueOf() - offset);
 }
 
 /** The time at `x` pixels from the content's left edge; invalid while the content has no width. */
 export function screenToTime(tl: ConversionState, x: number): Date {
-  const { factor, offset } = tl.conversion;
+  const { factor, offset } = tl.window.conversion;
   return new Date(Math.trunc(x / factor + offset));
 }
 
 /** The x position in content pixels of a time; not rounded. */
 export function timeToScreen(tl: ConversionState, time: TimeInput): number {
-  const { factor, offset } = tl.conversion;
+  const { factor, offset } = tl.window.conversion;
   return (timeValue(time) - offset) * factor;
 }
 
-export function setCurrentTime(tl: Pick<ControlState, 'clientTimeOffset' | 'update'>, time: TimeInput): void {
-  tl.clientTimeOffset = requireTime(time, 'setCurrentTime', 'time') - Date.now();
+export function setCurrentTime(tl: Pick<ControlState, 'markers' | 'update'>, time: TimeInput): void {
+  tl.markers.clientTimeOffset = requireTime(time, 'setCurrentTime', 'time') - Date.now();
   tl.update({ currentTime: true });
 }
 
-export function getCurrentTime(tl: Pick<ControlState, 'clientTimeOffset'>): Date {
-  return new Date(Date.now() + tl.clientTimeOffset);
+export function getCurrentTime(tl: Pick<ControlState, 'markers'>): Date {
+  return new Date(Date.now() + tl.markers.clientTimeOffset);
 }
 
-export function setCustomTime(tl: Pick<ControlState, 'customTime' | 'update'>, time: TimeInput): void {
-  tl.customTime = new Date(requireTime(time, 'setCustomTime', 'time'));
+export function setCustomTime(tl: Pick<ControlState, 'markers' | 'update'>, time: TimeInput): void {
+  tl.markers.customTime = new Date(requireTime(time, 'setCustomTime', 'time'));
   tl.update({ customTime: true });
 }
 
-export function getCustomTime(tl: Pick<ControlState, 'customTime'>): Date {
-  return new Date(tl.customTime ? tl.customTime.valueOf() : NaN);
+export function getCustomTime(tl: Pick<ControlState, 'markers'>): Date {
+  return new Date(tl.markers.customTime ? tl.markers.customTime.valueOf() : NaN);
 }

@@ -4,12 +4,12 @@ import type { ControlState, DragState } from '../shared/types';
 import { applyRange, recalcConversion, roundHalfUp, setVisibleChartRange, type RangeState } from './range';
 
 /** The window, its conversion, and the content's width a gesture's pixels are measured against. */
-export type WindowDragState = Pick<ControlState, 'start' | 'end' | 'options' | 'conversion' | 'size'>;
+export type WindowDragState = Pick<ControlState, 'window' | 'options' | 'size'>;
 
 /** Keeps the window the press found, which every move of its gesture starts from. */
-export function holdPressedWindow(tl: Pick<ControlState, 'start' | 'end'>, params: DragState): void {
-  params.start = new Date(tl.start.valueOf());
-  params.end = new Date(tl.end.valueOf());
+export function holdPressedWindow(tl: Pick<ControlState, 'window'>, params: DragState): void {
+  params.start = new Date(tl.window.start.valueOf());
+  params.end = new Date(tl.window.end.valueOf());
 }
 
 /**
@@ -18,8 +18,8 @@ export function holdPressedWindow(tl: Pick<ControlState, 'start' | 'end'>, param
  */
 export function dragWindow(tl: WindowDragState, params: DragState, dx: number): void {
   const width = tl.size.contentWidth;
-  const start = params.start?.valueOf() ?? tl.start.valueOf();
-  const end = params.end?.valueOf() ?? tl.end.valueOf();
+  const start = params.start?.valueOf() ?? tl.window.start.valueOf();
+  const end = params.end?.valueOf() ?? tl.window.end.valueOf();
   const interval = end - start;
   const shift = roundHalfUp((-dx / width) * interval);
   applyRange(tl, start + shift, end + shift);
@@ -32,8 +32,8 @@ export function dragWindow(tl: WindowDragState, params: DragState, dx: number): 
  * window as one finger does.
  */
 export function pinchWindow(tl: RangeState, params: DragState, scale: number, shift: number): void {
-  const start = params.start?.valueOf() ?? tl.start.valueOf();
-  const end = params.end?.valueOf() ?? tl.end.valueOf();
+  const start = params.start?.valueOf() ?? tl.window.start.valueOf();
+  const end = params.end?.valueOf() ?? tl.window.end.valueOf();
   const interval = end - start;
   const zoomed = interval / scale;
   const growth = zoomed - interval;

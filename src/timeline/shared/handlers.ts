@@ -19,8 +19,7 @@ type Field = keyof typeof KINDS;
 type Handler = (event: Event) => void;
 
 /** What attaching a stored handler touches: the drag state, the list of what is attached, the operation. */
-export type HandlerState<F extends Field> = Pick<ControlState, 'eventParams' | 'attached'> &
-  Pick<InputOperations, F>;
+export type HandlerState<F extends Field> = Pick<ControlState, 'input'> & Pick<InputOperations, F>;
 
 /**
  * Attaches the handler stored under `field` of the drag state, which calls the control's operation of the
@@ -31,26 +30,26 @@ export function attachStored<F extends Field>(
   field: F,
   target: HTMLElement | Document,
 ): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   if (params[field]) return;
   const operation = tl[field] as (this: HandlerState<F>, event: Event) => void;
   const handler: Handler = (event) => {
     operation.call(tl, event);
   };
   params[field] = handler;
-  for (const kind of KINDS[field]) attachNoted(tl.attached, target, kind, handler);
+  for (const kind of KINDS[field]) attachNoted(tl.input.attached, target, kind, handler);
 }
 
 /** Detaches the handler stored under `field`, if any, and empties the field. */
 export function detachStored(
-  tl: Pick<ControlState, 'eventParams' | 'attached'>,
+  tl: Pick<ControlState, 'input'>,
   field: Field,
   target: HTMLElement | Document,
 ): void {
-  const params = tl.eventParams;
+  const params = tl.input.eventParams;
   const handler = params[field] as Handler | undefined;
   if (!handler) return;
-  for (const kind of KINDS[field]) detachNoted(tl.attached, target, kind, handler);
+  for (const kind of KINDS[field]) detachNoted(tl.input.attached, target, kind, handler);
   params[field] = undefined;
 }
 

@@ -8,26 +8,24 @@
 import { forgetWhileHidden, setStyle } from './dom';
 
 /**
- * Where each hidden block stood in the items frame. A hidden block leaves the document and a comment
- * keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the cursor
- * of a drag, then skips the thousands of items far outside the window, which hidden in place it would
- * not. The comment is kept for the next time.
+ * A block with where it stood in the items frame when hidden. A hidden block leaves the document and a
+ * comment keeps its place, so that it comes back at the same depth: a restyle of the frame, such as the
+ * cursor of a drag, then skips the thousands of items far outside the window, which hidden in place it
+ * would not. The comment is kept with the block for the next time.
  */
-const places = new WeakMap<HTMLElement, Comment>();
+interface Placed extends HTMLElement {
+  place?: Comment;
+}
 
 export function setDisplay(element: HTMLElement | undefined, display: string): void {
   if (!element || !setStyle(element, 'display', display)) return;
   if (display === 'none') {
     forgetWhileHidden(element);
     if (!element.parentNode) return;
-    let place = places.get(element);
-    if (!place) {
-      place = document.createComment('');
-      places.set(element, place);
-    }
+    const place = ((element as Placed).place ??= document.createComment(''));
     element.replaceWith(place);
   } else {
-    const place = places.get(element);
+    const place = (element as Placed).place;
     if (place?.parentNode) place.replaceWith(element);
   }
 }
@@ -35,7 +33,7 @@ export function setDisplay(element: HTMLElement | undefined, display: string): v
 /** The node that holds the block's place in the items frame: the block, or while it is hidden its place. */
 export function placeOf(element: HTMLElement): ChildNode | undefined {
   if (element.parentNode) return element;
-  const place = places.get(element);
+  const place = (element as Placed).place;
   return place?.parentNode ? place : undefined;
 }
 
@@ -43,5 +41,5 @@ export function placeOf(element: HTMLElement): ChildNode | undefined {
 export function removeBlock(element: HTMLElement | undefined): void {
   if (!element) return;
   element.remove();
-  places.get(element)?.remove();
+  (element as Placed).place?.remove();
 }

@@ -283,6 +283,14 @@ export interface GestureRecord {
   itemGroup?: GroupRecord;
 }
 
+/**
+ * What the drawing keeps between its redraws, per control: each drawing module declares its own
+ * entries here, from its own file, so that the record shows all a control keeps and nothing is held
+ * beside it. Every entry is made when first needed and dropped with the control.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the drawing modules
+export interface DrawingCaches {}
+
 /** A handler the control attached: teardown detaches exactly these. */
 export interface Attachment {
   target: HTMLElement | Document;
@@ -346,35 +354,69 @@ export interface Change {
   animate?: boolean;
 }
 
-/**
- * What the control holds, under the names its run-time object shows. The class is the facade that keeps
- * it; every module takes only the fields it reads and writes (a `Pick` of this), never the class, so
- * that a reader sees what a function touches and a test builds just that.
- */
-export interface ControlState {
-  /** References to the control's blocks. */
-  dom: ElementRecord;
-  conversion: Conversion;
+/** The handlers the control attached, and the gesture they follow. */
+export interface InputRecord {
   /** The press's fields that the move, the release and a double click read, and the attached handlers. */
   eventParams: DragState;
   /** The gesture running, from its press to its release. */
   gesture: GestureRecord | undefined;
   /** Every handler attached and not yet detached, for the control's life or for a gesture. */
   attached: Attachment[];
+}
+
+/** The visible window, the calendar its axis steps by, and the conversion between times and pixels. */
+export interface WindowRecord {
+  start: Date;
+  end: Date;
+  conversion: Conversion;
+  step: StepDate;
+  /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
+  minimumStep: number | undefined;
+}
+
+/** The bound data source and the items and groups built from it. */
+export interface ModelRecord {
+  data: DataSource;
+  items: ItemRecord[];
   groups: GroupRecord[];
   groupIndexes: Map<string, number>;
-  items: ItemRecord[];
+  /** No draw has bound data yet: the first fits the window to the items. */
+  firstDraw: boolean;
+}
+
+/** The current-time and custom-time markers. */
+export interface MarkersRecord {
+  /** Milliseconds added to the device clock to give the control's current time. */
+  clientTimeOffset: number;
+  customTime: Date | undefined;
+  /** The pending refresh of the current-time marker. */
+  currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** Whether the add, change or delete a listener is being offered goes ahead: a listener's cancel clears it. */
+export interface ConfirmRecord {
+  applyAdd: boolean;
+  applyChange: boolean;
+  applyDelete: boolean;
+}
+
+/**
+ * What the control holds, in records named for what owns them. The class is the facade that keeps it and
+ * shows the records' fields under the run-time object's own names; every module takes only the records
+ * it reads and writes (a `Pick` of this), never the class, so that a reader sees what a function touches
+ * and a test builds just that.
+ */
+export interface ControlState {
+  /** References to the control's blocks. */
+  dom: ElementRecord;
+  window: WindowRecord;
+  model: ModelRecord;
+  input: InputRecord;
   selection: SelectionRecord | undefined;
   size: SizeRecord;
   options: OptionsRecord;
-  /** Milliseconds added to the device clock to give the control's current time. */
-  clientTimeOffset: number;
-  step: StepDate;
-  data: DataSource;
-  firstDraw: boolean;
-  start: Date;
-  end: Date;
-  customTime: Date | undefined;
+  markers: MarkersRecord;
+  confirm: ConfirmRecord;
   animation: AnimationRecord | undefined;
   /**
    * A window drag in progress, which scrolls the content; also begun while a press that may drag the window
@@ -383,13 +425,8 @@ export interface ControlState {
   pan: PanState | undefined;
   /** Cancels the pan's work waiting for the browser to be idle: its beginning, or its return to rest. */
   panIdle: (() => void) | undefined;
-  /** Time span in ms of six minor characters at the last axis redraw; not a number while there is no width. */
-  minimumStep: number | undefined;
-  /** The pending refresh of the current-time marker. */
-  currentTimeTimer: ReturnType<typeof setTimeout> | undefined;
-  applyAdd: boolean;
-  applyChange: boolean;
-  applyDelete: boolean;
+  /** What the drawing keeps between its redraws. */
+  caches: DrawingCaches;
   /** Shows a change: the one update, run before this returns. */
   update(change: Change): void;
 }
