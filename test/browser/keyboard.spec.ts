@@ -85,7 +85,7 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
   await setup(page, {});
   expect(await tabStops(page)).toEqual(['content']);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('group', { name: 'Timeline', exact: true })).toBeFocused();
+  await expect(page.getByRole('listbox', { name: 'Timeline', exact: true })).toBeFocused();
   const cases: [string, Window][] = [
     ['ArrowLeft', moved(-0.1)],
     ['ArrowRight', moved(0.1)],

@@ -107,6 +107,7 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
     data: [],
     applyAdd: false,
     panIdle: undefined,
+    focus: undefined,
   };
   Object.assign(tl.options, options);
   if (grouped) {

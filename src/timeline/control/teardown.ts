@@ -77,6 +77,7 @@ export function destroy(tl: Control): void {
   forgetItemIndex(tl);
   tl.groups = [];
   tl.selection = undefined;
+  tl.focus = undefined;
   tl.animation = undefined;
   tl.data = [];
   Object.setPrototypeOf(tl, destroyedPrototype(Object.getPrototypeOf(tl) as object));

@@ -6,6 +6,7 @@ import type {
   ControlState,
   DragState,
   ElementRecord,
+  FocusRecord,
   FinalBox,
   GestureRecord,
   GroupRecord,
@@ -63,6 +64,7 @@ export class Timeline implements ControlState {
   groupIndexes = new Map<string, number>();
   items: ItemRecord[] = [];
   selection: SelectionRecord | undefined;
+  focus: FocusRecord | undefined;
   size: SizeRecord = emptySize();
   options: OptionsRecord = defaultOptions();
   clientTimeOffset = 0;

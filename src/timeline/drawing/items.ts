@@ -20,6 +20,7 @@ import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './it
 import { isSized, itemsChanged, type SizingState } from './item-sizes';
 import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
 import { timeToScreen } from '../model/range';
+import { nameItem } from './item-names';
 
 /** The items, their blocks, and what places them in the drawing window. */
 export type ItemsState = Pick<ControlState, 'dom' | 'groups' | 'pan'> & SizingState & SelectionState;
@@ -200,6 +201,7 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
     item.hidden = false;
   }
   placeBlocks(kind, item, element, x, extent, p);
+  nameItem(item, element, kind.content(element), tl.selection?.index === i);
   return true;
 }
 

@@ -6,9 +6,11 @@ import { selectItem, type SelectionState } from './selection';
 import { move, zoom, type RangeState } from './range';
 import { trigger, type NotifyState } from './notify';
 import { addItem, deleteItem, type DataState } from './data';
+import { announce } from './announce';
+import { windowText } from './descriptions';
 
 /** What the commands change: the window, the items, the selection, the veto of an addition. */
-export type CommandState = Pick<ControlState, 'step' | 'applyAdd'> &
+export type CommandState = Pick<ControlState, 'step' | 'applyAdd' | 'dom'> &
   RangeState &
   DataState &
   SelectionState &
@@ -30,9 +32,11 @@ export function moveBy(fraction: number): (tl: CommandState) => void {
   };
 }
 
+/** Reports the new window to the listeners, then says it to assistive technology. */
 function announceRange(tl: CommandState): void {
   trigger(tl, 'rangechange');
   trigger(tl, 'rangechanged');
+  announce(tl, windowText(tl.start, tl.end));
 }
 
 /**
