@@ -130,3 +130,185 @@ test('with groups, Left and Right stay in the group and Up and Down go to the ne
   }
   expect((await readState(page)).selection).toEqual([]);
 });
+
+const MINUTE = 60_000;
+
+/** Focuses the item with `text` from the content, by Home and Right. */
+async function focusOn(page: Page, text: string): Promise<void> {
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 6 && (await active(page)) !== text; i++) await page.keyboard.press('ArrowRight');
+  expect(await active(page)).toBe(text);
+}
+
+test('Enter and Space select the focused item as a click does, once, and say so', async ({ page }) => {
+  await setup(page, UNGROUPED);
+  await focusOn(page, 'Call');
+  await page.keyboard.press('Enter');
+  expect((await readState(page)).selection).toEqual([{ row: 0 }]);
+  expect(await notes(page)).toEqual(['select']);
+  await expect(page.getByRole('status')).toHaveText('Call, 1 January 2024, 02:00, selected');
+  await page.keyboard.press('Enter');
+  expect(await notes(page)).toEqual(['select']);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press(' ');
+  expect((await readState(page)).selection).toEqual([{ row: 1 }]);
+  expect(await notes(page)).toEqual(['select', 'select']);
+  // Not selectable: the key does nothing.
+  await setup(page, UNGROUPED, { selectable: false });
+  await focusOn(page, 'Call');
+  await page.keyboard.press('Enter');
+  expect((await readState(page)).selection).toEqual([]);
+  expect(await notes(page)).toEqual([]);
+});
+
+/** Each edit by key, on the selected range "Workshop" (4:00 to 6:00): where its times end up. */
+const EDITS: [key: string, start: number, end: number][] = [
+  ['Shift+ArrowRight', 4 * HOUR + 30 * MINUTE, 6 * HOUR + 30 * MINUTE],
+  ['Shift+ArrowLeft', 3 * HOUR + 30 * MINUTE, 5 * HOUR + 30 * MINUTE],
+  ['BracketLeft', 3 * HOUR + 30 * MINUTE, 6 * HOUR],
+  ['BracketRight', 4 * HOUR + 30 * MINUTE, 6 * HOUR],
+  ['Shift+BracketLeft', 4 * HOUR, 5 * HOUR + 30 * MINUTE],
+  ['Shift+BracketRight', 4 * HOUR, 6 * HOUR + 30 * MINUTE],
+];
+
+for (const veto of [false, true]) {
+  test(`keys move a range and each of its ends by one snap step, through "change"${veto ? ', vetoed' : ''}`, async ({
+    page,
+  }) => {
+    await setup(page, UNGROUPED, { editable: true }, veto ? ['change'] : []);
+    await focusOn(page, 'Workshop');
+    await page.keyboard.press('Enter');
+    for (const [key, start, end] of EDITS) {
+      await clearNotes(page);
+      await page.keyboard.press(key);
+      const state = await readState(page);
+      const expected = veto ? [START + 4 * HOUR, START + 6 * HOUR] : [START + start, START + end];
+      expect([state.items[1]?.start, state.items[1]?.end], key).toEqual(expected);
+      expect(state.rows[1]?.slice(0, 2), key).toEqual(expected);
+      expect(await notes(page), key).toEqual(['change']);
+      expect(await active(page), key).toBe('Workshop');
+      if (!veto) {
+        // Back where it was, for the next key.
+        await page.evaluate(
+          ({ s, e }) => {
+            tl.changeItem(1, { start: new Date(s), end: new Date(e) });
+          },
+          { s: START + 4 * HOUR, e: START + 6 * HOUR },
+        );
+      }
+    }
+    // An end goes no farther than the other end.
+    if (!veto) {
+      for (let i = 0; i < 6; i++) await page.keyboard.press('BracketRight');
+      const state = await readState(page);
+      expect([state.items[1]?.start, state.items[1]?.end]).toEqual([START + 6 * HOUR, START + 6 * HOUR]);
+    }
+  });
+}
+
+test('edit keys need an editable control and the focused item selected; a box has no ends to move', async ({
+  page,
+}) => {
+  await setup(page, UNGROUPED, { editable: true });
+  await focusOn(page, 'Call');
+  // Not selected: Shift+Right does not move it, and does not go on to the next item either.
+  await page.keyboard.press('Shift+ArrowRight');
+  expect(await active(page)).toBe('Call');
+  await page.keyboard.press('Enter');
+  await clearNotes(page);
+  await page.keyboard.press('BracketRight');
+  await page.keyboard.press('Shift+BracketLeft');
+  expect(await notes(page)).toEqual([]);
+  await page.keyboard.press('Shift+ArrowRight');
+  expect((await readState(page)).items[0]?.start).toBe(START + 2 * HOUR + 30 * MINUTE);
+
+  await setup(page, UNGROUPED);
+  await focusOn(page, 'Call');
+  await page.keyboard.press('Enter');
+  await clearNotes(page);
+  for (const key of ['Shift+ArrowRight', 'Delete', 'n']) await page.keyboard.press(key);
+  expect(await notes(page)).toEqual([]);
+  expect((await readState(page)).items).toHaveLength(4);
+});
+
+for (const veto of [false, true]) {
+  test(`Shift+Up and Shift+Down move the item to the group above and below${veto ? ', vetoed' : ''}`, async ({
+    page,
+  }) => {
+    await setup(page, GROUPED, { editable: true }, veto ? ['change'] : []);
+    const order = await page.evaluate(() =>
+      [...tl.groups].sort((a, b) => a.top - b.top).map((g) => g.content),
+    );
+    await focusOn(page, 'Breakfast');
+    await page.keyboard.press('Enter');
+    await clearNotes(page);
+    const [upper, lower] = order;
+    const toward = order.indexOf('Kitchen') === 0 ? 'Shift+ArrowDown' : 'Shift+ArrowUp';
+    const away = toward === 'Shift+ArrowDown' ? 'Shift+ArrowUp' : 'Shift+ArrowDown';
+    // No group beyond the first or last.
+    await page.keyboard.press(away);
+    expect(await notes(page)).toEqual([]);
+    await page.keyboard.press(toward);
+    const state = await readState(page);
+    const group = veto ? 'Kitchen' : upper === 'Kitchen' ? lower : upper;
+    expect(state.items[0]?.group).toBe(group);
+    expect(state.rows[0]?.[3]).toBe(group);
+    expect(state.items[0]?.start).toBe(START + HOUR);
+    expect(await notes(page)).toEqual(['change']);
+    expect(await active(page)).toBe('Breakfast');
+    // Left and Right now go within its new group.
+    await page.keyboard.press('ArrowRight');
+    expect(await active(page)).toBe(veto ? 'Lunch' : 'Talk');
+  });
+}
+
+test('with groupChangeable false the group keys do nothing', async ({ page }) => {
+  await setup(page, GROUPED, { editable: true, groupChangeable: false });
+  await focusOn(page, 'Breakfast');
+  await page.keyboard.press('Enter');
+  await clearNotes(page);
+  await page.keyboard.press('Shift+ArrowDown');
+  await page.keyboard.press('Shift+ArrowUp');
+  expect(await notes(page)).toEqual([]);
+  expect((await readState(page)).items[0]?.group).toBe('Kitchen');
+});
+
+for (const veto of [false, true]) {
+  test(`Delete removes the focused selected item through "delete"${veto ? ', vetoed' : ''}`, async ({
+    page,
+  }) => {
+    await setup(page, UNGROUPED, { editable: true }, veto ? ['delete'] : []);
+    await focusOn(page, 'Workshop');
+    await page.keyboard.press('Enter');
+    await clearNotes(page);
+    await page.keyboard.press('Delete');
+    const state = await readState(page);
+    expect(await notes(page)).toEqual(['delete']);
+    expect(state.items.map((item) => item.content)).toEqual(
+      veto ? ['Call', '<b>Workshop</b>', 'Dinner', 'Far'] : ['Call', 'Dinner', 'Far'],
+    );
+    expect(state.rows).toHaveLength(veto ? 4 : 3);
+    // The focus goes on to the next item.
+    expect(await active(page)).toBe(veto ? 'Workshop' : 'Dinner');
+  });
+
+  test(`N adds an item at the centre of the window through "add", as the add button does${veto ? ', vetoed' : ''}`, async ({
+    page,
+  }) => {
+    await setup(page, UNGROUPED, { editable: true }, veto ? ['add'] : []);
+    await page.keyboard.press('n');
+    const state = await readState(page);
+    expect(await notes(page)).toEqual(['add']);
+    if (veto) {
+      expect(state.items).toHaveLength(4);
+      expect(state.rows).toHaveLength(4);
+      expect(await active(page)).toBeNull();
+    } else {
+      expect(state.items[4]).toEqual({ start: START + 4 * HOUR, end: START + 6 * HOUR, content: 'New' });
+      expect(state.rows[4]?.slice(0, 3)).toEqual([START + 4 * HOUR, START + 6 * HOUR, 'New']);
+      expect(state.selection).toEqual([{ row: 4 }]);
+      expect(await active(page)).toBe('New');
+    }
+  });
+}

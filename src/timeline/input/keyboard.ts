@@ -14,10 +14,22 @@ import {
   type FocusState,
 } from '../model/focus';
 import type { PanningState } from '../drawing/pan';
-import type { EditState } from './item-edit';
+import {
+  addByKey,
+  afterDeletion,
+  editable,
+  moveEnd,
+  moveItem,
+  moveStart,
+  moveToGroup,
+  regroupable,
+  resizableByKey,
+  selectByKey,
+  type ItemKeysState,
+} from './item-keys';
 
 /** What the keys read and change. */
-export type KeyboardState = Pick<ControlState, 'dom'> & FocusState & EditState & PanningState;
+export type KeyboardState = Pick<ControlState, 'dom'> & FocusState & ItemKeysState & PanningState;
 
 /**
  * What a key does, when it applies; a key that repeats acts on every key down. `item` is the keys' item
@@ -53,6 +65,12 @@ const DELETE: KeyAction = {
   repeats: false,
 };
 
+const ADD: KeyAction<unknown> = {
+  applies: (tl) => option(tl.options, 'editable'),
+  act: addByKey,
+  repeats: false,
+};
+
 const ENTER_ITEMS: KeyAction = {
   applies: (tl) => itemAtCentre(tl) !== undefined,
   act: (tl) => {
@@ -75,6 +93,8 @@ const WINDOW_KEYS = new Map<string, KeyAction>([
   ['Escape', { applies: (tl) => tl.selection !== undefined, act: unselect, repeats: false }],
   ['ArrowDown', ENTER_ITEMS],
   ['Enter', ENTER_ITEMS],
+  ['Insert', ADD],
+  ['n', ADD],
 ]);
 
 /** A key that gives the focus to the item that `to` finds from the keys' item. */
@@ -88,6 +108,33 @@ function goTo(to: (tl: KeyboardState, item: ItemRecord) => ItemRecord | undefine
   };
 }
 
+/** A key that edits the keys' item while `applies`; an edit repeats while the key is held. */
+function edit(
+  applies: (tl: KeyboardState, item: ItemRecord) => boolean,
+  act: (tl: KeyboardState, item: ItemRecord) => void,
+  repeats = true,
+): KeyAction<ItemRecord> {
+  return { applies, act, repeats };
+}
+
+const SELECT = edit(
+  (tl) => option(tl.options, 'selectable'),
+  (tl, item) => {
+    selectByKey(tl, item);
+  },
+  false,
+);
+
+const DELETE_ITEM = edit(
+  editable,
+  (tl, item) => {
+    const next = afterDeletion(tl, item);
+    deleteSelected(tl);
+    if (!tl.items.includes(item)) focusItem(tl, next);
+  },
+  false,
+);
+
 /** The keys of the content while they act on an item. */
 const ITEM_KEYS = new Map<string, KeyAction<ItemRecord>>([
   ['ArrowLeft', goTo((tl, item) => itemBeside(tl, item, -1))],
@@ -99,6 +146,68 @@ const ITEM_KEYS = new Map<string, KeyAction<ItemRecord>>([
   ['+', zoomKey(0.4)],
   ['=', zoomKey(0.4)],
   ['-', zoomKey(-0.4)],
+  ['Enter', SELECT],
+  [' ', SELECT],
+  [
+    'Shift+ArrowLeft',
+    edit(editable, (tl, item) => {
+      moveItem(tl, item, -1);
+    }),
+  ],
+  [
+    'Shift+ArrowRight',
+    edit(editable, (tl, item) => {
+      moveItem(tl, item, 1);
+    }),
+  ],
+  [
+    '[',
+    edit(resizableByKey, (tl, item) => {
+      moveStart(tl, item, -1);
+    }),
+  ],
+  [
+    ']',
+    edit(resizableByKey, (tl, item) => {
+      moveStart(tl, item, 1);
+    }),
+  ],
+  [
+    'Shift+[',
+    edit(resizableByKey, (tl, item) => {
+      moveEnd(tl, item, -1);
+    }),
+  ],
+  [
+    'Shift+]',
+    edit(resizableByKey, (tl, item) => {
+      moveEnd(tl, item, 1);
+    }),
+  ],
+  [
+    'Shift+ArrowUp',
+    edit(
+      (tl, item) => regroupable(tl, item, -1),
+      (tl, item) => {
+        moveToGroup(tl, item, -1);
+      },
+      false,
+    ),
+  ],
+  [
+    'Shift+ArrowDown',
+    edit(
+      (tl, item) => regroupable(tl, item, 1),
+      (tl, item) => {
+        moveToGroup(tl, item, 1);
+      },
+      false,
+    ),
+  ],
+  ['Delete', DELETE_ITEM],
+  ['Backspace', DELETE_ITEM],
+  ['Insert', ADD],
+  ['n', ADD],
   [
     'Escape',
     {
@@ -123,8 +232,13 @@ export function onKeyDown(tl: KeyboardState, event: KeyboardEvent): void {
   else press(WINDOW_KEYS, tl, undefined, event);
 }
 
+/** The brackets by where they are on the keyboard, so that Shift finds them whatever it types there. */
+const BY_CODE: Readonly<Record<string, string>> = { BracketLeft: '[', BracketRight: ']' };
+
 function press<I>(keys: Map<string, KeyAction<I>>, tl: KeyboardState, item: I, event: KeyboardEvent): void {
-  const key = keys.get(event.key);
+  const name = BY_CODE[event.code] ?? event.key;
+  // A key with Shift that has no action of its own acts as without it.
+  const key = (event.shiftKey ? keys.get(`Shift+${name}`) : undefined) ?? keys.get(name);
   if (!key?.applies(tl, item)) return;
   suppressDefault(event);
   if (key.repeats || !event.repeat) key.act(tl, item);
