@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { openControl } from './support/control';
 import { quickStartPage } from './support/readme';
+import { contrast } from './support/contrast';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 0);
@@ -93,4 +94,127 @@ test('the demo and the quick start page have no WCAG 2.2 A or AA violation', asy
   await page.goto(`${ORIGIN}/quick-start.html`);
   await expect(page.getByRole('option', { name: /^Workshop/ })).toBeVisible();
   expect(await violations(page)).toEqual([]);
+});
+
+/** The computed colours of the focused item's ring, and the frame's ground around it. */
+function ringColours(page: Page): Promise<{ style: string; width: number; ring: string; ground: string }> {
+  return page.evaluate(() => {
+    const item = document.querySelector<HTMLElement>('[data-focused]');
+    const frame = document.querySelector<HTMLElement>('.timeline-frame');
+    if (!item || !frame) throw new Error('no focused item');
+    const style = getComputedStyle(item);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      ring: style.outlineColor,
+      ground: getComputedStyle(frame).backgroundColor,
+    };
+  });
+}
+
+const TWO_ITEMS = [
+  { start: START + 2 * HOUR, end: START + 5 * HOUR, content: 'Workshop' },
+  { start: START + 6 * HOUR, content: 'Call' },
+];
+
+test('the focused item has a ring of 3:1 against the ground, in the light and the dark look, clear of the bar', async ({
+  page,
+}) => {
+  for (const dark of [false, true]) {
+    await openControl(page, {
+      start: START,
+      end: END,
+      options: { showNavigation: true, editable: true },
+      items: [...TWO_ITEMS, { start: START + 9 * HOUR + 40 * 60_000, content: 'Late' }],
+    });
+    if (dark) await page.evaluate(() => document.getElementById('container')?.classList.add('timeline-dark'));
+    await page.getByRole('listbox', { name: 'Timeline' }).focus();
+    await page.keyboard.press('ArrowDown');
+    for (const key of ['Home', 'End']) {
+      await page.keyboard.press(key);
+      const { style, width, ring, ground } = await ringColours(page);
+      expect([style, width], key).toEqual(['solid', 2]);
+      expect(contrast(ring, ground), `${key} ${dark ? 'dark' : 'light'}`).toBeGreaterThanOrEqual(3);
+      const [item, bar] = await Promise.all([
+        page.locator('[data-focused]').boundingBox(),
+        page.locator('.timeline-navigation').boundingBox(),
+      ]);
+      if (!item || !bar) throw new Error('not drawn');
+      // The ring reaches twice its width beyond the item.
+      const apart =
+        item.x + item.width + 2 * width <= bar.x ||
+        bar.x + bar.width <= item.x - 2 * width ||
+        item.y + item.height + 2 * width <= bar.y ||
+        bar.y + bar.height <= item.y - 2 * width;
+      expect(apart, key).toBe(true);
+    }
+    // No ring once the focus leaves the control.
+    await page.keyboard.press('Shift+Tab');
+    expect((await ringColours(page)).style).toBe('none');
+  }
+});
+
+test('in forced colours the items, the selection, the focus ring, the marker and the axis keep a 3:1 contrast', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openControl(page, { start: START, end: END, items: TWO_ITEMS });
+  await page.evaluate(
+    (now) => {
+      tl.setCurrentTime(new Date(now));
+      tl.selectItem(1);
+    },
+    START + 4 * HOUR,
+  );
+  await page.getByRole('listbox', { name: 'Timeline' }).focus();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  const colours = await page.evaluate(() => {
+    const read = (selector: string, property: string): string => {
+      const element = document.querySelector(selector);
+      if (!element) throw new Error(`no ${selector}`);
+      return getComputedStyle(element).getPropertyValue(property);
+    };
+    return {
+      ground: read('.timeline-frame', 'background-color'),
+      item: read('.timeline-event-range', 'border-top-color'),
+      itemText: read('.timeline-event-range', 'color'),
+      selected: read('.timeline-event-box.timeline-event-selected', 'background-color'),
+      selectedText: read('.timeline-event-box.timeline-event-selected', 'color'),
+      ring: read('[data-focused]', 'outline-color'),
+      marker: read('.timeline-currenttime', 'background-color'),
+      axis: read('.timeline-axis', 'border-top-color'),
+    };
+  });
+  const { ground, selected, selectedText, itemText, ...rest } = colours;
+  for (const [name, colour] of Object.entries({ ...rest, selected, itemText }))
+    expect(contrast(colour, ground), name).toBeGreaterThanOrEqual(3);
+  expect(contrast(selectedText, selected)).toBeGreaterThanOrEqual(4.5);
+  expect((await ringColours(page)).style).toBe('solid');
+});
+
+test('with reduced motion the stacking shows its end positions at once, without animation steps', async ({
+  page,
+}) => {
+  for (const reduce of [false, true]) {
+    await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+    await openControl(page, {
+      start: START,
+      end: END,
+      // A fixed height, so that the frame does not shrink to the one row left.
+      options: { height: '300px' },
+      items: [
+        { start: START + 4 * HOUR, content: 'Under' },
+        { start: START + 4 * HOUR, content: 'Over' },
+      ],
+    });
+    // Deleting the lower one lets the other come down, animated unless motion is reduced.
+    const state = await page.evaluate(() => {
+      const before = tl.items[1]?.top;
+      tl.deleteItem(0);
+      return { before, after: tl.items[0]?.top, stepping: tl.animation?.timer !== undefined };
+    });
+    expect(state.stepping).toBe(!reduce);
+    if (reduce) expect(state.after).toBeGreaterThan(state.before ?? Infinity);
+  }
 });

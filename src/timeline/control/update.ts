@@ -13,6 +13,7 @@ import { recalcSize, relayout } from '../drawing/size';
 import { finalBoxes, stackEvents, stackingAnimates, stacks, stackMoveToFinal } from '../drawing/stack';
 import { option } from '../model/options';
 import { drawSelection } from '../model/selection';
+import { reducesMotion } from '../shared/motion';
 
 /**
  * The steps of a commit, one bit each, in the order the commit runs them, and the conditions that draw
@@ -113,7 +114,8 @@ const FLAGS = Object.keys(MARKS) as Flag[];
 
 /** The marks of a change: the union of its flags' marks. */
 export function marksOf(change: Change): number {
-  const column = change.animate ? 1 : 0;
+  // With reduced motion a change that would animate shows its end at once, as one that does not.
+  const column = change.animate && !reducesMotion() ? 1 : 0;
   let marks = column === 1 ? M.animate : 0;
   for (const flag of FLAGS) if (change[flag]) marks |= MARKS[flag][column];
   return marks;
@@ -132,7 +134,8 @@ export function update(tl: FrameState, change: Change): void {
  * again after it. Returns whether a measuring or layout found anything that drawing depends on changed.
  */
 export function commit(tl: FrameState, marks: number): boolean {
-  const animate = (marks & M.animate) !== 0;
+  // With reduced motion stacking goes to its end positions at once.
+  const animate = (marks & M.animate) !== 0 && !reducesMotion();
   // Where no stacking runs, no animation step will draw what the change did.
   const animates = stackingAnimates(tl, animate);
   // A change during a gesture leaves its pan to it.
