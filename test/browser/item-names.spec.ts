@@ -43,4 +43,26 @@ test('each item is an option named by its text, times and group, with its select
   await expect(page.getByRole('listbox', { name: 'Timeline' })).toHaveAccessibleDescription(
     '7 May 2026 08:00 to 10 May 2026 08:00',
   );
+
+  // A name follows its item's change, and a redraw that changes nothing writes none.
+  await page.evaluate(() => {
+    tl.move(-1);
+    tl.changeItem(1, { content: 'Call home' });
+  });
+  await expect(page.getByRole('option', { name: 'Call home, 5 May 2026, 14:00, group Hall' })).toHaveCount(1);
+  const written = await page.evaluate(() => {
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((list) => records.push(...list));
+    observer.observe(document.body, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['aria-label', 'aria-selected'],
+    });
+    tl.redrawFrame();
+    tl.move(0.01);
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records.length;
+  });
+  expect(written).toBe(0);
 });
