@@ -312,3 +312,17 @@ for (const veto of [false, true]) {
     }
   });
 }
+
+test('on an item, + and - zoom about it: it stays where it is, with one window change', async ({ page }) => {
+  await setup(page, UNGROUPED);
+  await focusOn(page, 'Call');
+  const x = () => page.evaluate(() => tl.timeToScreen(tl.items[0]?.start ?? new Date(NaN)));
+  const before = await x();
+  for (const key of ['+', '-']) {
+    await clearNotes(page);
+    await page.keyboard.press(key);
+    expect(await notes(page), key).toEqual(['rangechange', 'rangechanged']);
+    expect(await x(), key).toBeCloseTo(before, 0);
+    expect(await active(page), key).toBe('Call');
+  }
+});

@@ -11,6 +11,7 @@ import {
   itemAtEnd,
   itemBeside,
   itemInRow,
+  middleOf,
   type FocusState,
 } from '../model/focus';
 import type { PanningState } from '../drawing/pan';
@@ -51,8 +52,8 @@ function zoomKey(factor: number): KeyAction<ItemRecord | undefined> {
   return {
     applies: (tl) => option(tl.options, 'zoomable'),
     act: (tl, item) => {
-      zoomBy(factor)(tl);
-      // The keys' item stays in view.
+      // About the keys' item, which stays where it is; one longer than the window then shows its start.
+      zoomBy(factor)(tl, item && middleOf(item));
       if (item) focusItem(tl, item);
     },
     repeats: true,

@@ -16,10 +16,10 @@ export type CommandState = Pick<ControlState, 'step' | 'applyAdd' | 'dom'> &
   SelectionState &
   NotifyState;
 
-/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
-export function zoomBy(factor: number): (tl: CommandState) => void {
-  return (tl) => {
-    zoom(tl, factor);
+/** Zooms about the centre, or `anchor`, and reports the new window, as a press of a zoom button does. */
+export function zoomBy(factor: number): (tl: CommandState, anchor?: Date) => void {
+  return (tl, anchor) => {
+    zoom(tl, factor, anchor);
     announceRange(tl);
   };
 }

@@ -23,6 +23,11 @@ function middle(item: ItemRecord): number {
   return item.end ? (start + item.end.valueOf()) / 2 : start;
 }
 
+/** The item's time, or the middle of a range: what a zoom by key keeps in place. */
+export function middleOf(item: ItemRecord): Date {
+  return new Date(Math.trunc(middle(item)));
+}
+
 /** How far a time lies from the item's times: 0 inside a range. */
 function distance(item: ItemRecord, time: number): number {
   const start = item.start.valueOf();
