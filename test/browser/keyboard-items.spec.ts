@@ -98,6 +98,13 @@ test('the keys reach every item in time order, and the window follows the focus 
   expect(await windowOf(page)).toEqual({ start: before.start + HOUR, end: before.end + HOUR });
   await page.keyboard.press('Enter');
   expect(await active(page)).not.toBeNull();
+  // Without keys the content is no list and points to no item.
+  await page.evaluate(() => {
+    tl.setOptions({ keyboard: false });
+    tl.redrawFrame();
+  });
+  expect(await page.evaluate(() => tl.dom.content?.hasAttribute('aria-activedescendant'))).toBe(false);
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 });
 
 test('with groups, Left and Right stay in the group and Up and Down go to the nearest item of the next', async ({

@@ -1,5 +1,6 @@
 import type { ControlState } from '../shared/types';
 import { setAttr } from '../shared/dom';
+import { option } from '../model/options';
 
 /** The attribute that the stylesheet draws the focus indicator by. */
 const FOCUSED = 'data-focused';
@@ -9,7 +10,9 @@ const FOCUSED = 'data-focused';
  * focus indicator; an item without blocks on show, or none, leaves the content itself focused. Tells it
  * which item is selected too.
  */
-export function redrawFocus(tl: Pick<ControlState, 'dom' | 'focus' | 'selection' | 'items'>): void {
+export function redrawFocus(
+  tl: Pick<ControlState, 'dom' | 'focus' | 'selection' | 'items' | 'options'>,
+): void {
   const content = tl.dom.content;
   if (!content) return;
   const selected = tl.selection && tl.items[tl.selection.index]?.element;
@@ -19,7 +22,8 @@ export function redrawFocus(tl: Pick<ControlState, 'dom' | 'focus' | 'selection'
     if (selected?.hasAttribute('aria-selected')) selected.setAttribute('aria-selected', 'true');
     tl.dom.selected = selected;
   }
-  const item = tl.focus?.item;
+  // Without keys the content is no list, and points to none of its items.
+  const item = option(tl.options, 'keyboard') ? tl.focus?.item : undefined;
   const element = item && !item.hidden ? item.element : undefined;
   const before = tl.dom.focused;
   if (before !== element) {
