@@ -85,7 +85,7 @@ test('the focused content moves by a tenth and zooms about the centre, notified 
   await setup(page, {});
   expect(await tabStops(page)).toEqual(['content']);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('group', { name: 'Timeline', exact: true })).toBeFocused();
+  await expect(page.getByRole('listbox', { name: 'Timeline', exact: true })).toBeFocused();
   const cases: [string, Window][] = [
     ['ArrowLeft', moved(-0.1)],
     ['ArrowRight', moved(0.1)],
@@ -163,6 +163,9 @@ test('keys follow moveable and zoomable; with keyboard false there is no tab sto
     expect(pressed, label).toEqual(expected);
   }
   expect(await page.evaluate(() => tl.dom.content?.hasAttribute('tabindex'))).toBe(false);
+  // Without keys the content is no list, and the delete button is read as a button.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete event' })).toHaveCount(1);
 });
 
 test('Delete offers the selected item through the confirmation, once per press; a veto keeps it', async ({
@@ -212,13 +215,13 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
   });
   const buttons = ['Create new event', 'Zoom in', 'Zoom out', 'Move left', 'Move right'];
   const nodes = await accessibleNodes(page);
-  // The delete button is named too, but it is no tab stop: the Delete key does its work.
+  // The delete button is no tab stop and, in the list of items, not read: the Delete key does its work.
   expect(
     nodes
       .filter((node) => node.role === 'button')
       .map((node) => node.name)
       .sort(),
-  ).toEqual(['Delete event', ...buttons].sort());
+  ).toEqual([...buttons].sort());
   // The glyphs are drawn, not read.
   expect(nodes.filter((node) => /[+×⊕⊖◀▶]/.test(node.name))).toEqual([]);
   expect(await tabStops(page)).toEqual(['content', ...buttons]);

@@ -1,10 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, ORIGIN } from './support/app';
 import { defaultOptions } from '../../src/timeline/model/options';
-
-function readme(): Promise<string> {
-  return readFile(new URL('../../README.md', import.meta.url), 'utf8');
-}
+import { quickStartPage, readme } from './support/readme';
 
 /** The rows of the README's table whose heading row begins with `heading`, as trimmed cells. */
 function tableRows(text: string, heading: string): string[][] {
@@ -20,15 +17,6 @@ function tableRows(text: string, heading: string): string[][] {
         .slice(1, -1)
         .map((cell) => cell.trim()),
     );
-}
-
-/** The README's quick start for a page without a bundler, as a page beside the built scripts. */
-async function quickStartPage(): Promise<string> {
-  const text = await readme();
-  const section = text.slice(text.indexOf('## Quick start'));
-  const code = /```html\n([\s\S]*?)```/.exec(section)?.[1];
-  if (!code) throw new Error('README.md: the quick start has no html block');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Quick start</title></head><body>${code}</body></html>`;
 }
 
 test('the quick start for a classic-script page draws its items, and its listener hears a selection', async ({

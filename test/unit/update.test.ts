@@ -101,6 +101,7 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
     markers: markersRecord(),
     confirm: confirmRecord(),
     panIdle: undefined,
+    focus: undefined,
   };
   Object.assign(tl.options, options);
   if (grouped) {

@@ -76,6 +76,7 @@ export function destroy(tl: Control): void {
   tl.caches = {};
   tl.model.groups = [];
   tl.selection = undefined;
+  tl.focus = undefined;
   tl.animation = undefined;
   tl.model.data = [];
   Object.setPrototypeOf(tl, destroyedPrototype(Object.getPrototypeOf(tl) as object));

@@ -5,6 +5,7 @@ import type {
   ControlState,
   DrawingCaches,
   ElementRecord,
+  FocusRecord,
   InputOperations,
   InputRecord,
   MarkersRecord,
@@ -56,6 +57,7 @@ export class Timeline implements ControlState {
   model: ModelRecord = { data: [], items: [], groups: [], groupIndexes: new Map(), firstDraw: true };
   input: InputRecord = { eventParams: {}, gesture: undefined, attached: [] };
   selection: SelectionRecord | undefined;
+  focus: FocusRecord | undefined;
   size: SizeRecord = emptySize();
   options: OptionsRecord = defaultOptions();
   markers: MarkersRecord = { clientTimeOffset: 0, customTime: undefined, currentTimeTimer: undefined };

@@ -5,6 +5,7 @@ import { redrawContent, redrawFrame, type FrameState } from '../drawing/frame';
 import { redrawGroups } from '../drawing/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../drawing/handles';
 import { redrawItems } from '../drawing/items';
+import { redrawFocus } from '../drawing/item-focus';
 import { redrawCurrentTime, redrawCustomTime } from '../drawing/markers';
 import { redrawNavigation } from '../drawing/navigation';
 import { settlePan } from '../drawing/pan';
@@ -12,6 +13,7 @@ import { recalcSize, relayout } from '../drawing/size';
 import { finalBoxes, stackEvents, stackingAnimates, stacks, stackMoveToFinal } from '../drawing/stack';
 import { option } from '../model/options';
 import { drawSelection } from '../model/selection';
+import { reducesMotion } from '../shared/motion';
 
 /**
  * The steps of a commit, one bit each, in the order the commit runs them, and the conditions that draw
@@ -37,28 +39,30 @@ export const Mark = {
   items: 1 << 11,
   /** The selected item's look. */
   selected: 1 << 12,
-  groups: 1 << 13,
-  navigation: 1 << 14,
-  deleteButton: 1 << 15,
-  dragAreas: 1 << 16,
-  currentTime: 1 << 17,
-  customTime: 1 << 18,
+  /** The keys' item: the content points to it and it shows the focus. */
+  focus: 1 << 13,
+  groups: 1 << 14,
+  navigation: 1 << 15,
+  deleteButton: 1 << 16,
+  dragAreas: 1 << 17,
+  currentTime: 1 << 18,
+  customTime: 1 << 19,
   /** The frame, unless a stacking animation will draw it on its steps. */
-  frameUnlessAnimated: 1 << 19,
+  frameUnlessAnimated: 1 << 20,
   /** The frame, when the control has groups: their bands follow at once. */
-  frameWithGroups: 1 << 20,
+  frameWithGroups: 1 << 21,
   /** The frame, when a released pan was settled: drawn at rest whatever else is skipped. */
-  frameWhenSettled: 1 << 21,
+  frameWhenSettled: 1 << 22,
   /** The frame, when the measuring found a size that differed. */
-  frameWhenResized: 1 << 22,
+  frameWhenResized: 1 << 23,
   /** Stacking goes in timed steps. */
-  animate: 1 << 23,
+  animate: 1 << 24,
 } as const;
 
 const M = Mark;
 
 /** What drawing the content draws again. */
-const IN_CONTENT = M.keyboard | M.axis | M.items | M.deleteButton | M.dragAreas;
+const IN_CONTENT = M.keyboard | M.axis | M.items | M.focus | M.deleteButton | M.dragAreas;
 /** What drawing the frame draws again. */
 const IN_FRAME = M.content | IN_CONTENT | M.groups | M.currentTime | M.customTime | M.navigation;
 const FRAME_CONDITIONS = M.frameUnlessAnimated | M.frameWithGroups | M.frameWhenSettled | M.frameWhenResized;
@@ -97,8 +101,9 @@ export const MARKS: Readonly<Record<Flag, readonly [still: number, animated: num
   measure: always(M.settle | M.measure | M.frameWhenSettled),
   view: always(M.settle | M.frame),
   settle: always(M.settle | M.frameWhenSettled),
-  selection: always(M.deleteButton | M.dragAreas),
-  selected: always(M.selected),
+  selection: always(M.deleteButton | M.dragAreas | M.focus),
+  selected: always(M.selected | M.focus),
+  focus: always(M.focus),
   currentTime: always(M.currentTime),
   customTime: always(M.customTime),
   panBegun: always(M.axis | M.groups),
@@ -109,7 +114,8 @@ const FLAGS = Object.keys(MARKS) as Flag[];
 
 /** The marks of a change: the union of its flags' marks. */
 export function marksOf(change: Change): number {
-  const column = change.animate ? 1 : 0;
+  // With reduced motion a change that would animate shows its end at once, as one that does not.
+  const column = change.animate && !reducesMotion() ? 1 : 0;
   let marks = column === 1 ? M.animate : 0;
   for (const flag of FLAGS) if (change[flag]) marks |= MARKS[flag][column];
   return marks;
@@ -128,7 +134,8 @@ export function update(tl: FrameState, change: Change): void {
  * again after it. Returns whether a measuring or layout found anything that drawing depends on changed.
  */
 export function commit(tl: FrameState, marks: number): boolean {
-  const animate = (marks & M.animate) !== 0;
+  // With reduced motion stacking goes to its end positions at once.
+  const animate = (marks & M.animate) !== 0 && !reducesMotion();
   // Where no stacking runs, no animation step will draw what the change did.
   const animates = stackingAnimates(tl, animate);
   // A change during a gesture leaves its pan to it.
@@ -164,6 +171,7 @@ export function commit(tl: FrameState, marks: number): boolean {
   if (marks & M.axisEdge) redrawAxisEdge(tl);
   if (marks & M.items) redrawItems(tl);
   if (marks & M.selected) drawSelection(tl);
+  if (marks & M.focus) redrawFocus(tl);
   if (marks & M.groups) redrawGroups(tl);
   if (marks & M.navigation) redrawNavigation(tl);
   if (marks & M.deleteButton) redrawDeleteButton(tl);

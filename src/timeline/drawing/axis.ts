@@ -48,6 +48,8 @@ function axisRecord(tl: AxisState): AxisElements {
   let axis = tl.dom.axis;
   if (!axis) {
     const frame = createBlock('', { position: 'absolute', left: '0px', top: '0px' });
+    // The content's description says the window once; its labels one by one would say it out of order.
+    frame.setAttribute('aria-hidden', 'true');
 
     // Laid out so that it can be measured, never shown.
     const probe = createBlock(MINOR_TEXT_CLASS, {

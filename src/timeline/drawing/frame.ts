@@ -1,8 +1,10 @@
+import type { ControlState } from '../shared/types';
 import { redrawAxis, type AxisState } from './axis';
 import { CONTENT_CLASS } from '../shared/custom-classes';
 import { option } from '../model/options';
 import { createBlock } from '../shared/dom';
 import { redrawKeyboard } from './tab-stop';
+import { redrawFocus } from './item-focus';
 import { redrawGroups, type GroupsState } from './groups';
 import { redrawDeleteButton, redrawDragAreas, type HandlesState } from './handles';
 import { redrawItems, type ItemsState } from './items';
@@ -21,7 +23,8 @@ export type FrameState = AxisState &
   NavigationState &
   PanningState &
   SizeState &
-  StackState;
+  StackState &
+  Pick<ControlState, 'focus'>;
 
 /** Draws the frame and everything in it for the control's state as it is. */
 export function redrawFrame(tl: FrameState): void {
@@ -79,6 +82,7 @@ export function redrawContent(tl: FrameState): void {
   placeLayers(tl);
   redrawAxis(tl);
   redrawItems(tl);
+  redrawFocus(tl);
   redrawDeleteButton(tl);
   redrawDragAreas(tl);
   panDrawn(tl);

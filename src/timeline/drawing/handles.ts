@@ -1,6 +1,6 @@
 import type { ControlState, ItemRecord } from '../shared/types';
 import { option } from '../model/options';
-import { createBlock, setPx, setStyle } from '../shared/dom';
+import { createBlock, setAttr, setPx, setStyle } from '../shared/dom';
 import { kindOf } from '../model/item-kinds';
 import { panShift } from './pan-offset';
 import { timeToScreen } from '../model/range';
@@ -52,6 +52,8 @@ function rightEnd(tl: HandlesState, item: ItemRecord): number {
 /**
  * Named for assistive technology, which presses it as a click does. It is no tab stop: a focusable block
  * draws touches near it away from the drag area beside it, and the Delete key on the content does as much.
+ * While the content takes keys it is a list, which holds nothing but its items: the button is hidden from
+ * assistive technology then, and the Delete key on the selected item is its way.
  */
 function deleteButton(frame: HTMLElement): HTMLDivElement {
   const button = handle(frame, 'timeline-navigation-delete');
@@ -66,6 +68,7 @@ export function redrawDeleteButton(tl: HandlesState): void {
   const button = (items.deleteButton ??= deleteButton(items.frame));
   const name = labelText(tl.options.labels, 'delete');
   if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+  setAttr(button, 'aria-hidden', option(tl.options, 'keyboard') ? 'true' : undefined);
   const item = selectedItem(tl);
   if (!item) {
     setShown(button, false);

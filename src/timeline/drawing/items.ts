@@ -20,6 +20,8 @@ import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './it
 import { isSized, itemsChanged, type SizingState } from './item-sizes';
 import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
 import { timeToScreen } from '../model/range';
+import { nameItem } from './item-names';
+import { textsFor } from '../shared/texts';
 
 /** The items, their blocks, and what places them in the drawing window. */
 export type ItemsState = Pick<ControlState, 'dom' | 'model' | 'pan'> & SizingState & SelectionState;
@@ -195,6 +197,7 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
     item.hidden = false;
   }
   placeBlocks(kind, item, element, x, extent, p);
+  nameItem(textsFor(tl.options.locale), item, element, kind.content(element), tl.selection?.index === i);
   return true;
 }
 

@@ -132,7 +132,7 @@ function addButton(
 }
 
 /** A new range over the middle fifth of the window, in the group next to the axis. */
-function addFromButton(tl: NavigationState): void {
+export function addFromButton(tl: NavigationState): void {
   const width = tl.size.contentWidth;
   const centre = width / 2;
   const start = screenToTime(tl, centre - width / 10);

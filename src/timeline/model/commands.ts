@@ -6,18 +6,21 @@ import { selectItem, type SelectionState } from './selection';
 import { move, zoom, type RangeState } from './range';
 import { trigger, type NotifyState } from './notify';
 import { addItem, deleteItem, type DataState } from './data';
+import { announce } from './announce';
+import { windowText } from './descriptions';
+import { textsFor } from '../shared/texts';
 
 /** What the commands change: the window, the items, the selection, the veto of an addition. */
-export type CommandState = Pick<ControlState, 'window' | 'confirm'> &
+export type CommandState = Pick<ControlState, 'window' | 'confirm' | 'dom'> &
   RangeState &
   DataState &
   SelectionState &
   NotifyState;
 
-/** Zooms about the centre and reports the new window, as a press of a zoom button does. */
-export function zoomBy(factor: number): (tl: CommandState) => void {
-  return (tl) => {
-    zoom(tl, factor);
+/** Zooms about the centre, or `anchor`, and reports the new window, as a press of a zoom button does. */
+export function zoomBy(factor: number): (tl: CommandState, anchor?: Date) => void {
+  return (tl, anchor) => {
+    zoom(tl, factor, anchor);
     announceRange(tl);
   };
 }
@@ -30,9 +33,11 @@ export function moveBy(fraction: number): (tl: CommandState) => void {
   };
 }
 
+/** Reports the new window to the listeners, then says it to assistive technology. */
 function announceRange(tl: CommandState): void {
   trigger(tl, 'rangechange');
   trigger(tl, 'rangechanged');
+  announce(tl, windowText(textsFor(tl.options.locale), tl.window.start, tl.window.end));
 }
 
 /**

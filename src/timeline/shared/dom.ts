@@ -172,6 +172,20 @@ export function setStyle(element: HTMLElement, property: TextStyle, value: strin
   return true;
 }
 
+/** Sets an attribute unless it holds `value` already: a write restyles, even of the same value. */
+export function setAttr(element: Element, name: string, value: string | undefined): void {
+  if (value === undefined) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  } else if (element.getAttribute(name) !== value) {
+    element.setAttribute(name, value);
+  }
+}
+
+/** Sets the text unless it is that already. */
+export function setText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 /**
  * Drops what was written into a hidden element, keeping only that its display is none: most item blocks
  * are hidden, far outside the window, and their records would only hold memory meanwhile.

@@ -25,6 +25,20 @@ export interface Texts {
   labelMajor(calendar: StepDate, date?: Date): string;
   /** The date and time a marker's tooltip names. */
   dateText(date: Date): string;
+  /** A date as assistive technology reads it: "4 May 2026"; empty for a time that is not one. */
+  readDate(date: Date): string;
+  /** A time of day as assistive technology reads it: "09:00"; empty for a time that is not one. */
+  readTime(date: Date): string;
+}
+
+const READ_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+const READ_TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+/** The control's own reading: day, month and year, and the 24-hour clock. */
+const OWN_READ_DATE = new Intl.DateTimeFormat('en-GB', READ_DATE);
+const OWN_READ_TIME = new Intl.DateTimeFormat('en-GB', { ...READ_TIME, hourCycle: 'h23' });
+
+function ownReading(formatter: Intl.DateTimeFormat, date: Date): string {
+  return Number.isNaN(date.valueOf()) ? '' : formatter.format(date);
 }
 
 const OWN_TEXTS: Texts = {
@@ -32,6 +46,8 @@ const OWN_TEXTS: Texts = {
   labelMinor: (calendar, date) => calendar.getLabelMinor(date),
   labelMajor: (calendar, date) => calendar.getLabelMajor(date),
   dateText: (date) => date.toString(),
+  readDate: (date) => ownReading(OWN_READ_DATE, date),
+  readTime: (date) => ownReading(OWN_READ_TIME, date),
 };
 
 const FULL_DATE: Intl.DateTimeFormatOptions = { dateStyle: 'full', timeStyle: 'long' };
@@ -80,6 +96,8 @@ export function textsFor(locale: string | null | undefined): Texts {
         return fields ? format(locale, fields, date) : '';
       },
       dateText: (date) => format(locale, FULL_DATE, date),
+      readDate: (date) => format(locale, READ_DATE, date),
+      readTime: (date) => format(locale, READ_TIME, date),
     };
     byLocale.set(locale, texts);
   }

@@ -53,8 +53,10 @@ export interface ItemKinds {}
 export type ItemType = keyof ItemKinds;
 
 /** The element that shows an item, with the references to its blocks that its kind declares. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the kinds module
-export interface ItemElement extends HTMLDivElement {}
+export interface ItemElement extends HTMLDivElement {
+  /** What its accessible name was last written from, so that a redraw writes it only when that changed. */
+  named?: string;
+}
 
 /** One item, paired with the data source's row at the same position. */
 export interface ItemRecord {
@@ -84,6 +86,11 @@ export interface ItemRecord {
 export interface SelectionRecord {
   index: number;
   item: ItemElement | undefined;
+}
+
+/** The item that the keys act on, inside the content that has the focus. */
+export interface FocusRecord {
+  item: ItemRecord;
 }
 
 /** Where an item ends up after stacking. */
@@ -212,6 +219,14 @@ export interface ElementRecord {
   navBar?: NavigationBar;
   currentTime?: HTMLDivElement;
   customTime?: HTMLDivElement;
+  /** The window written out, which describes the content to assistive technology. */
+  description?: HTMLDivElement;
+  /** Where what a key or a button did is announced, politely. */
+  announcer?: HTMLDivElement;
+  /** The item element that shows the keys' focus. */
+  focused?: ItemElement;
+  /** The item element that assistive technology was last told is selected. */
+  selected?: ItemElement;
 }
 
 /**
@@ -341,6 +356,8 @@ export interface Change {
   selection?: boolean;
   /** An item was selected: its blocks take the selected look. */
   selected?: boolean;
+  /** The keys' item changed: the content points assistive technology to it and it shows the focus. */
+  focus?: boolean;
   /** The current time moved, or its refresh came. */
   currentTime?: boolean;
   customTime?: boolean;
@@ -413,6 +430,8 @@ export interface ControlState {
   model: ModelRecord;
   input: InputRecord;
   selection: SelectionRecord | undefined;
+  /** The item the keys act on; none while they act on the window. */
+  focus: FocusRecord | undefined;
   size: SizeRecord;
   options: OptionsRecord;
   markers: MarkersRecord;
