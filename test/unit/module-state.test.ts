@@ -21,7 +21,11 @@ const PAGE_LEVEL: Record<string, string> = {
   'shared/scale.ts SCALES': 'a fixed table',
   'shared/dom.ts ACTIVE_KINDS': 'a fixed table',
   'drawing/hour-bands.ts HOUR_LABELS': 'a fixed table',
-  'input/keyboard.ts KEYS': 'a fixed table',
+  'input/keyboard.ts WINDOW_KEYS': 'a fixed table',
+  'input/keyboard.ts ITEM_KEYS': 'a fixed table',
+  'drawing/item-names.ts lastId': 'ids of item elements, unique in the page',
+  'drawing/tab-stop.ts lastId': 'ids of the window descriptions, unique in the page',
+  'shared/motion.ts query': "the page's one reduced-motion query",
 };
 
 /** A declaration at module level that holds a value which may change: a `let`, or a new collection. */
