@@ -66,3 +66,31 @@ test('each item is an option named by its text, times and group, with its select
   });
   expect(written).toBe(0);
 });
+
+test('with a locale, the dates and times read out follow it', async ({ page }) => {
+  await openControl(page, {
+    start: START,
+    end: START + 3 * 24 * HOUR,
+    options: { locale: 'de' },
+    items: [{ start: START + HOUR, end: START + 9 * HOUR, content: 'Workshop', group: 'Küche' }],
+  });
+  const { date, time, end } = await page.evaluate(
+    ({ start, stop }) => {
+      const dateOf = new Intl.DateTimeFormat('de', { day: 'numeric', month: 'long', year: 'numeric' });
+      const timeOf = new Intl.DateTimeFormat('de', { hour: '2-digit', minute: '2-digit' });
+      return {
+        date: dateOf.format(new Date(start)),
+        time: timeOf.format(new Date(start)),
+        end: timeOf.format(new Date(stop)),
+      };
+    },
+    { start: START + HOUR, stop: START + 9 * HOUR },
+  );
+  expect(date).toBe('4. Mai 2026');
+  await expect(page.getByRole('option')).toHaveAccessibleName(
+    `Workshop, ${date}, ${time} to ${end}, group Küche`,
+  );
+  await expect(page.getByRole('listbox', { name: 'Timeline' })).toHaveAccessibleDescription(
+    /^4\. Mai 2026 \d\d:\d\d to 7\. Mai 2026 \d\d:\d\d$/,
+  );
+});
