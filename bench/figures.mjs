@@ -197,8 +197,9 @@ function budgets(m) {
     ),
     both("picker first move of a drag, ms (at most today's)", (b) => strip(b)?.firstMoveMs, 2),
     both("picker release, ms (at most today's)", (b) => strip(b)?.releaseMs, 2),
-    // The control's own code within 25 kB, and the markup sanitiser it carries (13.5 kB).
-    both('timeline.js minified + gzip, kB', (b) => ratio(m.size[b]?.gzipBytes, 1000), 2, atMost(40)),
+    // The control's own code within 30 kB (keyboard, screen reader and locale included), and the markup
+    // sanitiser it carries (13.5 kB).
+    both('timeline.js minified + gzip, kB', (b) => ratio(m.size[b]?.gzipBytes, 1000), 2, atMost(44)),
   ];
 }
 
