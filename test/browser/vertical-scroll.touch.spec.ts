@@ -6,10 +6,9 @@ test('vertical swipes scroll the rows to the last and the first of 200 rooms, th
   page,
 }) => {
   await openRooms(page, {}, { deviceScale: true });
+  // A page that does not scroll itself: a swipe has a use only for the rows.
   await page.evaluate(() => {
-    const below = document.createElement('div');
-    below.style.height = '3000px';
-    document.body.append(below);
+    document.documentElement.style.overflowY = 'hidden';
   });
   const rows = await page.evaluate(() => {
     const scroller = tl.dom.rows!.scroller.getBoundingClientRect();
@@ -38,7 +37,13 @@ test('vertical swipes scroll the rows to the last and the first of 200 rooms, th
   expect(now.page).toBe(0);
   expect((await shownRooms(page)).shown.at(-1)?.name).toBe(room(199));
 
-  // At their end the rows hand the next swipe on to the page.
+  // At their end the rows hand the next swipe on to a page that scrolls.
+  await page.evaluate(() => {
+    document.documentElement.style.overflowY = '';
+    const below = document.createElement('div');
+    below.style.height = '3000px';
+    document.body.append(below);
+  });
   await swipe(true);
   await expect.poll(async () => (await state()).page).toBeGreaterThan(0);
   await page.evaluate(() => {
