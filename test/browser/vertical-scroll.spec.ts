@@ -49,6 +49,15 @@ const WAYS: [string, (page: Page, down: boolean) => Promise<void>, TimelineOptio
         scroller.scrollTop = down ? scroller.scrollHeight : 0;
       }, down),
   ],
+  [
+    'End and Home on the focused rows',
+    async (page, down) => {
+      await page.evaluate(() => {
+        tl.dom.rows!.scroller.focus();
+      });
+      await page.keyboard.press(down ? 'End' : 'Home');
+    },
+  ],
   ['setVerticalScroll', bySetter],
   ['setVerticalScroll with the axis on top', bySetter, { axisOnTop: true }],
 ];
@@ -271,4 +280,33 @@ test('a window drag over the scrolled rows pans their items with the axis', asyn
   const after = await places();
   expect(after.start).toBeGreaterThan(before.start);
   expect(after.scroll).toBe(3000);
+});
+
+test('turned off, the option gives the rows back to the frame, which clips them', async ({ page }) => {
+  await openRooms(page);
+  await page.evaluate(() => {
+    tl.setVerticalScroll(2000);
+  });
+  const placed = await page.evaluate(() => {
+    tl.setOptions({ verticalScroll: false });
+    tl.redraw();
+    const groups = tl.dom.groups!;
+    const frame = tl.dom.frame!.getBoundingClientRect();
+    const lowest = groups.labels[0]!.getBoundingClientRect();
+    return {
+      rows: tl.dom.rows === undefined && tl.dom.frame!.querySelector('.timeline-rows') === null,
+      items: tl.dom.items!.frame.parentElement === tl.dom.content,
+      labels: groups.labels.every((label) => label.parentElement === groups.frame),
+      lines: groups.itemLines.every((line) => line.parentElement === tl.dom.content),
+      scroll: tl.getVerticalScroll(),
+      // The room next to the axis shows; the first ones lie above the frame.
+      lowest: tl.groups[0]!.content,
+      lowestShown: lowest.top > frame.top && lowest.bottom < frame.bottom,
+      firstTop: tl.groups.at(-1)!.top,
+    };
+  });
+  expect(placed).toMatchObject({ rows: true, items: true, labels: true, lines: true, scroll: 0 });
+  expect(placed.lowest).toBe('Room 199');
+  expect(placed.lowestShown).toBe(true);
+  expect(placed.firstTop).toBeLessThan(0);
 });

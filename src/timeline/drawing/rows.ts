@@ -165,6 +165,8 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
     scrollbarGutter: 'stable',
     overflowAnchor: 'none',
   });
+  // A tab stop, so that the keys scroll it too (up, down, page up and down, home, end).
+  scroller.tabIndex = 0;
   // Above the group column and the content, below the navigation bar.
   const below = tl.dom.groups?.frame ?? content;
   below.after(scroller);
