@@ -120,6 +120,36 @@ editor.draw(sampleItems(base, ['Design', 'Build']).slice(0, 12), {
 });
 readableWindow(editor);
 
+/** Five ranges of five hours in each of 200 rooms, "Room 000" … "Room 199", through the day of `day`. */
+function roomItems(day: number): ItemData[] {
+  const items: ItemData[] = [];
+  for (let i = 0; i < 200; i++) {
+    const group = `Room ${String(i).padStart(3, '0')}`;
+    for (let k = 0; k < 5; k++) {
+      // Each room's ranges a little apart from the next room's, so that the rows do not look alike.
+      const start = day + (k * 5 + (i % 4)) * HOUR;
+      items.push({
+        start: new Date(start),
+        end: new Date(start + 4 * HOUR),
+        content: `${group} · ${k + 1}`,
+        group,
+      });
+    }
+  }
+  return items;
+}
+
+const rooms = new vetra.Timeline(element('rooms'));
+listen(rooms, 'rooms');
+rooms.draw(roomItems(today.valueOf()), {
+  height: '400px',
+  stackInGroups: true,
+  verticalScroll: true,
+  editable: true,
+  start: new Date(today.valueOf()),
+  end: new Date(today.valueOf() + 26 * HOUR),
+});
+
 // A listener that vetoes what its checkbox names, to try the confirmations.
 const vetoes = {
   add: () => {

@@ -75,6 +75,8 @@ for (const width of [360, 412]) {
         'Workshop',
         'Build',
         'Design',
+        // The rooms' rows read from the top, their list from the axis at the bottom.
+        ...Array.from({ length: 200 }, (_, i) => `Room ${String(199 - i).padStart(3, '0')}`),
       ]);
       for (const label of result.labels) {
         expect(label, label.text).toMatchObject({ inColumn: true, uncovered: true, unclipped: true });

@@ -97,3 +97,22 @@ test('the month label reads on the axis: on its own row, covered by no day band'
     });
   }
 });
+
+test("the demo's 200 rooms scroll under the axis from the first room to the last", async ({ page }) => {
+  await page.goto(`${ORIGIN}/demo/index.html`);
+  const rooms = page.locator('#rooms');
+  await rooms.scrollIntoViewIfNeeded();
+  const scroller = rooms.locator('.timeline-rows');
+  const shown = async (name: string) => {
+    const label = rooms.getByText(name, { exact: true });
+    const [box, view] = await Promise.all([label.boundingBox(), scroller.boundingBox()]);
+    return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height;
+  };
+  expect(await shown('Room 000')).toBe(true);
+  expect(await shown('Room 199')).toBe(false);
+  await scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect.poll(() => shown('Room 199')).toBe(true);
+  expect(await shown('Room 000')).toBe(false);
+});

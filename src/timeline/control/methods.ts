@@ -1,5 +1,6 @@
 import type { ControlState } from '../shared/types';
 import { repositionItem } from '../drawing/items';
+import { showItemRow } from '../drawing/rows';
 import * as stack from '../drawing/stack';
 import * as confirm from '../model/confirm';
 import * as data from '../model/data';
@@ -62,6 +63,8 @@ export const FORWARDED = {
   stackCalculateFinal: stack.stackCalculateFinal,
   stackEventsCheckOverlap: stack.stackEventsCheckOverlap,
   repositionItem,
+  /** Scrolls the rows that scroll under the axis as little as brings an item into view. */
+  showItemRow,
 } satisfies Record<string, (tl: ControlState, ...args: never[]) => unknown>;
 
 /** The stacking steps that take no control: the module's functions themselves are the methods. */

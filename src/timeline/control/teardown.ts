@@ -18,6 +18,8 @@ export function claimContainer(tl: Control, container: HTMLElement): void {
 function cancelTimers(tl: Control): void {
   if (tl.markers.currentTimeTimer !== undefined) clearTimeout(tl.markers.currentTimeTimer);
   if (tl.animation?.timer !== undefined) clearTimeout(tl.animation.timer);
+  const edge = tl.input.gesture?.edgeScroll?.timer;
+  if (edge !== undefined) clearTimeout(edge);
   tl.panIdle?.();
 }
 

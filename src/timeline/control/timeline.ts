@@ -21,6 +21,7 @@ import type { DataSource } from '../shared/api';
 import { StepDate, type Scale } from '../shared/step-date';
 import { defineCreators, type KindCreators } from '../model/item-kinds';
 import { emptySize } from '../drawing/size';
+import { setRowsScroll } from '../drawing/rows';
 import { attachContentHandlers } from '../shared/handlers';
 import { optionalTimeValue } from '../model/arguments';
 import { checkLabels, checkLocale } from '../shared/texts';
@@ -134,6 +135,19 @@ export class Timeline implements ControlState {
   /** Measures again and redraws only when a size changed. */
   checkResize(): void {
     this.update({ resize: true });
+  }
+
+  /** How far the rows are scrolled down under the axis, in pixels; 0 while they do not scroll. */
+  getVerticalScroll(): number {
+    return this.size.rows.scroll;
+  }
+
+  /** Scrolls the rows down to `px`, within their extent; nothing while they do not scroll. */
+  setVerticalScroll(px: number): void {
+    if (typeof px !== 'number' || !Number.isFinite(px)) {
+      throw new Error(`setVerticalScroll: ${String(px)} is not a number of pixels`);
+    }
+    setRowsScroll(this, px);
   }
 
   /** Shows a change: measures, stacks and draws what it needs, in one order, before returning. */

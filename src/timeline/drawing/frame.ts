@@ -11,6 +11,7 @@ import { redrawItems, type ItemsState } from './items';
 import { placeMarkerLayer, redrawCurrentTime, redrawCustomTime, type MarkersState } from './markers';
 import { redrawNavigation, type NavigationState } from './navigation';
 import { panDrawn, panRecentre, placeLayers, type PanningState } from './pan';
+import { redrawRows } from './rows';
 import type { SizeState } from './size';
 import type { StackState } from './stack';
 
@@ -76,6 +77,7 @@ export function redrawContent(tl: FrameState): void {
   content.style.width = `${size.contentWidth}px`;
   content.style.height = `${size.frameHeight}px`;
   placeMarkerLayer(tl);
+  redrawRows(tl);
   redrawKeyboard(tl);
 
   panRecentre(tl);

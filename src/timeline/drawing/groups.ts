@@ -3,6 +3,7 @@ import { option } from '../model/options';
 import { createBlock } from '../shared/dom';
 import { drawnMargin } from '../model/drawn-span';
 import { setMarkup } from '../shared/markup';
+import { rowsOffset } from './rows';
 
 /** The group column's blocks and the groups they show. */
 export type GroupsState = Pick<ControlState, 'dom' | 'model' | 'size' | 'options' | 'pan'>;
@@ -31,6 +32,8 @@ function groupElements(tl: GroupsState): GroupElements {
       { position: 'absolute', top: '0px', height: '100%', overflow: 'hidden' },
       tl.dom.frame,
     );
+    // Below the rows' scroller, which holds the labels then.
+    tl.dom.rows?.scroller.before(frame);
     groups = { frame, labels: [], labelLines: [], itemLines: [] };
     tl.dom.groups = groups;
   }
@@ -40,21 +43,22 @@ function groupElements(tl: GroupsState): GroupElements {
 /** Brings labels and separator lines in line with the group list, reusing elements by index. */
 function syncElements(tl: GroupsState, groups: GroupElements): void {
   const { frame, labels, labelLines, itemLines } = groups;
+  const labelsParent = tl.dom.rows?.groups ?? frame;
   const wrap = tl.options.groupsWidth ? 'normal' : 'nowrap';
   const sanitize = option(tl.options, 'sanitize');
   tl.model.groups.forEach((group, i) => {
     let label = labels[i];
     if (!label) {
-      label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, frame);
+      label = createBlock('timeline-groups-text', { position: 'absolute', left: '0px' }, labelsParent);
       labels.push(label);
 
       const labelLine = separatorLine();
-      frame.appendChild(labelLine);
+      labelsParent.appendChild(labelLine);
       labelLines.push(labelLine);
 
       const itemLine = separatorLine();
       // Behind everything already drawn in the content.
-      const content = tl.dom.content;
+      const content = tl.dom.rows?.items ?? tl.dom.content;
       content?.insertBefore(itemLine, content.firstChild);
       itemLines.push(itemLine);
     }
@@ -103,14 +107,16 @@ export function redrawGroups(tl: GroupsState): void {
   // While a pan scrolls the content, its lines reach over all it can show.
   const margin = drawnMargin(tl.pan !== undefined, size.contentWidth);
   const contentWidth = `${size.contentWidth + 2 * margin}px`;
+  // Scrolled rows have their own top.
+  const offset = rowsOffset(tl);
   tl.model.groups.forEach((group, i) => {
     const label = groups.labels[i];
-    if (label) label.style.top = `${group.labelTop}px`;
+    if (label) label.style.top = `${group.labelTop - offset}px`;
     const labelLine = groups.labelLines[i];
-    if (labelLine) labelLine.style.top = `${group.lineTop}px`;
+    if (labelLine) labelLine.style.top = `${group.lineTop - offset}px`;
     const itemLine = groups.itemLines[i];
     if (itemLine) {
-      itemLine.style.top = `${group.lineTop}px`;
+      itemLine.style.top = `${group.lineTop - offset}px`;
       itemLine.style.width = contentWidth;
     }
   });

@@ -22,6 +22,7 @@ import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
 import { timeToScreen } from '../model/range';
 import { nameItem } from './item-names';
 import { textsFor } from '../shared/texts';
+import { rowsOffset } from './rows';
 
 /** The items, their blocks, and what places them in the drawing window. */
 export type ItemsState = Pick<ControlState, 'dom' | 'model' | 'pan'> & SizingState & SelectionState;
@@ -205,14 +206,16 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
 export function redrawItems(tl: ItemsState): void {
   const content = tl.dom.content;
   if (!content) return;
+  // The rows' view of the items while the rows scroll under the axis.
+  const parent = tl.dom.rows?.items ?? content;
   let items = tl.dom.items;
   if (!items) {
-    const frame = createBlock(ITEMS_FRAME_CLASS, { position: 'relative' }, content);
+    const frame = createBlock(ITEMS_FRAME_CLASS, { position: 'relative' }, parent);
     items = { frame, pools: {} };
     tl.dom.items = items;
   }
   const frame = items.frame;
-  setPx(frame, 'top', tl.size.items.top);
+  setPx(frame, 'top', tl.size.items.top - rowsOffset(tl));
   setPx(frame, 'height', 0);
 
   const size = tl.size;
@@ -247,7 +250,7 @@ export function redrawItems(tl: ItemsState): void {
     drawn.raised.add(selected);
   }
 
-  if (detached || content.lastChild !== frame) content.appendChild(frame);
+  if (detached || parent.lastChild !== frame) parent.appendChild(frame);
 }
 
 /**

@@ -29,6 +29,13 @@ function layers(tl: PanningState): (HTMLElement | undefined)[] {
   return [axis?.frame, contentTimelines, items?.frame];
 }
 
+/** What a pan scrolls across: the content, and the rows' view of the items while the rows scroll. */
+function scrolledByPan(tl: PanningState): HTMLElement[] {
+  const { content, rows } = tl.dom;
+  if (!content) return [];
+  return rows ? [content, rows.items] : [content];
+}
+
 /**
  * Offsets the layers that pan; their children keep the positions they are drawn at. With items, the
  * content scrolls on the compositor: scrolled with its overflow hidden, or its layers translated, it
@@ -43,12 +50,12 @@ export function placeLayers(tl: PanningState): void {
     setPx(layer, 'left', base);
     setStyle(layer, 'willChange', byScroll === false ? 'transform' : '');
   }
-  const content = tl.dom.content;
-  if (!content) return;
-  // Only across: no key or wheel may scroll it up or down meanwhile.
-  setStyle(content, 'overflow', byScroll ? 'auto hidden' : 'hidden');
-  setStyle(content, 'scrollbarWidth', byScroll ? 'none' : '');
-  setStyle(content, 'willChange', byScroll ? 'scroll-position' : '');
+  for (const scrolled of scrolledByPan(tl)) {
+    // Only across: no key or wheel may scroll it up or down meanwhile.
+    setStyle(scrolled, 'overflow', byScroll ? 'auto hidden' : 'hidden');
+    setStyle(scrolled, 'scrollbarWidth', byScroll ? 'none' : '');
+    setStyle(scrolled, 'willChange', byScroll ? 'scroll-position' : '');
+  }
   placeCover(tl);
 }
 
@@ -87,8 +94,12 @@ function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void
       // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
       zIndex: '1000',
     });
-    // After the axis and the group lines, which go first, and before the items frame, which goes last.
-    content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
+    // After the axis and the group lines, which go first, and before the items frame, which goes last;
+    // where the items are, while the rows scroll.
+    const rows = tl.dom.rows?.items;
+    const frame = tl.dom.items?.frame;
+    if (rows) rows.insertBefore(cover, frame?.parentNode === rows ? frame : null);
+    else content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
     tl.dom.panCover = cover;
   }
   setStyle(cover, 'display', shown ? '' : 'none');
@@ -106,6 +117,8 @@ function scrollTo(tl: PanningState, left: number, all = false): void {
   pan.scroll = left;
   if (pan.byScroll) {
     content.scrollLeft = left;
+    const rows = tl.dom.rows;
+    if (rows) rows.items.scrollLeft = left;
   } else {
     const shift = `translateX(${-left}px)`;
     for (const layer of layers(tl))
@@ -186,7 +199,7 @@ export function endPan(tl: PanningState): void {
     cover.style.cursor = '';
   }
   if (pan.byScroll) {
-    if (tl.dom.content) tl.dom.content.scrollLeft = 0;
+    for (const scrolled of scrolledByPan(tl)) scrolled.scrollLeft = 0;
   } else {
     // Written without reading it first: reading a transform back costs more than writing it.
     for (const layer of layers(tl)) if (layer) layer.style.transform = '';

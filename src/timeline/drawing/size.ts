@@ -1,10 +1,11 @@
 import type { ControlState, GroupRecord, SizeRecord } from '../shared/types';
-import { option, stacksInGroups } from '../model/options';
+import { option, scrollsRows, stacksInGroups } from '../model/options';
 import { measureAxisProbes, type AxisState } from './axis';
 import { sizeItems, type SizingState } from './item-sizes';
 import { frameBox, innerSize, outerSize } from '../shared/measure';
 import { measureNavigationRoom } from './navigation';
 import { recalcConversion } from '../model/range';
+import { keepRowsAnchor, measureGutter } from './rows';
 
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
@@ -47,6 +48,8 @@ interface Measured {
   column: number;
   lineMinorWidth: number;
   lineMajorWidth: number;
+  /** The width the rows' scroll bar takes, while they scroll. */
+  gutter: number;
 }
 
 declare module '../shared/types' {
@@ -69,6 +72,7 @@ function measure(tl: SizeState): Measured {
     column: tl.options.groupsWidth ? innerSize(tl.dom.groups?.frame).width : 0,
     lineMinorWidth: lines?.minorLines[0] ? outerSize(lines.minorLines[0]).width : 1,
     lineMajorWidth: lines?.majorLines[0] ? outerSize(lines.majorLines[0]).width : 1,
+    gutter: measureGutter(tl),
   };
 }
 
@@ -157,13 +161,18 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   // The content and the group column share the frame's inner box: drawn over its border they would be
   // clipped by it.
   const frameWidth = frame.outerWidth;
-  const innerWidth = frame.innerWidth;
+  // Scrolled rows leave their scroll bar's width beside the content and the column.
+  const rowsScroll = scrollsRows(tl);
+  const gutter = rowsScroll ? measured.gutter : 0;
+  const innerWidth = Math.max(frame.innerWidth - gutter, 0);
   const frameHeight = autoHeight ? Math.max(minHeight, actualHeight) : fixedHeight;
 
   const axisTop = axisOnTop ? 0 : frameHeight - axisHeight;
   const axisLine = axisOnTop ? axisHeight : axisTop;
   const itemsTop = axisOnTop ? axisHeight : 0;
   const contentHeight = Math.max(frameHeight - axisHeight, 0);
+  // Rows that scroll are laid out over all the height they need, the first group at the top.
+  const rowsHeight = rowsScroll ? Math.max(contentHeight, actualHeight - axisHeight) : 0;
 
   if (options.groupsWidth) groupsWidth = measured.column;
   const groupsOnRight = option(options, 'groupsOnRight');
@@ -171,7 +180,8 @@ function layOut(tl: SizeState, measured: Measured): boolean {
 
   let changed = dataChanged;
   if (dataChanged || inGroups) {
-    const bands = { axisOnTop, axisHeight, contentHeight, margin, marginAxis };
+    const bandsHeight = rowsScroll ? rowsHeight : contentHeight;
+    const bands = { axisOnTop, axisHeight, contentHeight: bandsHeight, margin, marginAxis };
     changed = layoutGroups(tl, bands, inGroups) || changed;
   }
 
@@ -186,6 +196,8 @@ function layOut(tl: SizeState, measured: Measured): boolean {
     axisLine !== axis.line ||
     axisHeight !== axis.height ||
     itemsTop !== size.items.top ||
+    rowsHeight !== size.rows.height ||
+    gutter !== size.rows.gutter ||
     probe.width !== axis.characterMinorWidth ||
     probe.height !== axis.characterMinorHeight ||
     majorProbe.width !== axis.characterMajorWidth ||
@@ -201,6 +213,8 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   axis.line = axisLine;
   axis.height = axisHeight;
   size.items.top = itemsTop;
+  size.rows.height = rowsHeight;
+  size.rows.gutter = gutter;
   axis.characterMinorWidth = probe.width;
   axis.characterMinorHeight = probe.height;
   axis.characterMajorWidth = majorProbe.width;
@@ -231,6 +245,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   axis.lineMinorWidth = measured.lineMinorWidth;
   axis.lineMajorWidth = measured.lineMajorWidth;
 
+  keepRowsAnchor(tl);
   recalcConversion(tl);
   return changed;
 }
@@ -337,5 +352,6 @@ export function emptySize(): SizeRecord {
     groupsLeft: 0,
     groupsWidth: 0,
     items: { top: 0 },
+    rows: { height: 0, gutter: 0, scroll: 0 },
   };
 }

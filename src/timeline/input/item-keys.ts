@@ -10,10 +10,17 @@ import { selectedText } from '../model/descriptions';
 import { focusItem, groupBeside, itemBeside, type FocusState } from '../model/focus';
 import { repositionItem } from '../drawing/items';
 import { addFromButton, type NavigationState } from '../drawing/navigation';
+import { showItemRow, type RowsState } from '../drawing/rows';
 import { clickItem, confirmItemEdit, type EditState } from './item-edit';
 
 /** What editing by key reads and changes. */
-export type ItemKeysState = EditState & FocusState & NavigationState;
+export type ItemKeysState = EditState & FocusState & NavigationState & RowsState;
+
+/** Gives the keys to `item`, and brings its row into view where the rows scroll. */
+export function focusOn(tl: ItemKeysState, item: ItemRecord | undefined): void {
+  focusItem(tl, item);
+  if (item) showItemRow(tl, tl.model.items.indexOf(item));
+}
 
 function copy(time: Date): Date {
   return new Date(time.valueOf());
@@ -71,7 +78,7 @@ function offerEdit(
   repositionItem(tl, item, timeToScreen(tl, start), ends && end ? timeToScreen(tl, end) : undefined);
   if (group) changeItem(tl, index, { group: group.content });
   confirmItemEdit(tl, params, gesture);
-  focusItem(tl, item);
+  focusOn(tl, item);
 }
 
 /** Moves the item by one snap step, a range keeping its length. */
@@ -128,7 +135,7 @@ export function addByKey(tl: ItemKeysState): void {
   const count = tl.model.items.length;
   addFromButton(tl);
   const added = tl.model.items[count];
-  if (added) focusItem(tl, added);
+  if (added) focusOn(tl, added);
 }
 
 /** The item the keys go to once `item` is deleted: the next in time, or the one before. */

@@ -19,6 +19,7 @@ import {
   addByKey,
   afterDeletion,
   editable,
+  focusOn,
   moveEnd,
   moveItem,
   moveStart,
@@ -54,7 +55,7 @@ function zoomKey(factor: number): KeyAction<ItemRecord | undefined> {
     act: (tl, item) => {
       // About the keys' item, which stays where it is; one longer than the window then shows its start.
       zoomBy(factor)(tl, item && middleOf(item));
-      if (item) focusItem(tl, item);
+      if (item) focusOn(tl, item);
     },
     repeats: true,
   };
@@ -75,7 +76,7 @@ const ADD: KeyAction<unknown> = {
 const ENTER_ITEMS: KeyAction = {
   applies: (tl) => itemAtCentre(tl) !== undefined,
   act: (tl) => {
-    focusItem(tl, itemAtCentre(tl));
+    focusOn(tl, itemAtCentre(tl));
   },
   repeats: false,
 };
@@ -103,7 +104,7 @@ function goTo(to: (tl: KeyboardState, item: ItemRecord) => ItemRecord | undefine
   return {
     applies: (tl, item) => to(tl, item) !== undefined,
     act: (tl, item) => {
-      focusItem(tl, to(tl, item));
+      focusOn(tl, to(tl, item));
     },
     repeats: true,
   };
@@ -131,7 +132,7 @@ const DELETE_ITEM = edit(
   (tl, item) => {
     const next = afterDeletion(tl, item);
     deleteSelected(tl);
-    if (!tl.model.items.includes(item)) focusItem(tl, next);
+    if (!tl.model.items.includes(item)) focusOn(tl, next);
   },
   false,
 );

@@ -15,12 +15,14 @@ import {
   type PanningState,
 } from '../drawing/pan';
 import { resetCursor, showMoveCursor, type CursorState } from './cursor';
+import { followEdge, stopEdgeScroll, type EdgeScrollState } from './edge-scroll';
 import { trigger } from '../model/notify';
 import { attachStored, detachStored } from '../shared/handlers';
 
 /** What a press, its moves and its release read and change, and the page handlers it calls. */
 export type PointerState = Pick<ControlState, 'input' | 'markers'> &
   EditState &
+  EdgeScrollState &
   PanningState &
   CursorState &
   Pick<InputOperations, 'onMouseMove' | 'onMouseUp'>;
@@ -130,7 +132,8 @@ export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): v
   suppressDefault(event);
   // Without a width no pixel stands for a time: such a move would make every time invalid.
   if (!(tl.size.contentWidth > 0)) return;
-  const point = pointOf(params, tl.input.gesture ?? {}, event);
+  const gesture = tl.input.gesture ?? {};
+  const point = pointOf(params, gesture, event);
   // Always measured from the press, so rounding never accumulates over the moves.
   const dx = (point?.clientX ?? 0) - (params.mouseX ?? 0);
   const firstMove = !params.moved;
@@ -142,6 +145,7 @@ export function onMouseMove(tl: PointerState, event: MouseEvent | TouchEvent): v
     if (firstMove) placeCover(tl);
   } else if (params.editItem) {
     dragItem(tl, params, dx, point?.clientY ?? 0);
+    followEdge(tl, params, gesture, dx, point?.clientY ?? 0);
   } else if (option(tl.options, 'moveable')) {
     panWindow(tl, params, dx);
   }
@@ -168,6 +172,7 @@ export function onMouseUp(tl: PointerState, event: MouseEvent | TouchEvent): voi
   detachStored(tl, 'onMouseUp', document);
   const gesture = tl.input.gesture ?? {};
   tl.input.gesture = undefined;
+  stopEdgeScroll(gesture);
 
   releasePan(tl);
   // Also after a marker's drag, which had no pan to end.

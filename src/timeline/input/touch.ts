@@ -143,9 +143,13 @@ export function onTouchStart(tl: TouchState, event: TouchEvent): void {
 
   tl.onMouseDown(event);
 
-  const content = tl.dom.content;
+  // A finger on the rows that scroll under the axis may scroll them rather than the page.
+  const rows = tl.dom.rows;
+  const target = event.target;
+  const touched =
+    rows && target instanceof Node && rows.scroller.contains(target) ? rows.items : tl.dom.content;
   const dragsWindow = !params.customTime && !params.editItem;
-  gesture.touchOwner = dragsWindow && content && scrollsVertically(content) ? 'pending' : 'control';
+  gesture.touchOwner = dragsWindow && touched && scrollsVertically(touched) ? 'pending' : 'control';
 
   attachStored(tl, 'onTouchMove', document);
   attachStored(tl, 'onTouchEnd', document);

@@ -4,9 +4,14 @@ import { getAbsoluteLeft, suppressDefault } from '../shared/dom';
 import { screenToTime, zoom, type RangeState } from '../model/range';
 import { trigger, type NotifyState } from '../model/notify';
 import type { PanningState } from '../drawing/pan';
+import { scrollRowsBy, type RowsState } from '../drawing/rows';
 
 /** The window a turn zooms, and the content it is measured against. */
-export type WheelState = Pick<ControlState, 'dom' | 'pan'> & RangeState & NotifyState & PanningState;
+export type WheelState = Pick<ControlState, 'dom' | 'pan'> &
+  RangeState &
+  NotifyState &
+  PanningState &
+  RowsState;
 
 /**
  * What a wheel event may report. Older engines give `wheelDelta` (120 per notch, positive away from the
@@ -34,10 +39,29 @@ function wheelNotches(event: WheelReport): number {
   return 0;
 }
 
-/** Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. */
+/** Pixels a wheel event scrolls down. */
+function scrolledPixels(event: WheelEvent): number {
+  return event.deltaMode === 0 ? event.deltaY : -wheelNotches(event) * 100;
+}
+
+/**
+ * Zooms about the time under the pointer: in when the wheel turns away from the user, out toward. While
+ * the rows scroll under the axis, a turn without Ctrl scrolls them instead (a pinch on a touchpad comes
+ * with Ctrl, and zooms).
+ */
 export function onMouseWheel(tl: WheelState, event: WheelEvent): void {
   // The last drag's content, still scrolled, must not scroll on its own.
   tl.update({ settle: true });
+  const rows = tl.dom.rows;
+  if (rows && !event.ctrlKey) {
+    // Over the rows the browser scrolls them itself; over the axis they scroll by as much.
+    const target = event.target;
+    if (!(target instanceof Node && rows.scroller.contains(target))) {
+      scrollRowsBy(tl, scrolledPixels(event));
+      suppressDefault(event);
+    }
+    return;
+  }
   if (!option(tl.options, 'zoomable')) {
     // The page scrolls as usual, but not the content that a drag is scrolling.
     if (tl.pan?.byScroll) suppressDefault(event);

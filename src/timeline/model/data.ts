@@ -438,7 +438,8 @@ export function getGroupFromHeight(
   tl: Pick<ControlState, 'options' | 'size' | 'model'>,
   y: number,
 ): GroupRecord | undefined {
-  const h = option(tl.options, 'axisOnTop') ? y - tl.size.axis.height : y;
+  // Rows scrolled under the axis lie that much higher than they show.
+  const h = (option(tl.options, 'axisOnTop') ? y - tl.size.axis.height : y) + tl.size.rows.scroll;
   let above: GroupRecord | undefined;
   let uppermost: GroupRecord | undefined;
   for (const group of tl.model.groups) {

@@ -30,6 +30,7 @@ export const DEFAULT_OPTIONS = {
   axisOnTop: false,
   stackEvents: true,
   stackInGroups: false,
+  verticalScroll: false,
   animate: true,
   animateZoom: true,
   style: 'box',
@@ -53,4 +54,10 @@ export function option<K extends Defaulted>(options: OptionsRecord, key: K): Non
 export function stacksInGroups(tl: Pick<ControlState, 'options' | 'model'>): boolean {
   const options = tl.options;
   return tl.model.groups.length > 0 && !!option(options, 'stackEvents') && option(options, 'stackInGroups');
+}
+
+/** Whether the rows scroll inside the frame: asked for, with groups, in a frame of fixed height. */
+export function scrollsRows(tl: Pick<ControlState, 'options' | 'model'>): boolean {
+  const options = tl.options;
+  return tl.model.groups.length > 0 && option(options, 'verticalScroll') && !option(options, 'autoHeight');
 }

@@ -70,6 +70,11 @@ export interface TimelineOptions {
    * grows to hold its stack. Default false: items in a group all take the group's top.
    */
   stackInGroups?: boolean;
+  /**
+   * With groups and a fixed `height`, the rows (group column and items) scroll up and down inside the
+   * frame when they need more room, under an axis that stays in place. Default false: the frame clips.
+   */
+  verticalScroll?: boolean;
   /** Stacking moves items in timed steps. Default true. */
   animate?: boolean;
   /** Stacking after a zoom is animated, while `animate` is on. Default true. */
@@ -247,6 +252,10 @@ export interface Timeline {
   redraw(): void;
   /** Measures again; redraws only when a size changed. */
   checkResize(): void;
+  /** How far the rows are scrolled down, in pixels; 0 while they do not scroll (`verticalScroll`). */
+  getVerticalScroll(): number;
+  /** Scrolls the rows down to `px` pixels, kept within their extent; does nothing while they do not scroll. */
+  setVerticalScroll(px: number): void;
 
   /** Sets the window, within the limits of the options; `redraw` false leaves the blocks as they are. */
   setVisibleChartRange(start?: TimeInput | null, end?: TimeInput | null, redraw?: boolean): void;

@@ -160,6 +160,15 @@ export interface SizeRecord {
   groupsLeft: number;
   groupsWidth: number;
   items: { top: number };
+  /** The rows that scroll under the axis (`verticalScroll`); all 0 while they do not. */
+  rows: RowsSize;
+}
+
+/** The scrolled rows: their whole height, the scroll bar's width and how far they are scrolled down. */
+export interface RowsSize {
+  height: number;
+  gutter: number;
+  scroll: number;
 }
 
 /** The axis blocks. */
@@ -196,6 +205,16 @@ export interface GroupElements {
   line?: HTMLDivElement;
 }
 
+/**
+ * The rows that scroll under the axis: a scroller over the items' rows that holds the group labels and
+ * a view of the items, which pans across as the content does.
+ */
+export interface RowsElements {
+  scroller: HTMLDivElement;
+  groups: HTMLDivElement;
+  items: HTMLDivElement;
+}
+
 /** The navigation bar, with references to the buttons it was built with. */
 export interface NavigationBar extends HTMLDivElement {
   addButton?: HTMLDivElement;
@@ -216,6 +235,8 @@ export interface ElementRecord {
   axis?: AxisElements;
   items?: ItemsElements;
   groups?: GroupElements;
+  /** The rows' scroller, while the rows scroll under the axis. */
+  rows?: RowsElements;
   navBar?: NavigationBar;
   currentTime?: HTMLDivElement;
   customTime?: HTMLDivElement;
@@ -296,6 +317,8 @@ export interface GestureRecord {
   pressedCursor?: string;
   /** The edited item's group at the press, which a vetoed change puts it back into. */
   itemGroup?: GroupRecord;
+  /** An item dragged near an edge of the rows that scroll: the pointer's last place, the next step. */
+  edgeScroll?: { dx: number; py: number; timer?: ReturnType<typeof setTimeout> };
 }
 
 /**
