@@ -25,6 +25,7 @@ const PAGE_LEVEL: Record<string, string> = {
   'input/keyboard.ts ITEM_KEYS': 'a fixed table',
   'drawing/item-names.ts lastId': 'ids of item elements, unique in the page',
   'drawing/tab-stop.ts lastId': 'ids of the window descriptions, unique in the page',
+  'drawing/rows.ts lastViewId': "ids of the items' views, unique in the page",
   'shared/motion.ts query': "the page's one reduced-motion query",
 };
 

@@ -25,6 +25,9 @@ declare module '../shared/types' {
   }
 }
 
+/** Ids of the items' views, unique in the page: the content's list owns its view by its id. */
+let lastViewId = 0;
+
 /** The content's handlers that the items' view takes too: it lies over the content. */
 const FORWARDED_EVENTS = [
   ['mousedown', 'onMouseDown'],
@@ -176,6 +179,9 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
     { position: 'absolute', top: '0px', overflow: 'hidden', overflowAnchor: 'none', touchAction: 'pan-y' },
     scroller,
   );
+  // The items stay options of the content's list, though the view that holds them lies beside it.
+  items.id = `vetra-rows-${String(++lastViewId)}`;
+  content.setAttribute('aria-owns', items.id);
   const rows = { scroller, groups: labels, items };
   tl.dom.rows = rows;
   tl.caches.rowsApplied = 0;
@@ -198,6 +204,7 @@ function removeRows(tl: RowsState, rows: RowsElements, content: HTMLElement): vo
   forward(tl, rows.items, false);
   const labels = tl.dom.groups?.frame;
   rehome(tl, content, labels ?? content);
+  content.removeAttribute('aria-owns');
   rows.scroller.remove();
   tl.dom.rows = undefined;
   tl.caches.rowsAnchor = undefined;
