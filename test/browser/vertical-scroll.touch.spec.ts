@@ -44,7 +44,19 @@ test('vertical swipes scroll the rows to the last and the first of 200 rooms, th
     below.style.height = '3000px';
     document.body.append(below);
   });
-  await swipe(true);
+  // The browser may keep the first swipe after the rows' end for the rows (they do not move, and the
+  // page does not either: seen in about one run of ten); the next one goes to the page.
+  for (let i = 0; i < 3 && (await state()).page === 0; i++) {
+    await swipe(true);
+    await page.waitForFunction(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => {
+            done(true);
+          }),
+        ),
+    );
+  }
   await expect.poll(async () => (await state()).page).toBeGreaterThan(0);
   await page.evaluate(() => {
     globalThis.scrollTo(0, 0);
