@@ -8,6 +8,7 @@ import type {
   ConfirmRecord,
   ControlState,
   ElementRecord,
+  GroupRecord,
   ItemElement,
   ItemRecord,
   ItemType,
@@ -64,6 +65,11 @@ export function windowRecord(start = 0, end = 0): WindowRecord {
 /** A model with nothing bound; `fields` set the rest. */
 export function modelRecord(fields: Partial<ModelRecord> = {}): ModelRecord {
   return { data: [], items: [], groups: [], groupIndexes: new Map(), firstDraw: true, ...fields };
+}
+
+/** A group of `content`, unmeasured. */
+export function groupRecord(content: string): GroupRecord {
+  return { content, top: 0, labelTop: 0, lineTop: 0, width: 0, height: 0, labelHeight: 0 };
 }
 
 export function markersRecord(): MarkersRecord {

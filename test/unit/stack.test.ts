@@ -10,7 +10,7 @@ import type {
   ItemRecord,
   TimelineOptions,
 } from '../../src/timeline/shared/types';
-import { itemRecord as item, stackState } from './fakes';
+import { groupRecord, itemRecord as item, stackState } from './fakes';
 
 // Stacking in groups lays out again, which converts times again: spied, so that a test can count the
 // measuring and keep its conversion.
@@ -459,16 +459,7 @@ describe('stackEvents', () => {
     ['the control has a group', {}, true],
   ])('changes nothing when %s', (_, options, grouped) => {
     const { tl, update } = control(options);
-    if (grouped)
-      tl.model.groups.push({
-        content: 'g',
-        top: 0,
-        labelTop: 0,
-        lineTop: 0,
-        width: 0,
-        height: 0,
-        labelHeight: 0,
-      });
+    if (grouped) tl.model.groups.push(groupRecord('g'));
     tl.model.items.push(rangeItem(0, 100, 20, { top: 3 }), rangeItem(0, 100, 20, { top: 3 }));
     const before = structuredClone(tl.model.items);
     stack.stackEvents(tl);

@@ -6,7 +6,7 @@ import type { MarkersState } from '../../src/timeline/drawing/markers';
 import type { SizeState } from '../../src/timeline/drawing/size';
 import type { StackState } from '../../src/timeline/drawing/stack';
 import type { Change, ControlState, FinalBox, TimelineOptions } from '../../src/timeline/shared/types';
-import { confirmRecord, markersRecord, stackState } from './fakes';
+import { confirmRecord, groupRecord, markersRecord, stackState } from './fakes';
 
 // Drawing, measuring and stacking are replaced by a log of the calls, in order; a drawing or measuring
 // step notes when it runs while the data-changed flag is up.
@@ -105,15 +105,7 @@ function control(options: TimelineOptions = {}, grouped = false): FrameState {
   };
   Object.assign(tl.options, options);
   if (grouped) {
-    tl.model.groups.push({
-      content: 'g',
-      top: 0,
-      labelTop: 0,
-      lineTop: 0,
-      width: 0,
-      height: 0,
-      labelHeight: 0,
-    });
+    tl.model.groups.push(groupRecord('g'));
   }
   return tl;
 }
