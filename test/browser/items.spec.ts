@@ -360,8 +360,8 @@ test("blocks made later go to their item's place in the order, and a selected it
   ]);
   const selected = await page.evaluate(() => {
     tl.selectItem(1);
-    // Sixteen days: every item is within the drawing window.
-    tl.setVisibleChartRange(tl.start, tl.start.valueOf() + 16 * 86_400_000);
+    // Thirty-two days: every item is in view.
+    tl.setVisibleChartRange(tl.start, tl.start.valueOf() + 32 * 86_400_000);
     const el = tl.items[1]!.element!;
     return {
       classes: [el, el.line!, el.dot!].map((block) => block.className),
@@ -650,8 +650,15 @@ test('redraws that look only near the window show and place every item as a full
         full.redraw();
         const a = state(chained);
         const b = state(full);
+        // Which items out of view have blocks depends on the windows shown before: an item in view is
+        // shown by both, and one shown by both is placed alike.
+        const inView = (i: number) => {
+          const { start, end = start } = data[i]!;
+          return end.valueOf() >= t0 + from! * day && start.valueOf() <= t0 + to! * day;
+        };
         a.forEach((s, i) => {
-          if (JSON.stringify(s) !== JSON.stringify(b[i]))
+          const both = s !== 'out of sight' && b[i] !== 'out of sight';
+          if ((inView(i) || both) && JSON.stringify(s) !== JSON.stringify(b[i]))
             found.push(`${style} [${from}, ${to}] item ${i} ${JSON.stringify(s)} ${JSON.stringify(b[i])}`);
         });
       }

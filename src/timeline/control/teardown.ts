@@ -5,6 +5,7 @@ type Control = ControlState & { destroy(): void };
 import { detachAll } from '../shared/dom';
 import { chartLibrary } from '../model/chart-library';
 import { events } from '../model/events';
+import { cancelItemWork } from '../drawing/items';
 
 /** The live control built in each container, released when another is built there. */
 const controls = new WeakMap<HTMLElement, Control>();
@@ -21,6 +22,7 @@ function cancelTimers(tl: Control): void {
   const edge = tl.input.gesture?.edgeScroll?.timer;
   if (edge !== undefined) clearTimeout(edge);
   tl.panIdle?.();
+  cancelItemWork(tl);
 }
 
 function leaveRegistries(tl: Control): void {

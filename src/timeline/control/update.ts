@@ -4,11 +4,12 @@ import { redrawKeyboard } from '../drawing/tab-stop';
 import { redrawContent, redrawFrame, type FrameState } from '../drawing/frame';
 import { redrawGroups } from '../drawing/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../drawing/handles';
-import { redrawItems } from '../drawing/items';
+import { itemsPanned, redrawItems } from '../drawing/items';
 import { redrawFocus } from '../drawing/item-focus';
 import { redrawCurrentTime, redrawCustomTime } from '../drawing/markers';
 import { redrawNavigation } from '../drawing/navigation';
 import { settlePan } from '../drawing/pan';
+import { panShift } from '../drawing/pan-offset';
 import { recalcSize, relayout } from '../drawing/size';
 import { finalBoxes, stackEvents, stackingAnimates, stacks, stackMoveToFinal } from '../drawing/stack';
 import { option } from '../model/options';
@@ -65,6 +66,8 @@ const M = Mark;
 const IN_CONTENT = M.keyboard | M.axis | M.items | M.focus | M.deleteButton | M.dragAreas;
 /** What drawing the frame draws again. */
 const IN_FRAME = M.content | IN_CONTENT | M.groups | M.currentTime | M.customTime | M.navigation;
+/** What a released pan's settling marks, and nothing else. */
+const ONLY_SETTLES = M.settle | M.frameWhenSettled | M.animate;
 const FRAME_CONDITIONS = M.frameUnlessAnimated | M.frameWithGroups | M.frameWhenSettled | M.frameWhenResized;
 
 type Flag = Exclude<keyof Change, 'animate'>;
@@ -139,7 +142,10 @@ export function commit(tl: FrameState, marks: number): boolean {
   // Where no stacking runs, no animation step will draw what the change did.
   const animates = stackingAnimates(tl, animate);
   // A change during a gesture leaves its pan to it.
+  const shift = panShift(tl);
   const settled = (marks & M.settle) !== 0 && settlePan(tl);
+  // Only putting the content back at rest may leave what it does not show to place while idle.
+  if (settled && (marks & ~ONLY_SETTLES) === 0) itemsPanned(tl, shift);
   let changed = false;
   if (marks & M.newBlocks) {
     tl.size.dataChanged = true;

@@ -1,4 +1,4 @@
-import type { ControlState, ItemElement, ItemRecord, ItemsElements } from '../shared/types';
+import type { Conversion, ControlState, ItemElement, ItemRecord, ItemsElements } from '../shared/types';
 import { option } from '../model/options';
 import { drawSelected, type SelectionState } from '../model/selection';
 import { placeOf } from '../shared/item-blocks';
@@ -15,24 +15,48 @@ import {
   type Extent,
   type ItemKind,
   type Placement,
+  type PlacementState,
 } from '../model/item-kinds';
-import { forgetItemIndex, itemTimesChanged, itemsToPlace, keepShown } from './item-index';
+import {
+  addShown,
+  forgetItemIndex,
+  itemTimesChanged,
+  itemsBetween,
+  itemsToPlace,
+  keepShown,
+} from './item-index';
 import { isSized, itemsChanged, type SizingState } from './item-sizes';
 import { ITEMS_FRAME_CLASS } from '../shared/custom-classes';
 import { timeToScreen } from '../model/range';
 import { nameItem } from './item-names';
 import { textsFor } from '../shared/texts';
 import { rowsOffset } from './rows';
+import { drawnMargin, seenMargin } from '../model/drawn-span';
+import { whenIdle } from '../shared/idle';
 
 /** The items, their blocks, and what places them in the drawing window. */
 export type ItemsState = Pick<ControlState, 'dom' | 'model' | 'pan'> & SizingState & SelectionState;
 
 /*
- * An item gets its blocks when it first enters the drawing window, from its kind's pool or new, and keeps
- * them, hidden while it is outside, until a data change drops the item. New blocks go where the item's
+ * An item gets its blocks when it is first seen, in the window or near it, from its kind's pool or new,
+ * and keeps them, hidden while it is outside the drawing window, until a data change drops the item. The
+ * rest of the drawing window gets blocks when a pan needs them: while the browser is idle, a slice at a
+ * time, and at once as far as a move shows. After a pan, putting the content back at rest places what is
+ * seen at once and the rest while the browser is idle; any redraw meanwhile places everything. New blocks go where the item's
  * place in the list puts them, so that what overlaps keeps its front and back: the items' blocks in list
  * order, the lines behind them all in reverse order, and after them only what was lifted to the end.
  */
+
+/** A stretch of the content in px across, from the window's left side. */
+interface Span {
+  from: number;
+  to: number;
+}
+
+/** Where every item of the drawing window has its blocks, at the conversion the blocks are placed for. */
+interface Made extends Span {
+  conversion: Conversion;
+}
 
 interface Drawn {
   /** The items that have blocks, with the kind the blocks are of, and their positions, ascending. */
@@ -40,6 +64,11 @@ interface Drawn {
   positions: number[];
   /** Elements the selection lifted to the end of the frame, out of the list's order. */
   raised: Set<ItemElement>;
+  made?: Made;
+  /** How far a pan that just ended had scrolled: the next redraw places only what that shows at once. */
+  panned?: number;
+  /** Work waiting for the browser to be idle, with what cancels it; the items still to place. */
+  pending?: { cancel: () => void; rest?: readonly number[] };
 }
 
 declare module '../shared/types' {
@@ -162,28 +191,51 @@ function giveBlocks(
   return element;
 }
 
-/** Whether an item reaching over `extent` lies in the drawing window, the window and its margins. */
-function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean {
-  const { w, margin } = p;
-  // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
-  if (!(w > 0)) return true;
-  const from = -margin;
-  const to = w + margin;
+/** Whether an item reaching over `extent` reaches between `from` and `to`. */
+function reaches(kind: ItemKind, extent: Extent, from: number, to: number): boolean {
   return kind.byTimes
     ? Math.min(extent.right, to) > from && Math.max(extent.left, from) < to
     : extent.right > from && extent.left < to;
 }
 
-/** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
-function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+/** Whether an item reaching over `extent` lies in the drawing window, the window and its margins. */
+function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean {
+  const { w, margin } = p;
+  // Without a width every time converts to 0 and the window has no extent: nothing can be told apart.
+  if (!(w > 0)) return true;
+  return reaches(kind, extent, -margin, w + margin);
+}
+
+/**
+ * Whether an item of the drawing window that has no blocks gets them now: where it reaches into `span`,
+ * the stretch a redraw or a pan makes blocks for.
+ */
+function getsBlocks(kind: ItemKind, extent: Extent, p: Placement, span: Span): boolean {
+  if (!(p.w > 0)) return true;
+  return reaches(kind, extent, span.from, span.to);
+}
+
+/**
+ * Shows and places the item at position `i` at the conversion `at` gives, giving it blocks where it
+ * reaches into `span`, or hides it outside the drawing window. Returns whether it is shown.
+ */
+function placeItem(
+  tl: ItemsState,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  p: Placement,
+  at: PlacementState,
+  span: Span,
+): boolean {
   const item = tl.model.items[i];
   const kind = item && kindOf(item);
   if (!item || !kind) return false;
   let element = item.element;
   // Blocks wait for the item's size, which a data change measures after its first redraw.
   if (!element && !isSized(tl, item)) return false;
-  const x = timeToScreen(tl, item.start);
-  const extent = extentAt(tl, kind, item, x);
+  const x = timeToScreen(at, item.start);
+  const extent = extentAt(at, kind, item, x);
   if (!inDrawingWindow(kind, extent, p)) {
     if (element && !item.hidden) {
       setShown(kind, element, false);
@@ -192,6 +244,7 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
     return false;
   }
   if (!element) {
+    if (!getsBlocks(kind, extent, p, span)) return false;
     element = giveBlocks(tl, items, drawn, i, item, kind);
   } else if (item.hidden) {
     setShown(kind, element, true);
@@ -200,6 +253,152 @@ function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number
   placeBlocks(kind, item, element, x, extent, p);
   nameItem(textsFor(tl.options.locale), item, element, kind.content(element), tl.selection?.index === i);
   return true;
+}
+
+/** The selected item's blocks go above the other items; the blocks beside it stay where they are. */
+function raiseSelected(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
+  const frame = items.frame;
+  const index = tl.selection?.index;
+  const selected = index === undefined ? undefined : tl.model.items[index]?.element;
+  if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
+    frame.appendChild(selected);
+    drawn.raised.add(selected);
+  }
+}
+
+/** The control as placed at `conversion`, for the blocks placed then. */
+function placedAt(tl: ItemsState, conversion: Conversion): PlacementState {
+  return { size: tl.size, options: tl.options, window: { ...tl.window, conversion } };
+}
+
+/** A slice of idle work: no more than a frame can spare beside drawing what it did. */
+const SLICE_MS = 6;
+
+function cancelPending(drawn: Drawn): void {
+  drawn.pending?.cancel();
+  drawn.pending = undefined;
+}
+
+/**
+ * Whether the item at position `i` shows in the window at once after a pan that had scrolled `shift`
+ * px: where it is now, or, left where the pan had it, where it was.
+ */
+function seenAfterPan(tl: ItemsState, i: number, w: number, shift: number): boolean {
+  const item = tl.model.items[i];
+  const kind = item && kindOf(item);
+  if (!item || !kind) return false;
+  const x = timeToScreen(tl, item.start);
+  const extent = extentAt(tl, kind, item, x);
+  // A pixel to spare at either side, against rounding.
+  if (reaches(kind, extent, -1, w + 1)) return true;
+  const before = { left: extent.left + shift, right: extent.right + shift };
+  return !!item.element && !item.hidden && reaches(kind, before, -1, w + 1);
+}
+
+/** Places the items at `rest` a slice at a time while the browser is idle, as the last redraw would have. */
+function placeRest(tl: ItemsState, items: ItemsElements, drawn: Drawn, rest: readonly number[]): void {
+  let next = 0;
+  const slice = (): void => {
+    const made = drawn.made;
+    if (!made) return;
+    const p = placementOf(tl);
+    const at = placedAt(tl, made.conversion);
+    const until = performance.now() + SLICE_MS;
+    while (next < rest.length && performance.now() < until) {
+      const i = rest[next++] ?? -1;
+      placeItem(tl, items, drawn, i, p, at, made);
+    }
+    raiseSelected(tl, items, drawn);
+    drawn.pending = next < rest.length ? { cancel: whenIdle(slice), rest: rest.slice(next) } : undefined;
+  };
+  drawn.pending = { cancel: whenIdle(slice), rest };
+}
+
+/** Places at once what a pan's end left to place while the browser is idle. */
+function finishRest(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
+  const rest = drawn.pending?.rest;
+  const made = drawn.made;
+  if (!rest || !made) return;
+  cancelPending(drawn);
+  const p = placementOf(tl);
+  const at = placedAt(tl, made.conversion);
+  for (const i of rest) placeItem(tl, items, drawn, i, p, at, made);
+  raiseSelected(tl, items, drawn);
+}
+
+/**
+ * Gives blocks to the items of the drawing window between `from` and `to` that have none, at the
+ * conversion the others are placed for.
+ */
+function extendMade(tl: ItemsState, items: ItemsElements, drawn: Drawn, made: Made, span: Span): void {
+  const p = placementOf(tl);
+  const at = placedAt(tl, made.conversion);
+  const strips: Span[] = [];
+  if (span.from < made.from) strips.push({ from: span.from, to: made.from });
+  if (span.to > made.to) strips.push({ from: made.to, to: span.to });
+  made.from = Math.min(made.from, span.from);
+  made.to = Math.max(made.to, span.to);
+  for (const strip of strips) {
+    for (const i of itemsBetween(tl, made.conversion, strip.from, strip.to)) {
+      if (tl.model.items[i]?.element) continue;
+      if (placeItem(tl, items, drawn, i, p, at, made)) addShown(tl, i);
+    }
+  }
+  raiseSelected(tl, items, drawn);
+}
+
+/** While panning: gives the rest of the drawing window its blocks a slice at a time while idle. */
+function preparePan(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
+  if (drawn.pending) return;
+  const slice = (): void => {
+    drawn.pending = undefined;
+    const made = drawn.made;
+    const w = tl.size.contentWidth;
+    if (!tl.pan || !made || !(w > 0)) return;
+    const margin = drawnMargin(true, w);
+    const step = seenMargin(w);
+    const until = performance.now() + SLICE_MS;
+    while ((made.from > -margin || made.to < w + margin) && performance.now() < until) {
+      extendMade(tl, items, drawn, made, {
+        from: Math.max(made.from - step, -margin),
+        to: Math.min(made.to + step, w + margin),
+      });
+    }
+    if (made.from > -margin || made.to < w + margin) drawn.pending = { cancel: whenIdle(slice) };
+  };
+  drawn.pending = { cancel: whenIdle(slice) };
+}
+
+/**
+ * While panning, after the content scrolled: the items the window now shows, and a margin beside it,
+ * have blocks, made now for those that had none; the rest of the drawing window gets them while idle.
+ */
+export function revealItems(tl: ItemsState): void {
+  const drawn = tl.caches.drawn;
+  const items = tl.dom.items;
+  const made = drawn?.made;
+  const w = tl.size.contentWidth;
+  if (!drawn || !items || !made || !tl.pan || !(w > 0)) return;
+  finishRest(tl, items, drawn);
+  const shift = (tl.window.conversion.offset - made.conversion.offset) * made.conversion.factor;
+  const margin = drawnMargin(true, w);
+  const seen = seenMargin(w);
+  const from = Math.max(shift - seen, -margin);
+  const to = Math.min(shift + w + seen, w + margin);
+  if (from < made.from || to > made.to) extendMade(tl, items, drawn, made, { from, to });
+  preparePan(tl, items, drawn);
+}
+
+/** Drops the items' work waiting for the browser to be idle: at a pan's release, which draws anew, and at teardown. */
+export function cancelItemWork(tl: Pick<ControlState, 'caches'>): void {
+  const drawn = tl.caches.drawn;
+  if (drawn) cancelPending(drawn);
+}
+
+/** A pan that had scrolled `shift` px has ended: the redraw that follows may leave what is unseen for later. */
+export function itemsPanned(tl: Pick<ControlState, 'caches'>, shift: number): void {
+  const drawn = tl.caches.drawn;
+  if (drawn) drawn.panned = shift;
 }
 
 /** Draws the items into the items frame, which holds every item element and sits above the axis. */
@@ -219,7 +418,7 @@ export function redrawItems(tl: ItemsState): void {
   setPx(frame, 'height', 0);
 
   const size = tl.size;
-  const drawn = (tl.caches.drawn ??= { owners: new Map(), positions: [], raised: new Set() });
+  const drawn: Drawn = (tl.caches.drawn ??= { owners: new Map(), positions: [], raised: new Set() });
   // A data change puts its blocks in out of the document, so that the page lays out once. Any other
   // redraw changes them in place, since putting the frame back would restyle every item.
   const detached = size.dataChanged;
@@ -230,25 +429,34 @@ export function redrawItems(tl: ItemsState): void {
     itemsChanged(tl);
   }
 
+  cancelPending(drawn);
+  const panned = detached ? undefined : drawn.panned;
+  drawn.panned = undefined;
   const placement = placementOf(tl);
+  const w = size.contentWidth;
+  const seen = seenMargin(w);
+  const made = { conversion: { ...tl.window.conversion }, from: -seen, to: w + seen };
+  drawn.made = made;
   // The items near the window, or all of them while nothing can be converted. Before a data change has
   // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
   const last = tl.model.items[tl.model.items.length - 1];
   const unsized = size.dataChanged && last !== undefined && !isSized(tl, last);
-  const positions = unsized
-    ? [...drawn.positions]
-    : (itemsToPlace(tl, size.contentWidth) ?? tl.model.items.keys());
+  const positions = unsized ? [...drawn.positions] : (itemsToPlace(tl, w) ?? tl.model.items.keys());
   const shown: number[] = [];
-  for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
-  keepShown(tl, shown);
-
-  // Drawn above the other items; the blocks beside it stay where they are.
-  const index = tl.selection?.index;
-  const selected = index === undefined ? undefined : tl.model.items[index]?.element;
-  if (selected && selected.parentNode === frame && frame.lastChild !== selected) {
-    frame.appendChild(selected);
-    drawn.raised.add(selected);
+  const rest: number[] = [];
+  for (const i of positions) {
+    if (panned !== undefined && !seenAfterPan(tl, i, w, panned)) {
+      rest.push(i);
+      // Still shown until placed: the next redraw looks at it.
+      const item = tl.model.items[i];
+      if (item?.element && !item.hidden) shown.push(i);
+    } else if (placeItem(tl, items, drawn, i, placement, tl, made)) {
+      shown.push(i);
+    }
   }
+  keepShown(tl, shown);
+  raiseSelected(tl, items, drawn);
+  if (rest.length > 0) placeRest(tl, items, drawn, rest);
 
   if (detached || parent.lastChild !== frame) parent.appendChild(frame);
 }

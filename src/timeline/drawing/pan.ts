@@ -2,11 +2,13 @@ import type { Change, ControlState } from '../shared/types';
 import { panBase, panShift } from './pan-offset';
 import type { AxisState } from './axis';
 import type { GroupsState } from './groups';
+import { cancelItemWork, revealItems, type ItemsState } from './items';
 
 /** The drag's pan record, the layers it moves, and what the commit draws wide for it. */
 export type PanningState = Pick<ControlState, 'dom' | 'input' | 'model' | 'panIdle' | 'update'> &
   AxisState &
-  GroupsState;
+  GroupsState &
+  ItemsState;
 import { attachNoted, createBlock, detachNoted, setPx, setStyle } from '../shared/dom';
 import { drawnMargin } from '../model/drawn-span';
 import { whenIdle } from '../shared/idle';
@@ -146,6 +148,7 @@ export function beginPan(tl: PanningState): void {
   placeLayers(tl);
   tl.update(PAN_BEGUN);
   panDrawn(tl);
+  revealItems(tl);
 }
 
 // Made once: a move must allocate nothing.
@@ -157,10 +160,11 @@ export function panTo(tl: PanningState): void {
   const shift = panShift(tl);
   if (Math.abs(shift) > drawnMargin(true, tl.size.contentWidth)) {
     tl.update({ view: true });
-    return;
+  } else {
+    scrollTo(tl, panBase(tl) + shift);
+    tl.update(PANNED);
   }
-  scrollTo(tl, panBase(tl) + shift);
-  tl.update(PANNED);
+  revealItems(tl);
 }
 
 /** The cursor the pointer would show at a point without the cover: that of what lies under it. */
@@ -231,6 +235,8 @@ export function beginPanWhenIdle(tl: PanningState): void {
 export function releasePan(tl: PanningState): void {
   cancelPanIdle(tl);
   if (!tl.pan) return;
+  // The content is drawn anew at rest: the rest of the drawing window needs no blocks for this pan.
+  cancelItemWork(tl);
   tl.panIdle = whenIdle(() => {
     tl.panIdle = undefined;
     tl.update({ settle: true });

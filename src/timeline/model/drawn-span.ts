@@ -6,3 +6,12 @@
 export function drawnMargin(wide: boolean, contentWidth: number): number {
   return wide ? contentWidth : 0;
 }
+
+/**
+ * How far beyond each side of the window items get blocks when the content is drawn: what is seen and a
+ * little more. A pan gives the rest of the drawing window theirs while the browser is idle, and as far
+ * as a move reveals.
+ */
+export function seenMargin(contentWidth: number): number {
+  return contentWidth / 8;
+}
