@@ -58,6 +58,12 @@ interface Made extends Span {
   conversion: Conversion;
 }
 
+/** Positions of items to place, and how many of them are placed. */
+interface Rest {
+  positions: readonly number[];
+  next: number;
+}
+
 interface Drawn {
   /** The items that have blocks, with the kind the blocks are of, and their positions, ascending. */
   owners: Map<ItemRecord, ItemKind>;
@@ -68,7 +74,7 @@ interface Drawn {
   /** How far a pan that just ended had scrolled: the next redraw places only what that shows at once. */
   panned?: number;
   /** Work waiting for the browser to be idle, with what cancels it; the items still to place. */
-  pending?: { cancel: () => void; rest?: readonly number[] };
+  pending?: { cancel: () => void; rest?: Rest };
 }
 
 declare module '../shared/types' {
@@ -289,27 +295,32 @@ function seenAfterPan(tl: ItemsState, i: number, w: number, shift: number): bool
   if (!item || !kind) return false;
   const x = timeToScreen(tl, item.start);
   const extent = extentAt(tl, kind, item, x);
-  // A pixel to spare at either side, against rounding.
-  if (reaches(kind, extent, -1, w + 1)) return true;
+  // A block draws beyond its times by its borders and shadows: the margin to spare at either side.
+  const spare = seenMargin(w);
+  if (reaches(kind, extent, -spare, w + spare)) return true;
   const before = { left: extent.left + shift, right: extent.right + shift };
-  return !!item.element && !item.hidden && reaches(kind, before, -1, w + 1);
+  return !!item.element && !item.hidden && reaches(kind, before, -spare, w + spare);
 }
 
-/** Places the items at `rest` a slice at a time while the browser is idle, as the last redraw would have. */
-function placeRest(tl: ItemsState, items: ItemsElements, drawn: Drawn, rest: readonly number[]): void {
-  let next = 0;
+/** Places the items at `rest` from its next on, until `until` if given, as the last redraw would have. */
+function placeFrom(tl: ItemsState, items: ItemsElements, drawn: Drawn, rest: Rest, until = Infinity): void {
+  const made = drawn.made;
+  if (!made) return;
+  const p = placementOf(tl);
+  const at = placedAt(tl, made.conversion);
+  const { positions } = rest;
+  while (rest.next < positions.length && performance.now() < until) {
+    placeItem(tl, items, drawn, positions[rest.next++] ?? -1, p, at, made);
+  }
+  raiseSelected(tl, items, drawn);
+}
+
+/** Places the items at `positions` a slice at a time while the browser is idle. */
+function placeRest(tl: ItemsState, items: ItemsElements, drawn: Drawn, positions: readonly number[]): void {
+  const rest = { positions, next: 0 };
   const slice = (): void => {
-    const made = drawn.made;
-    if (!made) return;
-    const p = placementOf(tl);
-    const at = placedAt(tl, made.conversion);
-    const until = performance.now() + SLICE_MS;
-    while (next < rest.length && performance.now() < until) {
-      const i = rest[next++] ?? -1;
-      placeItem(tl, items, drawn, i, p, at, made);
-    }
-    raiseSelected(tl, items, drawn);
-    drawn.pending = next < rest.length ? { cancel: whenIdle(slice), rest: rest.slice(next) } : undefined;
+    placeFrom(tl, items, drawn, rest, performance.now() + SLICE_MS);
+    drawn.pending = rest.next < positions.length ? { cancel: whenIdle(slice), rest } : undefined;
   };
   drawn.pending = { cancel: whenIdle(slice), rest };
 }
@@ -317,13 +328,9 @@ function placeRest(tl: ItemsState, items: ItemsElements, drawn: Drawn, rest: rea
 /** Places at once what a pan's end left to place while the browser is idle. */
 function finishRest(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
   const rest = drawn.pending?.rest;
-  const made = drawn.made;
-  if (!rest || !made) return;
+  if (!rest) return;
   cancelPending(drawn);
-  const p = placementOf(tl);
-  const at = placedAt(tl, made.conversion);
-  for (const i of rest) placeItem(tl, items, drawn, i, p, at, made);
-  raiseSelected(tl, items, drawn);
+  placeFrom(tl, items, drawn, rest);
 }
 
 /**
@@ -356,7 +363,7 @@ function preparePan(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
     const w = tl.size.contentWidth;
     if (!tl.pan || !made || !(w > 0)) return;
     const margin = drawnMargin(true, w);
-    const step = seenMargin(w);
+    const step = seenMargin(w) / 4;
     const until = performance.now() + SLICE_MS;
     while ((made.from > -margin || made.to < w + margin) && performance.now() < until) {
       extendMade(tl, items, drawn, made, {
