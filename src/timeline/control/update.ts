@@ -10,7 +10,14 @@ import { redrawCurrentTime, redrawCustomTime } from '../drawing/markers';
 import { redrawNavigation } from '../drawing/navigation';
 import { settlePan } from '../drawing/pan';
 import { recalcSize, relayout } from '../drawing/size';
-import { finalBoxes, stackEvents, stackingAnimates, stacks, stackMoveToFinal } from '../drawing/stack';
+import {
+  finalBoxes,
+  stackEvents,
+  stackingAnimates,
+  stackRowsNear,
+  stacks,
+  stackMoveToFinal,
+} from '../drawing/stack';
 import { option } from '../model/options';
 import { drawSelection } from '../model/selection';
 import { reducesMotion } from '../shared/motion';
@@ -29,34 +36,36 @@ export const Mark = {
   stack: 1 << 3,
   /** Stacks from the sizes measured at the press, then lays out: a drag's move measures nothing. */
   restack: 1 << 4,
+  /** Stacks the groups a scroll of the rows brought near the view. */
+  rows: 1 << 5,
   /** Lays out from the last measurements. */
-  layout: 1 << 5,
-  frame: 1 << 6,
-  content: 1 << 7,
-  keyboard: 1 << 8,
-  axis: 1 << 9,
-  axisEdge: 1 << 10,
-  items: 1 << 11,
+  layout: 1 << 6,
+  frame: 1 << 7,
+  content: 1 << 8,
+  keyboard: 1 << 9,
+  axis: 1 << 10,
+  axisEdge: 1 << 11,
+  items: 1 << 12,
   /** The selected item's look. */
-  selected: 1 << 12,
+  selected: 1 << 13,
   /** The keys' item: the content points to it and it shows the focus. */
-  focus: 1 << 13,
-  groups: 1 << 14,
-  navigation: 1 << 15,
-  deleteButton: 1 << 16,
-  dragAreas: 1 << 17,
-  currentTime: 1 << 18,
-  customTime: 1 << 19,
+  focus: 1 << 14,
+  groups: 1 << 15,
+  navigation: 1 << 16,
+  deleteButton: 1 << 17,
+  dragAreas: 1 << 18,
+  currentTime: 1 << 19,
+  customTime: 1 << 20,
   /** The frame, unless a stacking animation will draw it on its steps. */
-  frameUnlessAnimated: 1 << 20,
+  frameUnlessAnimated: 1 << 21,
   /** The frame, when the control has groups: their bands follow at once. */
-  frameWithGroups: 1 << 21,
+  frameWithGroups: 1 << 22,
   /** The frame, when a released pan was settled: drawn at rest whatever else is skipped. */
-  frameWhenSettled: 1 << 22,
+  frameWhenSettled: 1 << 23,
   /** The frame, when the measuring found a size that differed. */
-  frameWhenResized: 1 << 23,
+  frameWhenResized: 1 << 24,
   /** Stacking goes in timed steps. */
-  animate: 1 << 24,
+  animate: 1 << 25,
 } as const;
 
 const M = Mark;
@@ -108,6 +117,7 @@ export const MARKS: Readonly<Record<Flag, readonly [still: number, animated: num
   customTime: always(M.customTime),
   panBegun: always(M.axis | M.groups),
   panned: always(M.axisEdge),
+  rows: always(M.settle | M.rows | M.content | M.groups),
 };
 
 const FLAGS = Object.keys(MARKS) as Flag[];
@@ -157,6 +167,7 @@ export function commit(tl: FrameState, marks: number): boolean {
   } else if (marks & M.restack && restack(tl)) {
     marks |= M.layout;
   }
+  if (marks & M.rows) stackRowsNear(tl);
   if (marks & M.layout) changed = relayout(tl) || changed;
 
   if (drawsFrame(tl, marks, animates, settled, changed)) {

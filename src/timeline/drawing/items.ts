@@ -23,6 +23,7 @@ import { timeToScreen } from '../model/range';
 import { nameItem } from './item-names';
 import { textsFor } from '../shared/texts';
 import { rowsOffset } from './rows';
+import { rowsView, type RowsView } from './rows-view';
 
 /** The items, their blocks, and what places them in the drawing window. */
 export type ItemsState = Pick<ControlState, 'dom' | 'model' | 'pan'> & SizingState & SelectionState;
@@ -174,11 +175,42 @@ function inDrawingWindow(kind: ItemKind, extent: Extent, p: Placement): boolean 
     : extent.right > from && extent.left < to;
 }
 
-/** Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window. */
-function placeItem(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, p: Placement): boolean {
+/** Takes the blocks of the item at position `i` back into their pool: its row is far from the view. */
+function dropBlocks(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: number, item: ItemRecord): void {
+  const kind = drawn.owners.get(item);
+  if (!kind) return;
+  release(tl, items, drawn, item, kind);
+  drawn.owners.delete(item);
+  const positions = drawn.positions;
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((positions[mid] ?? 0) < i) lo = mid + 1;
+    else hi = mid;
+  }
+  if (positions[lo] === i) positions.splice(lo, 1);
+}
+
+/**
+ * Shows and places the item at position `i`, giving it blocks, or hides it outside the drawing window;
+ * where only the rows near the view have blocks, an item of another row gives its blocks back.
+ */
+function placeItem(
+  tl: ItemsState,
+  items: ItemsElements,
+  drawn: Drawn,
+  i: number,
+  p: Placement,
+  rows: RowsView | undefined,
+): boolean {
   const item = tl.model.items[i];
   const kind = item && kindOf(item);
   if (!item || !kind) return false;
+  if (rows && !rows.near(item)) {
+    dropBlocks(tl, items, drawn, i, item);
+    return false;
+  }
   let element = item.element;
   // Blocks wait for the item's size, which a data change measures after its first redraw.
   if (!element && !isSized(tl, item)) return false;
@@ -235,11 +267,13 @@ export function redrawItems(tl: ItemsState): void {
   // taken the new items' sizes, only those that have blocks can be placed: no need to index the rest.
   const last = tl.model.items[tl.model.items.length - 1];
   const unsized = size.dataChanged && last !== undefined && !isSized(tl, last);
+  // Where the rows scroll, those of the groups near the rows in view.
+  const rows = rowsView(tl);
   const positions = unsized
     ? [...drawn.positions]
-    : (itemsToPlace(tl, size.contentWidth) ?? tl.model.items.keys());
+    : (rows?.positions(drawn.positions) ?? itemsToPlace(tl, size.contentWidth) ?? tl.model.items.keys());
   const shown: number[] = [];
-  for (const i of positions) if (placeItem(tl, items, drawn, i, placement)) shown.push(i);
+  for (const i of positions) if (placeItem(tl, items, drawn, i, placement, rows)) shown.push(i);
   keepShown(tl, shown);
 
   // Drawn above the other items; the blocks beside it stay where they are.

@@ -1,9 +1,13 @@
 import type { ControlState, GroupRecord, RowsElements } from '../shared/types';
 import { option, scrollsRows } from '../model/options';
 import { attachNoted, createBlock, detachNoted, setPx } from '../shared/dom';
+import { rowsDrawnAround, rowStacked } from './rows-view';
 
 /** The rows' scroller, what it holds, and the scroll position the drawing and the model read. */
-export type RowsState = Pick<ControlState, 'dom' | 'model' | 'options' | 'size' | 'caches' | 'input'>;
+export type RowsState = Pick<
+  ControlState,
+  'dom' | 'model' | 'options' | 'size' | 'caches' | 'input' | 'window' | 'update'
+>;
 
 /*
  * With `verticalScroll`, a frame of fixed height and groups, the rows scroll under the axis in a native
@@ -36,8 +40,11 @@ const FORWARDED_EVENTS = [
   ['dblclick', 'onDblClick'],
 ] as const;
 
+/** What the layout reads and writes of the rows. */
+type RowsLayoutState = Pick<ControlState, 'dom' | 'model' | 'options' | 'size' | 'caches'>;
+
 /** The width the rows' scroll bar takes beside them, measured. */
-export function measureGutter(tl: RowsState): number {
+export function measureGutter(tl: RowsLayoutState): number {
   const scroller = tl.dom.rows?.scroller;
   return scroller ? scroller.offsetWidth - scroller.clientWidth : 0;
 }
@@ -48,7 +55,7 @@ export function rowsOffset(tl: Pick<ControlState, 'dom' | 'size'>): number {
 }
 
 /** The farthest the rows scroll down. */
-function maxScroll(tl: RowsState): number {
+function maxScroll(tl: RowsLayoutState): number {
   return Math.max(tl.size.rows.height - tl.size.contentHeight, 0);
 }
 
@@ -70,7 +77,7 @@ function noteAnchor(tl: RowsState): void {
  * After a layout: the rows are scrolled so that the group first in view before it is again, as far past
  * its top as it was, while that group still exists; otherwise they stay, within their new extent.
  */
-export function keepRowsAnchor(tl: RowsState): void {
+export function keepRowsAnchor(tl: RowsLayoutState): void {
   const rows = tl.size.rows;
   if (!scrollsRows(tl)) {
     rows.scroll = 0;
@@ -83,12 +90,18 @@ export function keepRowsAnchor(tl: RowsState): void {
   rows.scroll = Math.min(Math.max(wanted, 0), maxScroll(tl));
 }
 
-/** Scrolls the rows to `px`, kept within their extent. */
+/** Draws the groups a scroll brought near the view, once the view comes near the edge of what is drawn. */
+function drawNear(tl: RowsState): void {
+  if (!rowsDrawnAround(tl)) tl.update({ rows: true });
+}
+
+/** Scrolls the rows to `px`, kept within their extent, and draws what comes near the view. */
 export function setRowsScroll(tl: RowsState, px: number): void {
   if (!tl.dom.rows) return;
   tl.size.rows.scroll = Math.min(Math.max(px, 0), maxScroll(tl));
   noteAnchor(tl);
   applyScroll(tl, tl.dom.rows);
+  drawNear(tl);
 }
 
 /** Scrolls the rows by `dy` pixels, down for a positive one. */
@@ -108,12 +121,20 @@ function showBox(tl: RowsState, top: number, bottom: number): void {
 export function showItemRow(tl: RowsState, index: number): void {
   const item = tl.model.items[index];
   if (!item || !tl.dom.rows) return;
+  // Far from the view the item's group has not stacked: its band comes first, and once that has
+  // stacked, the item itself.
+  if (item.group && !rowStacked(tl, item.group)) showBand(tl, item.group.top, item.group.height);
   const half = option(tl.options, 'eventMargin') / 2;
   const group = item.group;
   // An item that takes its group's top may be lower than the band it stands in.
   const top = group ? Math.min(item.top, group.top) : item.top;
   const bottom = Math.max(item.top + item.height, group ? group.top + group.height : 0);
   showBox(tl, top - half, bottom + half);
+}
+
+function showBand(tl: RowsState, top: number, height: number): void {
+  const half = option(tl.options, 'eventMargin') / 2;
+  showBox(tl, top - half, top + height + half);
 }
 
 function applyScroll(tl: RowsState, rows: RowsElements): void {
@@ -190,6 +211,7 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
     tl.caches.rowsApplied = scroll;
     tl.size.rows.scroll = scroll;
     noteAnchor(tl);
+    drawNear(tl);
   };
   tl.caches.rowsScrolled = scrolled;
   attachNoted(tl.input.attached, scroller, 'scroll', scrolled);

@@ -390,6 +390,8 @@ export interface Change {
   panBegun?: boolean;
   /** A pan scrolled the content: the major labels keep to its left edge. */
   panned?: boolean;
+  /** The rows scrolled near groups that have no blocks yet: they stack and are drawn. */
+  rows?: boolean;
   /** A change that restacks does it in timed steps. */
   animate?: boolean;
 }
