@@ -1,5 +1,5 @@
 import type { ControlState, GroupRecord, ItemRecord } from '../shared/types';
-import { option, scrollsRows } from '../model/options';
+import { option, scrollsRows, stacksInGroups } from '../model/options';
 import { kindOf } from '../model/item-kinds';
 import { timeToScreen } from '../model/range';
 
@@ -36,7 +36,7 @@ declare module '../shared/types' {
     rowsMembers?: Members;
     /** The groups near the rows in view when last drawn. */
     rowsNear?: Near;
-    /** The groups stacked since the last stacking of them all. */
+    /** The groups near the view when they last stacked, whose items stand where stacking put them. */
     rowsStacked?: Set<GroupRecord>;
     /** The band height each group (by its text) had when it last stacked or was estimated, at a scale. */
     rowsHeights?: Map<string, { height: number; factor: number }>;
@@ -124,19 +124,36 @@ export interface RowsView {
   positions(drawn: readonly number[]): number[];
 }
 
-/** The rows near the view for a redraw of the items, found anew; undefined where every row has blocks. */
+/**
+ * The rows near the view for a redraw of the items, found anew; undefined where every row has blocks.
+ * Where items stack in their groups, the rows near the view are those stacked for it: a scroll that
+ * has not drawn since may have brought others near, which stack when it draws.
+ */
 export function rowsView(tl: RowsViewState): RowsView | undefined {
-  const groups = groupsNear(tl);
-  if (!groups) return undefined;
+  const found = groupsNear(tl);
+  if (!found) return undefined;
+  const groups = (stacksInGroups(tl) && tl.caches.rowsStacked) || found;
   return {
     near: (item) => !item.group || groups.has(item.group),
     positions: (drawn) => {
-      const found = new Set(drawn);
+      const positions = new Set(drawn);
       const byGroup = members(tl);
-      for (const group of groups) for (const i of byGroup.get(group) ?? []) found.add(i);
-      return [...found].sort((a, b) => a - b);
+      for (const group of groups) for (const i of byGroup.get(group) ?? []) positions.add(i);
+      return [...positions].sort((a, b) => a - b);
     },
   };
+}
+
+/**
+ * The items that move with the bands that moved: all of them where every row has blocks, else only
+ * those of groups stacked for the view; the others' tops are set when they next stack.
+ */
+export function bandItems(tl: RowsViewState, moved: ReadonlyMap<GroupRecord, number>): Iterable<ItemRecord> {
+  const stacked = tl.caches.rowsStacked;
+  if (!windowed(tl) || !stacked) return tl.model.items;
+  const found: ItemRecord[] = [];
+  for (const group of stacked) if (moved.has(group)) found.push(...groupItems(tl, group));
+  return found;
 }
 
 /** Whether the group's items stand where their stacking put them, rather than where an estimate did. */
@@ -147,23 +164,25 @@ export function rowStacked(tl: RowsViewState, group: GroupRecord): boolean {
 
 /**
  * The groups to stack now: all of them where the rows have blocks throughout (undefined); otherwise, in
- * a stacking of them all (`fresh`), those near the view, and else those near it that have not stacked
- * since.
+ * a stacking of them all (`fresh`), those near the view, and else those near it that were not stacked
+ * for it before. Only the groups near the view count as stacked afterwards.
  */
 export function groupsToStack(tl: RowsViewState, fresh: boolean): GroupRecord[] | undefined {
   if (!windowed(tl)) {
     tl.caches.rowsStacked = undefined;
     return undefined;
   }
-  const stacked = fresh || !tl.caches.rowsStacked ? new Set<GroupRecord>() : tl.caches.rowsStacked;
-  tl.caches.rowsStacked = stacked;
+  const before = fresh ? undefined : tl.caches.rowsStacked;
   const { top, bottom } = nearStretch(tl, 1);
+  const near = groupsWithin(tl, top, bottom);
+  // Groups that left the stretch have no blocks: they stack again, at the height noted, when they come back.
+  const stacked = new Set<GroupRecord>();
   const chosen: GroupRecord[] = [];
-  for (const group of groupsWithin(tl, top, bottom)) {
-    if (stacked.has(group)) continue;
+  for (const group of near) {
     stacked.add(group);
-    chosen.push(group);
+    if (!before?.has(group)) chosen.push(group);
   }
+  tl.caches.rowsStacked = stacked;
   return chosen;
 }
 

@@ -6,6 +6,7 @@ import { frameBox, innerSize, outerSize } from '../shared/measure';
 import { measureNavigationRoom } from './navigation';
 import { recalcConversion } from '../model/range';
 import { keepRowsAnchor, measureGutter } from './rows';
+import { bandItems } from './rows-view';
 
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
@@ -307,7 +308,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
 function moveWithBands(tl: SizeState, moved: ReadonlyMap<GroupRecord, number>): void {
-  for (const item of tl.model.items) {
+  for (const item of bandItems(tl, moved)) {
     const d = item.group ? (moved.get(item.group) ?? 0) : 0;
     if (d === 0) continue;
     item.top += d;
