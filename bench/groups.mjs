@@ -335,12 +335,7 @@ export function groupsRows(figures) {
       2,
       1,
     ),
-    row(
-      'while scrolling, most item blocks / items of those groups',
-      groups?.mostBlocksOverNear,
-      2,
-      1,
-    ),
+    row('while scrolling, most item blocks / items of those groups', groups?.mostBlocksOverNear, 2, 1),
     row('while scrolling, most item blocks in the page', groups?.mostBlocks, 0),
   ];
 }

@@ -336,7 +336,9 @@ async function main() {
   });
 }
 
-(GROUPS_MODE === 'only' ? mainGroups() : DENSE_MODE === 'only' ? mainDense() : main()).catch((/** @type {unknown} */ error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+(GROUPS_MODE === 'only' ? mainGroups() : DENSE_MODE === 'only' ? mainDense() : main()).catch(
+  (/** @type {unknown} */ error) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -7,7 +7,10 @@ import { rowsOffset } from './rows';
 import { groupsNear } from './rows-view';
 
 /** The group column's blocks and the groups they show. */
-export type GroupsState = Pick<ControlState, 'dom' | 'model' | 'size' | 'options' | 'pan' | 'caches' | 'window'>;
+export type GroupsState = Pick<
+  ControlState,
+  'dom' | 'model' | 'size' | 'options' | 'pan' | 'caches' | 'window'
+>;
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 

@@ -188,7 +188,7 @@ export function groupsToStack(tl: RowsViewState, fresh: boolean): GroupRecord[] 
 
 /** Notes the height the group's band took when its items stacked. */
 export function noteStackedHeight(tl: RowsViewState, group: GroupRecord): void {
-  const heights = (tl.caches.rowsHeights ??= new Map());
+  const heights = (tl.caches.rowsHeights ??= new Map<string, { height: number; factor: number }>());
   // Texts of groups long gone go too, at once, rather than grow without end.
   if (heights.size > 4 * tl.model.groups.length + 64) heights.clear();
   heights.set(group.content, { height: group.height, factor: tl.window.conversion.factor });
@@ -200,7 +200,7 @@ export function noteStackedHeight(tl: RowsViewState, group: GroupRecord): void {
  * across the stretch they span.
  */
 export function estimateHeights(tl: RowsViewState, stacking: readonly GroupRecord[]): void {
-  const heights = (tl.caches.rowsHeights ??= new Map());
+  const heights = (tl.caches.rowsHeights ??= new Map<string, { height: number; factor: number }>());
   const chosen = new Set(stacking);
   const margin = option(tl.options, 'eventMargin');
   const factor = tl.window.conversion.factor;

@@ -1,4 +1,4 @@
-import type { AnimationRecord, ControlState, FinalBox, GroupRecord, ItemRecord } from '../shared/types';
+import type { AnimationRecord, ControlState, FinalBox, ItemRecord } from '../shared/types';
 import { option, scrollsRows, stacksInGroups } from '../model/options';
 import { kindOf } from '../model/item-kinds';
 import { timeToScreen } from '../model/range';
