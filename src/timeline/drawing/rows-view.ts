@@ -87,11 +87,16 @@ export function rowsDrawnAround(tl: RowsViewState): boolean {
   return wanted.top >= near.top && wanted.bottom <= near.bottom;
 }
 
+/** The data changed: each group's items are found again when next asked for. */
+export function forgetGroupItems(tl: Pick<ControlState, 'caches'>): void {
+  tl.caches.rowsMembers = undefined;
+}
+
 /** Each group's items, kept until the data changes. */
 function members(tl: RowsViewState): Map<GroupRecord, number[]> {
   const items = tl.model.items;
   let built = tl.caches.rowsMembers;
-  if (!built || tl.size.dataChanged || built.items !== items || built.count !== items.length) {
+  if (!built || built.items !== items || built.count !== items.length) {
     const positions = new Map<GroupRecord, number[]>();
     items.forEach((item, i) => {
       const group = item.group;

@@ -6,7 +6,7 @@ import { frameBox, innerSize, outerSize } from '../shared/measure';
 import { measureNavigationRoom } from './navigation';
 import { recalcConversion } from '../model/range';
 import { keepRowsAnchor, measureGutter } from './rows';
-import { bandItems } from './rows-view';
+import { bandItems, forgetGroupItems } from './rows-view';
 
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
@@ -121,6 +121,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   let groupsWidth = size.groupsWidth;
 
   if (dataChanged) {
+    forgetGroupItems(tl);
     groupsWidth = 0;
     const labels = tl.dom.groups?.labels;
     tl.model.groups.forEach((group, i) => {
