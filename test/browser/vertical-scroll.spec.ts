@@ -399,4 +399,11 @@ test('the delete button stays at its item’s end as the rows scroll, as a drag 
     return i;
   });
   expect(await buttonAt(page, last)).toEqual(still);
+  // With editing off it stays as it was, and goes with the items when the rows scroll again.
+  const kept = await page.evaluate(() => {
+    tl.setOptions({ editable: false, verticalScroll: true });
+    tl.redraw();
+    return tl.dom.rows!.scroller.contains(tl.dom.items!.deleteButton!);
+  });
+  expect(kept).toBe(true);
 });

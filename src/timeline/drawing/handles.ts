@@ -116,10 +116,14 @@ function showButton(
 }
 
 export function redrawDeleteButton(tl: HandlesState): void {
-  if (!option(tl.options, 'editable')) return;
   const items = tl.dom.items;
   const holder = tl.dom.rows?.items ?? tl.dom.content;
   if (!items || !holder) return;
+  if (!option(tl.options, 'editable')) {
+    // Left as it was, but where the items are: the rows may have taken them to the frame or back.
+    if (items.buttonLayer) placeButtonLayer(tl, items.buttonLayer, holder);
+    return;
+  }
   const layer = (items.buttonLayer ??= buttonLayer(tl));
   const moved = placeButtonLayer(tl, layer, holder);
   const button = (items.deleteButton ??= deleteButton(layer.layer));
