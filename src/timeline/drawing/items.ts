@@ -90,7 +90,7 @@ function rebind(tl: ItemsState, items: ItemsElements, drawn: Drawn): void {
 
 /** The first node of the frame's end, where only lifted elements and the handles lie. */
 function endOfOrder(items: ItemsElements, drawn: Drawn): ChildNode | null {
-  const lifted = new Set<Node | undefined>([items.deleteButton, items.dragLeft, items.dragRight]);
+  const lifted = new Set<Node | undefined>([items.dragLeft, items.dragRight]);
   for (const element of drawn.raised) lifted.add(placeOf(element));
   let first: ChildNode | null = null;
   for (let node = items.frame.lastChild; node && lifted.has(node); node = node.previousSibling) first = node;

@@ -2,6 +2,7 @@ import type { ControlState, GroupRecord, RowsElements } from '../shared/types';
 import { option, scrollsRows } from '../model/options';
 import { attachNoted, createBlock, detachNoted, setPx } from '../shared/dom';
 import { rowsDrawnAround, rowStacked } from './rows-view';
+import { forwardContentHandlers } from '../shared/handlers';
 
 /** The rows' scroller, what it holds, and the scroll position the drawing and the model read. */
 export type RowsState = Pick<
@@ -31,14 +32,6 @@ declare module '../shared/types' {
 
 /** Ids of the items' views, unique in the page: the content's list owns its view by its id. */
 let lastViewId = 0;
-
-/** The content's handlers that the items' view takes too: it lies over the content. */
-const FORWARDED_EVENTS = [
-  ['mousedown', 'onMouseDown'],
-  ['touchstart', 'onTouchStart'],
-  ['wheel', 'onMouseWheel'],
-  ['dblclick', 'onDblClick'],
-] as const;
 
 /** What the layout reads and writes of the rows. */
 type RowsLayoutState = Pick<ControlState, 'dom' | 'model' | 'options' | 'size' | 'caches'>;
@@ -144,19 +137,6 @@ function applyScroll(tl: RowsState, rows: RowsElements): void {
   rows.scroller.scrollTop = scroll;
 }
 
-/** Handlers stored for the content, attached to the items' view as well. */
-type Stored = Pick<ControlState['input']['eventParams'], (typeof FORWARDED_EVENTS)[number][1]>;
-
-function forward(tl: RowsState, target: HTMLElement, attach: boolean): void {
-  const params: Stored = tl.input.eventParams;
-  for (const [kind, field] of FORWARDED_EVENTS) {
-    const handler = params[field] as ((event: Event) => void) | undefined;
-    if (!handler) continue;
-    if (attach) attachNoted(tl.input.attached, target, kind, handler);
-    else detachNoted(tl.input.attached, target, kind, handler);
-  }
-}
-
 /** Moves the item frame, the groups' lines and labels to `items` and `labels`, in their order. */
 function rehome(tl: RowsState, items: HTMLElement, labels: HTMLElement): void {
   const groups = tl.dom.groups;
@@ -215,7 +195,8 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
   };
   tl.caches.rowsScrolled = scrolled;
   attachNoted(tl.input.attached, scroller, 'scroll', scrolled);
-  forward(tl, items, true);
+  // It lies over the content.
+  forwardContentHandlers(tl, items, true);
   rehome(tl, items, labels);
   return rows;
 }
@@ -223,7 +204,7 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
 function removeRows(tl: RowsState, rows: RowsElements, content: HTMLElement): void {
   const scrolled = tl.caches.rowsScrolled;
   if (scrolled) detachNoted(tl.input.attached, rows.scroller, 'scroll', scrolled);
-  forward(tl, rows.items, false);
+  forwardContentHandlers(tl, rows.items, false);
   const labels = tl.dom.groups?.frame;
   rehome(tl, content, labels ?? content);
   content.removeAttribute('aria-owns');
