@@ -5,6 +5,7 @@ import { timeToScreen } from '../model/range';
 import { relayout, type SizeState } from './size';
 import { addRect, latestAccepted, rectIndex, type RectIndex } from './rect-index';
 import { estimateHeights, groupItems, groupsToStack, noteStackedHeight } from './rows-view';
+import { stackByGaps } from './gap-stack';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
 export type StackState = Pick<ControlState, 'model' | 'options' | 'animation' | 'update'> & SizeState;
@@ -139,13 +140,15 @@ function typicalSize(boxes: readonly FinalBox[], size: (box: FinalBox) => number
  * Moves each box, in order, away from the axis: while it collides with a box placed before it (the
  * latest placed first), it goes just past that box.
  *
- * Dense data stacks many levels high over every spot, so the horizontal neighbours of a box are many
- * while the few that collide with it at its current level are near it. The placed boxes are therefore
- * kept in a grid of cells about their size: each step asks the grid for the latest placed box that
- * collides at the current position, looking only at the boxes filed near it. Boxes without a
+ * Where the vertical sums are exact this is the first gap it fits in, found without the steps. Else
+ * the steps run: dense data stacks many levels high over every spot, so the horizontal neighbours of a
+ * box are many while the few that collide with it at its current level are near it. The placed boxes
+ * are therefore kept in a grid of cells about their size: each step asks the grid for the latest placed
+ * box that collides at the current position, looking only at the boxes filed near it. Boxes without a
  * horizontal extent never collide and stay out of it.
  */
 export function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+  if (stackByGaps(boxes, axisOnTop, margin)) return;
   const placed = rectIndex(
     typicalSize(boxes, (box) => box.right - box.left, margin),
     typicalSize(boxes, (box) => box.height, margin),
