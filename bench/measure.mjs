@@ -70,7 +70,7 @@ export function nextFrame(page) {
  * @param {CDPSession} cdp
  * @param {() => Promise<unknown>} action
  */
-async function untilFrame(page, cdp, action) {
+export async function untilFrame(page, cdp, action) {
   const idle0 = await metrics(cdp);
   await nextFrame(page);
   const idle1 = await metrics(cdp);

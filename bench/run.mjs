@@ -13,6 +13,7 @@ import { buildBaseline } from './baseline.mjs';
 import { launch } from './browser.mjs';
 import { benchBareBlocks, benchBinding, benchSeries } from './control.mjs';
 import { benchDense, pageNames } from './dense.mjs';
+import { benchGroups, groupsRows } from './groups.mjs';
 import { denseRows, denseTable } from './dense-figures.mjs';
 import { EMPTY, REFERENCE, benchStrips, pickerPage } from './picker.mjs';
 import { benchScreens } from './screens.mjs';
@@ -48,6 +49,16 @@ const BIG_LIMIT_MS = 120_000;
 const DENSE_MODE = env.BENCH_DENSE ?? 'after';
 if (!['after', 'only', 'none'].includes(DENSE_MODE))
   throw new Error(`BENCH_DENSE is "${DENSE_MODE}": it is "only", "none" or unset`);
+// The many-groups workload: run after the dense one, alone ("only") or not at all ("none").
+const GROUPS_MODE = env.BENCH_GROUPS ?? 'after';
+if (!['after', 'only', 'none'].includes(GROUPS_MODE))
+  throw new Error(`BENCH_GROUPS is "${GROUPS_MODE}": it is "only", "none" or unset`);
+const GROUPS = {
+  runs: positiveInt(env.BENCH_RUNS, 3),
+  moves: positiveInt(env.BENCH_DENSE_MOVES, 50),
+  // Steps of 100 px down the rows' 70,000 px or so.
+  steps: positiveInt(env.BENCH_GROUPS_STEPS, 100),
+};
 /** @type {{ runs: number, moves: number, counts: [number, import('./dense.mjs').PageKey[]][] }} */
 const DENSE = {
   runs: positiveInt(env.BENCH_RUNS, 3),
@@ -145,7 +156,8 @@ async function measure(today) {
       runs: CONTROL.runs,
     });
     const dense = DENSE_MODE === 'none' ? [] : await benchDense(browser, sites, { ...DENSE, say });
-    return { chromium: browser.version(), screens, strips, control, growth, bare, dense };
+    const groups = GROUPS_MODE === 'none' ? [] : await benchGroups(browser, sites, { ...GROUPS, say });
+    return { chromium: browser.version(), screens, strips, control, growth, bare, dense, groups };
   } finally {
     await browser.close();
   }
@@ -163,6 +175,48 @@ function sayDense(figures) {
   say(denseTable(figures, pageNames()));
   say('');
   say(render(denseRows(figures)));
+}
+
+/**
+ * The many-groups workload's figures.
+ * @param {Awaited<ReturnType<typeof benchGroups>>} figures
+ */
+function sayGroups(figures) {
+  say(
+    `\nMany groups (medians after a warm-up run, ${GROUPS.runs} runs, ${GROUPS.steps} scroll steps, drags of ` +
+      `${GROUPS.moves} moves; the checkout's build):\n`,
+  );
+  say(render(groupsRows(figures)));
+}
+
+/**
+ * The many-groups workload alone: no baseline, no other figure.
+ */
+async function mainGroups() {
+  say(`new: this checkout, ${describeCheckout()}`);
+  const browser = await launch();
+  let figures;
+  let chromium;
+  try {
+    chromium = browser.version();
+    say(`Chromium ${chromium}`);
+    const sites = [
+      { origin: NEW_ORIGIN, files: checkoutFiles(root) },
+      { origin: BENCH_ORIGIN, files: benchFiles },
+    ];
+    figures = await benchGroups(browser, sites, { ...GROUPS, say });
+  } finally {
+    await browser.close();
+  }
+  sayGroups(figures);
+  await save({
+    date: new Date().toISOString(),
+    node: process.version,
+    chromium,
+    new: describeCheckout(),
+    settings: { groups: GROUPS },
+    groups: { figures, table: groupsRows(figures).map(savedRow) },
+  });
 }
 
 /**
@@ -256,24 +310,35 @@ async function main() {
       `\nScreenshots differing from today's (today, new, and red where pixels differ):\n${saved.join('\n')}`,
     );
   if (measured.dense.length) sayDense(measured.dense);
+  if (measured.groups.length) sayGroups(measured.groups);
   if (rebuilt) say('\nWARNING: dist/timeline.js changed during the run; the figures mix two builds. Rerun.');
 
-  const { dense, ...rest } = measured;
+  const { dense, groups, ...rest } = measured;
   await save({
     date: new Date().toISOString(),
     node: process.version,
     new: describeCheckout(),
     today: baseline?.commit ?? null,
-    settings: { picker: PICKER, control: CONTROL, growth: GROWTH, series: SERIES, dense: DENSE },
+    settings: {
+      picker: PICKER,
+      control: CONTROL,
+      growth: GROWTH,
+      series: SERIES,
+      dense: DENSE,
+      groups: GROUPS,
+    },
     table: table.map(savedRow),
     ...rest,
     ...(dense.length ? { dense: { figures: dense, table: denseRows(dense).map(savedRow) } } : {}),
+    ...(groups.length ? { groups: { figures: groups, table: groupsRows(groups).map(savedRow) } } : {}),
     size,
     rebuiltDuringRun: rebuilt,
   });
 }
 
-(DENSE_MODE === 'only' ? mainDense() : main()).catch((/** @type {unknown} */ error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+(GROUPS_MODE === 'only' ? mainGroups() : DENSE_MODE === 'only' ? mainDense() : main()).catch(
+  (/** @type {unknown} */ error) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

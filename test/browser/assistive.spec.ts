@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
-import { openControl } from './support/control';
+import { openControl, readNotes, readState } from './support/control';
+import { rolesAbove } from './support/accessibility';
 import { quickStartPage } from './support/readme';
 import { contrast } from './support/contrast';
 
@@ -9,6 +10,11 @@ const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 0);
 const END = START + 10 * HOUR;
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+const TWO_ITEMS = [
+  { start: START + 2 * HOUR, end: START + 5 * HOUR, content: 'Workshop' },
+  { start: START + 6 * HOUR, content: 'Call' },
+];
 
 /** The violations on the page, or in the part of it that `selector` picks. */
 async function violations(page: Page, selector?: string): Promise<string[]> {
@@ -82,9 +88,18 @@ test('the control has no WCAG 2.2 A or AA violation, with an item focused and se
   expect(await violations(page, '#container')).toEqual([]);
 });
 
-test('the demo and the quick start page have no WCAG 2.2 A or AA violation', async ({ page }) => {
+test('the demo and the quick start page have no WCAG 2.2 A or AA violation, also with an item selected for editing', async ({
+  page,
+}) => {
   await page.goto(`${ORIGIN}/demo/index.html`);
   await expect(page.getByRole('button', { name: 'Zoom in' }).first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  // The editor, and the rooms whose rows scroll: each with its delete button up.
+  for (const id of ['#editor', '#rooms']) {
+    const control = page.locator(id);
+    await control.getByRole('option').first().click();
+    await expect(control.getByRole('button', { name: 'Delete event' })).toBeVisible();
+  }
   expect(await violations(page)).toEqual([]);
 
   const html = await quickStartPage();
@@ -92,8 +107,61 @@ test('the demo and the quick start page have no WCAG 2.2 A or AA violation', asy
     route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
   );
   await page.goto(`${ORIGIN}/quick-start.html`);
-  await expect(page.getByRole('option', { name: /^Workshop/ })).toBeVisible();
+  const workshop = page.getByRole('option', { name: /^Workshop/ });
+  await expect(workshop).toBeVisible();
   expect(await violations(page)).toEqual([]);
+  await page.evaluate(() => {
+    timeline?.setOptions({ editable: true });
+  });
+  await workshop.click();
+  await expect(page.getByRole('button', { name: 'Delete event' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the delete button is a named button beside the list of items, which assistive technology presses to delete, with the veto', async ({
+  page,
+}) => {
+  await openControl(page, {
+    start: START,
+    end: END,
+    options: { editable: true },
+    items: TWO_ITEMS,
+    notes: ['delete'],
+    vetoes: ['delete'],
+  });
+  await page.getByRole('option', { name: /^Workshop/ }).click();
+  await expect(page.locator('.timeline-frame')).toMatchAriaSnapshot(`
+    - listbox "Timeline":
+      - option /^Workshop/ [selected]
+      - option /^Call/
+    - button "Delete event"
+  `);
+  // Not in the list, to Playwright nor to the browser's own tree.
+  expect(await page.getByRole('listbox').ariaSnapshot()).not.toContain('button');
+  const above = await rolesAbove(page, 'button', 'Delete event');
+  expect(above).toHaveLength(1);
+  expect(above[0]).not.toContain('listbox');
+
+  const button = page.getByRole('button', { name: 'Delete event' });
+  const before = await readState(page);
+  await button.click();
+  expect(await readNotes(page)).toEqual([{ name: 'delete' }]);
+  // Vetoed: both items stay, the first one selected, with its button.
+  expect(await readState(page)).toEqual(before);
+  expect(before.selection).toEqual([{ row: 0 }]);
+  await expect(button).toBeVisible();
+
+  await page.evaluate(() => {
+    controlVetoes.clear();
+  });
+  await button.click();
+  const { items, rows, selection } = await readState(page);
+  expect({ items: items.map((item) => item.content), rows: rows.map((row) => row[2]), selection }).toEqual({
+    items: ['Call'],
+    rows: ['Call'],
+    selection: [],
+  });
+  await expect(button).toHaveCount(0);
 });
 
 /** The computed colours of the focused item's ring, and the frame's ground around it. */
@@ -111,11 +179,6 @@ function ringColours(page: Page): Promise<{ style: string; width: number; ring: 
     };
   });
 }
-
-const TWO_ITEMS = [
-  { start: START + 2 * HOUR, end: START + 5 * HOUR, content: 'Workshop' },
-  { start: START + 6 * HOUR, content: 'Call' },
-];
 
 test('the focused item has a ring of 3:1 against the ground, in the light and the dark look, clear of the bar', async ({
   page,

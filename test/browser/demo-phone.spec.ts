@@ -10,13 +10,13 @@ for (const width of [360, 412]) {
       await page.clock.setFixedTime(Date.UTC(2024, 5, 15, 12));
       await page.goto(`${ORIGIN}/demo/index.html`);
       await page.screenshot({ path: `test-results/demo-${width}.png`, fullPage: true });
-      const result = await page.evaluate(() => {
+      const result = await page.evaluate(async () => {
         const text = (element: Element) => {
           const range = document.createRange();
           range.selectNodeContents(element);
           return range.getBoundingClientRect();
         };
-        const labels = [...document.querySelectorAll<HTMLElement>('.timeline-groups-text')].map((label) => {
+        const read = (label: HTMLElement) => {
           label.scrollIntoView({ block: 'center' });
           const column = label.parentElement!.getBoundingClientRect();
           const box = text(label);
@@ -31,7 +31,23 @@ for (const width of [360, 412]) {
             uncovered: hit === label,
             unclipped: label.scrollWidth <= label.clientWidth,
           };
-        });
+        };
+        // The rooms' rows have labels only near the view: read as the rows scroll through, half a view
+        // at a time.
+        const seen = new Map<string | null, ReturnType<typeof read>>();
+        const readShown = () => {
+          for (const label of document.querySelectorAll<HTMLElement>('.timeline-groups-text')) {
+            if (!seen.has(label.textContent)) seen.set(label.textContent, read(label));
+          }
+        };
+        const rows = document.querySelector<HTMLElement>('#rooms .timeline-rows')!;
+        for (let top = 0; ; top += rows.clientHeight / 2) {
+          rows.scrollTop = top;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          readShown();
+          if (top >= rows.scrollHeight - rows.clientHeight) break;
+        }
+        const labels = [...seen.values()];
         const controls = ['grouped', 'plain', 'editor'].map((id) => {
           const content = document.querySelector(`#${id} .custom-class1`)!.getBoundingClientRect();
           // Every kind of item holds its text in a content block: a range's or box's is its child, a dot
@@ -69,15 +85,16 @@ for (const width of [360, 412]) {
       expect(result.viewport).toBe(width);
       expect(result.scrollWidth).toBeLessThanOrEqual(width);
       expect(result.sideways).toEqual([]);
-      expect(result.labels.map((label) => label.text)).toEqual([
-        'Garden',
-        'Kitchen',
-        'Workshop',
-        'Build',
-        'Design',
-        // The rooms' rows read from the top, their list from the axis at the bottom.
-        ...Array.from({ length: 200 }, (_, i) => `Room ${String(199 - i).padStart(3, '0')}`),
-      ]);
+      expect(result.labels.map((label) => label.text).sort()).toEqual(
+        [
+          'Garden',
+          'Kitchen',
+          'Workshop',
+          'Build',
+          'Design',
+          ...Array.from({ length: 200 }, (_, i) => `Room ${String(i).padStart(3, '0')}`),
+        ].sort(),
+      );
       for (const label of result.labels) {
         expect(label, label.text).toMatchObject({ inColumn: true, uncovered: true, unclipped: true });
       }

@@ -105,6 +105,8 @@ test("the demo's 200 rooms scroll under the axis from the first room to the last
   const scroller = rooms.locator('.timeline-rows');
   const shown = async (name: string) => {
     const label = rooms.getByText(name, { exact: true });
+    // A room far from the rows in view has no label in the page.
+    if ((await label.count()) === 0) return false;
     const [box, view] = await Promise.all([label.boundingBox(), scroller.boundingBox()]);
     return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height;
   };

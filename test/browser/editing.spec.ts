@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { afterIdle, centre, openControl } from './support/control';
+import { afterIdle, centre, holdIdle, openControl, runIdle } from './support/control';
 import { installCounters, readCounters } from './support/counting';
 import type { ItemData, TimelineOptions } from '../../src/timeline/shared/types';
 
@@ -168,7 +168,8 @@ test.describe('editing handles', () => {
         right: box(items.dragRight),
         button: box(items.deleteButton),
         cursors: [items.dragLeft?.style.cursor, items.dragRight?.style.cursor],
-        lastThree: [...frame.children].slice(-3).map((child) => names.get(child) ?? 'other'),
+        lastTwo: [...frame.children].slice(-2).map((child) => names.get(child) ?? 'other'),
+        buttonInFrame: !!items.deleteButton && frame.contains(items.deleteButton),
         range: { top: range.top, height: range.height },
       };
     });
@@ -177,7 +178,9 @@ test.describe('editing handles', () => {
     expect(handles.right).toEqual({ left: 290, top, width: 10, height, hit: true });
     expect(handles.button).toMatchObject({ left: 300, top, hit: true });
     expect(handles.cursors).toEqual(['w-resize', 'e-resize']);
-    expect(handles.lastThree).toEqual(['button', 'left', 'right']);
+    // The areas last in the frame; the button beside the frame, above it all the same (hit above).
+    expect(handles.lastTwo).toEqual(['left', 'right']);
+    expect(handles.buttonInFrame).toBe(false);
   });
 
   const resizes = [
@@ -221,6 +224,56 @@ test.describe('editing handles', () => {
     await click(page, { x: corner.x + 710, y: (await centre(page, 2)).y });
     expect((await handles()).button).toBe('1600px');
   });
+
+  // `atEnd`: the button's left edge against the right edge of the item's block, as it has always been
+  // drawn: the blocks' borders reach past a range's end and a box's right edge, a dot's block is wider.
+  const buttonPlaces = [
+    { kind: 'range', item: 0, options: {}, atEnd: -2 },
+    { kind: 'box', item: 1, options: {}, atEnd: -2 },
+    { kind: 'dot', item: 1, options: { style: 'dot' }, atEnd: -10 },
+  ] as const;
+  for (const b of buttonPlaces) {
+    test(`the delete button of a ${b.kind} sits at its right end and top, above it, at rest and while a drag pans`, async ({
+      page,
+    }) => {
+      const corner = await setup(page, { options: b.options });
+      await click(page, await centre(page, b.item));
+      await holdIdle(page);
+      /** The button's box against the item's on screen, and whether a press at its centre finds it. */
+      const place = () =>
+        page.evaluate((index) => {
+          const button = tl.dom.items?.deleteButton;
+          const item = tl.items[index]?.element;
+          if (!button || !item) throw new Error('nothing drawn');
+          const r = button.getBoundingClientRect();
+          const i = item.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return {
+            atEnd: r.left - i.right,
+            atTop: r.top - i.top,
+            size: [r.width, r.height],
+            hit: hit === button,
+            itemLeft: i.left,
+            panning: tl.pan !== undefined,
+          };
+        }, b.item);
+      const still = await place();
+      expect(still).toMatchObject({ atEnd: b.atEnd, atTop: 0, size: [36, 36], hit: true, panning: false });
+      // To the left, so that the content scrolls beyond what it shows at rest; from empty content.
+      await page.mouse.move(corner.x + 450, corner.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(corner.x + 250, corner.y + 5, { steps: 4 });
+      const during = await place();
+      await page.mouse.up();
+      // The release leaves the content scrolled until the browser is idle.
+      const released = await place();
+      expect(await runIdle(page)).toBe(1);
+      const after = await place();
+      for (const [when, seen] of Object.entries({ during, released, after })) {
+        expect(seen, when).toEqual({ ...still, itemLeft: still.itemLeft - 200, panning: when !== 'after' });
+      }
+    });
+  }
 
   test('a control that is not editable never builds handles, and a click still selects', async ({ page }) => {
     await setup(page, { options: { editable: false } });

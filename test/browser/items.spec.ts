@@ -346,18 +346,7 @@ test("blocks made later go to their item's place in the order, and a selected it
     });
     return [...tl.dom.items!.frame.children].map((child) => names.get(child) ?? 'handle');
   };
-  expect(await page.evaluate(order)).toEqual([
-    'L2',
-    'L0',
-    'B0',
-    'D0',
-    'B2',
-    'D2',
-    'R3',
-    'handle',
-    'handle',
-    'handle',
-  ]);
+  expect(await page.evaluate(order)).toEqual(['L2', 'L0', 'B0', 'D0', 'B2', 'D2', 'R3', 'handle', 'handle']);
   const selected = await page.evaluate(() => {
     tl.selectItem(1);
     // Thirty-two days: every item is in view.
@@ -379,7 +368,7 @@ test("blocks made later go to their item's place in the order, and a selected it
     record: true,
   });
   // Box 1 between boxes 0 and 2, its line between theirs, and lifted to the end as the selection; box 4
-  // after the range, before the handles; the delete button the selection shows lifted last.
+  // after the range, before the drag areas (the delete button lies beside the frame).
   expect(await page.evaluate(order)).toEqual([
     'L4',
     'L2',
@@ -396,7 +385,6 @@ test("blocks made later go to their item's place in the order, and a selected it
     'handle',
     'handle',
     'B1',
-    'handle',
   ]);
 });
 

@@ -215,13 +215,13 @@ test('the bar buttons are named buttons, reached by Tab and pressed by Enter and
   });
   const buttons = ['Create new event', 'Zoom in', 'Zoom out', 'Move left', 'Move right'];
   const nodes = await accessibleNodes(page);
-  // The delete button is no tab stop and, in the list of items, not read: the Delete key does its work.
+  // The delete button is read, but no tab stop: the Delete key does its work.
   expect(
     nodes
       .filter((node) => node.role === 'button')
       .map((node) => node.name)
       .sort(),
-  ).toEqual([...buttons].sort());
+  ).toEqual([...buttons, 'Delete event'].sort());
   // The glyphs are drawn, not read.
   expect(nodes.filter((node) => /[+×⊕⊖◀▶]/.test(node.name))).toEqual([]);
   expect(await tabStops(page)).toEqual(['content', ...buttons]);

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, ORIGIN } from './support/app';
 import { holdIdle, runIdle } from './support/control';
 
-// Dense items get blocks where they are seen; a drag gives the rest theirs as it shows them, and the
-// release puts what it shows right at once and the rest while the browser is idle.
+// Dense items get blocks where they are seen; the rest of the drawing window gets theirs once the
+// browser is idle, or when a drag begins if that comes first.
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2024, 0, 1, 8);
@@ -31,8 +31,10 @@ function build({ start, end }: { start: number; end: number }): void {
   window.tl = tl;
 }
 
-async function setup(page: Page): Promise<{ x: number; y: number }> {
+/** The control on a page; `held`, with the page's idle callbacks held from before the bind. */
+async function setup(page: Page, held = false): Promise<{ x: number; y: number }> {
   await page.goto(`${ORIGIN}/__fixtures__/control.html`);
+  if (held) await holdIdle(page);
   await page.evaluate(build, { start: START, end: END });
   return page.evaluate(() => {
     const rect = tl.dom.content!.getBoundingClientRect();
@@ -91,32 +93,39 @@ async function dragChecked(page: Page, from: { x: number; y: number }, dx: numbe
 test('a bind gives blocks to the items in view and a margin, not to the rest of the drawing window', async ({
   page,
 }) => {
-  await setup(page);
-  const counts = await page.evaluate(
-    ({ start, end, hour }) => {
-      // The margin is an eighth of the window, an hour; a box reaches beyond its time by its width.
-      const near = (item: (typeof tl.items)[number], spare: number) =>
-        (item.end ?? item.start).valueOf() >= start - spare && item.start.valueOf() <= end + spare;
-      return {
-        blocks: tl.items.filter((item) => item.element).length,
-        inView: tl.items.filter((item) => near(item, 0)).length,
-        nearView: tl.items.filter((item) => near(item, 2 * hour)).length,
-        drawingWindow: tl.items.filter((item) => near(item, 8 * hour)).length,
-      };
-    },
-    { start: START, end: END, hour: HOUR },
-  );
+  await setup(page, true);
+  const count = () =>
+    page.evaluate(
+      ({ start, end, hour }) => {
+        // The margin is an eighth of the window, an hour; a box reaches beyond its time by its width.
+        const near = (item: (typeof tl.items)[number], spare: number) =>
+          (item.end ?? item.start).valueOf() >= start - spare && item.start.valueOf() <= end + spare;
+        return {
+          blocks: tl.items.filter((item) => item.element).length,
+          inView: tl.items.filter((item) => near(item, 0)).length,
+          nearView: tl.items.filter((item) => near(item, 2 * hour)).length,
+          drawingWindow: tl.items.filter((item) => near(item, 8 * hour)).length,
+        };
+      },
+      { start: START, end: END, hour: HOUR },
+    );
+  const counts = await count();
   expect(counts.blocks).toBeGreaterThanOrEqual(counts.inView);
   expect(counts.blocks).toBeLessThanOrEqual(counts.nearView);
   expect(2 * counts.blocks).toBeLessThan(counts.drawingWindow);
+  expect(await misplaced(page)).toEqual([]);
+
+  // Once idle, the rest of the drawing window has its blocks, as a drag will need them.
+  expect(await runIdle(page)).toBe(1);
+  const later = await count();
+  expect(later.blocks).toBeGreaterThanOrEqual(later.drawingWindow);
   expect(await misplaced(page)).toEqual([]);
 });
 
 test('a drag across the margin shows every item in view after each move, the browser never idle', async ({
   page,
 }) => {
-  const at = await setup(page);
-  await holdIdle(page);
+  const at = await setup(page, true);
   // Six hundred pixels either way, beyond the margin and back across the window.
   const from = { x: at.x + 700, y: at.y + 200 };
   expect(await dragChecked(page, from, -600, -40)).toEqual([]);
@@ -131,13 +140,12 @@ test('a drag across the margin shows every item in view after each move, the bro
 test('the release shows the final window at once, and putting the content back at rest, at once and then while idle, changes nothing on screen', async ({
   page,
 }) => {
-  const at = await setup(page);
-  await holdIdle(page);
+  const at = await setup(page, true);
   expect(await dragChecked(page, { x: at.x + 700, y: at.y + 200 }, -300, -30)).toEqual([]);
   await page.mouse.up();
   const released = await shot(page);
 
-  // The content goes back to rest, placing what it shows; the rest waits for the browser to be idle.
+  // The content goes back to rest; what it left without blocks waits for the browser to be idle.
   expect(await runIdle(page)).toBe(1);
   expect(await page.evaluate(() => tl.pan === undefined && tl.dom.content!.scrollLeft === 0)).toBe(true);
   expect(await misplaced(page)).toEqual([]);
@@ -153,8 +161,7 @@ test('the release shows the final window at once, and putting the content back a
 test('a press while the release leaves items to place puts them right at once for the next drag', async ({
   page,
 }) => {
-  const at = await setup(page);
-  await holdIdle(page);
+  const at = await setup(page, true);
   await dragChecked(page, { x: at.x + 700, y: at.y + 200 }, -300, -30);
   await page.mouse.up();
   expect(await runIdle(page)).toBe(1);

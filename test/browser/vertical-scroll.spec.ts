@@ -334,3 +334,76 @@ test('the item keys bring the focused item’s row into view', async ({ page }) 
   expect(seen.scroll).toBeGreaterThan(0);
   expect(seen.inside).toBe(true);
 });
+
+/**
+ * The delete button's box against the item's (whose border reaches 2 px past a range's end), and whether a
+ * press at its centre finds it.
+ */
+function buttonAt(page: Page, index: number) {
+  return page.evaluate((i) => {
+    const button = tl.dom.items!.deleteButton!;
+    const r = button.getBoundingClientRect();
+    const item = tl.items[i]!.element!.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { atEnd: r.left - item.right, atTop: r.top - item.top, hit: hit === button };
+  }, index);
+}
+
+test('the delete button stays at its item’s end as the rows scroll, as a drag pans them and when they stop scrolling', async ({
+  page,
+}) => {
+  await openRooms(page, { editable: true });
+  await page.evaluate(() => {
+    tl.setVerticalScroll(3000);
+  });
+  // The first range wholly in view and clear of the group column, even once dragged 150 px to the left.
+  const index = await page.evaluate(() => {
+    const rows = tl.dom.rows!.scroller.getBoundingClientRect();
+    return tl.items.findIndex((item) => {
+      const r = item.element?.getBoundingClientRect();
+      return !!r && r.top > rows.top + 40 && r.bottom < rows.bottom - 40 && r.left > 400 && r.right < 700;
+    });
+  });
+  const itemBox = () =>
+    page.evaluate((i) => tl.items[i]!.element!.getBoundingClientRect().toJSON() as DOMRect, index);
+  const range = await itemBox();
+  await page.mouse.click(range.left + 10, range.top + range.height / 2);
+  const place = () => buttonAt(page, index);
+  const still = { atEnd: -2, atTop: 0, hit: true };
+  expect(await place()).toEqual(still);
+
+  // The browser scrolls the rows on its own.
+  await page.evaluate(() => {
+    tl.dom.rows!.scroller.scrollTop += 40;
+  });
+  await expect.poll(async () => (await itemBox()).top).toBeCloseTo(range.top - 40, 0);
+  expect(await place()).toEqual(still);
+
+  // A window drag from between two rooms' bands, where no item lies.
+  const y = (await itemBox()).top - 3;
+  await page.mouse.move(600, y);
+  await page.mouse.down();
+  await page.mouse.move(450, y, { steps: 5 });
+  expect((await itemBox()).left).toBeCloseTo(range.left - 150, 0);
+  expect(await place(), 'during the drag').toEqual(still);
+  await page.mouse.up();
+  expect(await place(), 'at the release').toEqual(still);
+
+  // The rows go back to the frame, and the button with them: on a range in view near the axis.
+  const last = await page.evaluate(() => {
+    tl.setOptions({ verticalScroll: false });
+    tl.redraw();
+    const i = tl.items.findIndex((item) => item.content === 'Room 196/2');
+    tl.selectItem(i);
+    tl.redrawFrame();
+    return i;
+  });
+  expect(await buttonAt(page, last)).toEqual(still);
+  // With editing off it stays as it was, and goes with the items when the rows scroll again.
+  const kept = await page.evaluate(() => {
+    tl.setOptions({ editable: false, verticalScroll: true });
+    tl.redraw();
+    return tl.dom.rows!.scroller.contains(tl.dom.items!.deleteButton!);
+  });
+  expect(kept).toBe(true);
+});

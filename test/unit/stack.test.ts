@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as range from '../../src/timeline/model/range';
 import { recalcSize, relayout } from '../../src/timeline/drawing/size';
 import * as stack from '../../src/timeline/drawing/stack';
+import { stackByGaps } from '../../src/timeline/drawing/gap-stack';
 import type { StackState } from '../../src/timeline/drawing/stack';
 import type {
   Change,
@@ -370,15 +371,19 @@ function unstacked(
   });
 }
 
+/** Heights of one-line texts, of some with odd markup, and of some wrapped over two or three lines. */
+const TEXT_HEIGHTS = [22, 22, 22, 22, 22.4, 17.3, 34.29, 40.1];
+/** The same as layout gives them, in 1/64 pixels. */
+const LAYOUT_HEIGHTS = [22, 22, 22, 22, 22.390625, 17.296875, 44, 66];
+
 /**
  * `n` extents as a 1,000 px control showing 7 days places items over `days` days: 70 % ranges of 1 to
- * 8 hours, the rest points as wide as their text, mostly 22 px high, some of odd heights.
+ * 8 hours, the rest points as wide as their text, mostly 22 px high, some of other heights.
  */
-function spreadExtents(rand: () => number, n: number, days: number) {
+function spreadExtents(rand: () => number, n: number, days: number, heights = TEXT_HEIGHTS) {
   const HOUR = 3_600_000;
   const factor = 1000 / (7 * 24 * HOUR);
   const offset = ((days - 7) / 2) * 24 * HOUR;
-  const heights = [22, 22, 22, 22, 22.4, 17.3, 34.29, 40.1];
   return Array.from({ length: n }, (_, i) => {
     const start = Math.floor(rand() * days * 24 * HOUR);
     const left = (start - offset) * factor;
@@ -390,15 +395,34 @@ function spreadExtents(rand: () => number, n: number, days: number) {
 }
 
 /** `n` extents from a handful of values each, so that ties of every kind abound. */
-function tiedExtents(rand: () => number, n: number) {
+function tiedExtents(
+  rand: () => number,
+  n: number,
+  widths = [0, 0.2, 10, 20.7],
+  heights = [0, 0.1, 0.2, 10, 12.5, 20],
+) {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
   return Array.from({ length: n }, () => {
     const left = pick([0, 0.1, 10, 20, 30, 30.2]);
-    return { left, right: left + pick([0, 0.2, 10, 20.7]), height: pick([0, 0.1, 0.2, 10, 12.5, 20]) };
+    return { left, right: left + pick(widths), height: pick(heights) };
   });
 }
 
 describe('stacking many boxes', () => {
+  type Extents = readonly { left: number; right: number; height: number }[];
+
+  /** Stacks `extents` both ways, and whether the gaps took them; the tops must be the same. */
+  function compare(extents: Extents, axisOnTop: boolean, m: number, first: FirstLevel): boolean {
+    const fast = unstacked(extents, axisOnTop, m, first);
+    const expected = unstacked(extents, axisOnTop, m, first);
+    const byGaps = stackByGaps(fast, axisOnTop, m);
+    if (!byGaps) stack.pushApart(fast, axisOnTop, m);
+    scanNeighbours(expected, axisOnTop, m);
+    expect(tops(fast)).toEqual(tops(expected));
+    return byGaps;
+  }
+
+  // Heights as layout gives them stack by gaps; heights like 22.4, whose sums round, take the steps.
   it.each([
     ['1,000 dense items', 1_000, 60, true, 10, 'axis'],
     ['5,000 dense items', 5_000, 60, false, 0, 'band'],
@@ -410,15 +434,25 @@ describe('stacking many boxes', () => {
   ] as const)(
     'gives every box among %s its top of the neighbour scan',
     (_, n, days, axisOnTop, m, first) => {
-      const extents = spreadExtents(mulberry32(n + days), n, days);
-      const fast = unstacked(extents, axisOnTop, m, first);
-      const expected = unstacked(extents, axisOnTop, m, first);
-      stack.pushApart(fast, axisOnTop, m);
-      scanNeighbours(expected, axisOnTop, m);
-      expect(tops(fast)).toEqual(tops(expected));
+      const rand = mulberry32(n + days);
+      expect(compare(spreadExtents(rand, n, days, LAYOUT_HEIGHTS), axisOnTop, m, first)).toBe(true);
+      expect(compare(spreadExtents(rand, n, days), axisOnTop, m, first)).toBe(false);
     },
-    30_000,
+    60_000,
   );
+
+  it('gives every box its top of the neighbour scan on many sets of 2,000 dense or sparse items', () => {
+    for (let seed = 1; seed <= 24; seed++) {
+      const days = seed % 3 === 0 ? 1_000 : 60;
+      const extents = spreadExtents(mulberry32(seed), 2_000, days, LAYOUT_HEIGHTS);
+      const m = [10, 0, 5][seed % 3]!;
+      expect(compare(extents, seed % 2 === 0, m, seed % 4 < 2 ? 'axis' : 'band')).toBe(true);
+    }
+  }, 60_000);
+
+  it('gives every box among 50,000 dense items its top of the neighbour scan', () => {
+    expect(compare(spreadExtents(mulberry32(5), 50_000, 60, LAYOUT_HEIGHTS), false, 10, 'axis')).toBe(true);
+  }, 300_000);
 
   // Identical boxes, points of no width, equal lefts, boxes exactly the margin apart, heights whose
   // sums round, a box reaching backwards, one without extent and one reaching for ever.
@@ -431,17 +465,36 @@ describe('stacking many boxes', () => {
     { left: -Infinity, right: Infinity, height: 0.1 },
     { left: 0, right: 40, height: 20 },
   ];
+  // The same kinds of tie where the sums are exact; without a margin, no box of no size.
+  const exactFixture = (m: number): Extents => [
+    ...tiedExtents(mulberry32(8), 600, m ? [0, 0.25, 10, 20.5] : [0.25, 10, 20.5], [0.25, 0.5, 10, 12.5, 20]),
+    { left: 5, right: 5 + (m ? 0 : 1), height: 34 },
+    { left: 5, right: 6, height: m ? 0 : 1 },
+    { left: NaN, right: NaN, height: 20 },
+    { left: -Infinity, right: Infinity, height: 0.5 },
+    { left: 0, right: 40, height: 20 },
+  ];
   it.each([
     [true, 0],
     [true, 10],
     [false, 0],
     [false, 10],
   ])('gives the same tops on boxes full of ties (axis on top %s, margin %d)', (axisOnTop, m) => {
-    const fast = unstacked(fixture, axisOnTop, m, 'axis');
-    const expected = unstacked(fixture, axisOnTop, m, 'axis');
-    stack.pushApart(fast, axisOnTop, m);
-    scanNeighbours(expected, axisOnTop, m);
-    expect(tops(fast)).toEqual(tops(expected));
+    expect(compare(fixture, axisOnTop, m, 'axis')).toBe(false);
+    expect(compare(exactFixture(m), axisOnTop, m, 'axis')).toBe(true);
+    // Below the axis, a band's box of no height starts at -0, which no sum gives: it takes the steps.
+    expect(compare(exactFixture(m), axisOnTop, m, 'band')).toBe(axisOnTop || m === 0);
+  });
+
+  it.each([
+    ['a margin of a third', [{ left: 0, right: 10, height: 20 }], 1 / 3],
+    ['a height of a tenth', [{ left: 0, right: 10, height: 0.1 }], 10],
+    ['a box of no size without a margin', [{ left: 0, right: 10, height: 0 }], 0],
+    ['a point without a margin', [{ left: 3, right: 3, height: 20 }], 0],
+    ['a box reaching backwards', [{ left: 10, right: 0, height: 20 }], 10],
+  ])('leaves the boxes to the steps with %s', (_, odd, m) => {
+    const extents = [...odd, ...spreadExtents(mulberry32(3), 200, 10, LAYOUT_HEIGHTS)];
+    expect(compare(extents, true, m, 'axis')).toBe(false);
   });
 });
 

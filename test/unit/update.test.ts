@@ -68,6 +68,9 @@ vi.mock(import('../../src/timeline/drawing/stack'), async (actual) => ({
     note('finalBoxes', tl);
     return fake.boxes;
   }),
+  stackRowsNear: vi.fn((tl: StackState) => {
+    note('stackRowsNear', tl);
+  }),
   stackMoveToFinal: vi.fn((boxes: readonly FinalBox[]) => {
     fake.calls.push(boxes === fake.boxes ? 'stackMoveToFinal' : 'stackMoveToFinal of other boxes');
   }),
@@ -193,6 +196,8 @@ describe('update', () => {
     ['customTime', { customTime: true }, {}, ['redrawCustomTime']],
     ['panBegun', { panBegun: true }, {}, ['redrawAxis', 'redrawGroups']],
     ['panned', { panned: true }, {}, ['redrawAxisEdge']],
+    // The rows scrolled near groups without blocks: those stack, then the content and the labels follow.
+    ['rows', { rows: true }, {}, ['stackRowsNear', 'redrawContent', 'redrawGroups']],
   ])('a change of %s runs its steps in order', (_, change, setup, expected) => {
     expect(run(change, setup)).toEqual(expected);
   });

@@ -4,14 +4,20 @@ import { redrawKeyboard } from '../drawing/tab-stop';
 import { redrawContent, redrawFrame, type FrameState } from '../drawing/frame';
 import { redrawGroups } from '../drawing/groups';
 import { redrawDeleteButton, redrawDragAreas } from '../drawing/handles';
-import { itemsPanned, redrawItems } from '../drawing/items';
+import { redrawItems } from '../drawing/items';
 import { redrawFocus } from '../drawing/item-focus';
 import { redrawCurrentTime, redrawCustomTime } from '../drawing/markers';
 import { redrawNavigation } from '../drawing/navigation';
 import { settlePan } from '../drawing/pan';
-import { panShift } from '../drawing/pan-offset';
 import { recalcSize, relayout } from '../drawing/size';
-import { finalBoxes, stackEvents, stackingAnimates, stacks, stackMoveToFinal } from '../drawing/stack';
+import {
+  finalBoxes,
+  stackEvents,
+  stackingAnimates,
+  stackRowsNear,
+  stacks,
+  stackMoveToFinal,
+} from '../drawing/stack';
 import { option } from '../model/options';
 import { drawSelection } from '../model/selection';
 import { reducesMotion } from '../shared/motion';
@@ -30,34 +36,36 @@ export const Mark = {
   stack: 1 << 3,
   /** Stacks from the sizes measured at the press, then lays out: a drag's move measures nothing. */
   restack: 1 << 4,
+  /** Stacks the groups a scroll of the rows brought near the view. */
+  rows: 1 << 5,
   /** Lays out from the last measurements. */
-  layout: 1 << 5,
-  frame: 1 << 6,
-  content: 1 << 7,
-  keyboard: 1 << 8,
-  axis: 1 << 9,
-  axisEdge: 1 << 10,
-  items: 1 << 11,
+  layout: 1 << 6,
+  frame: 1 << 7,
+  content: 1 << 8,
+  keyboard: 1 << 9,
+  axis: 1 << 10,
+  axisEdge: 1 << 11,
+  items: 1 << 12,
   /** The selected item's look. */
-  selected: 1 << 12,
+  selected: 1 << 13,
   /** The keys' item: the content points to it and it shows the focus. */
-  focus: 1 << 13,
-  groups: 1 << 14,
-  navigation: 1 << 15,
-  deleteButton: 1 << 16,
-  dragAreas: 1 << 17,
-  currentTime: 1 << 18,
-  customTime: 1 << 19,
+  focus: 1 << 14,
+  groups: 1 << 15,
+  navigation: 1 << 16,
+  deleteButton: 1 << 17,
+  dragAreas: 1 << 18,
+  currentTime: 1 << 19,
+  customTime: 1 << 20,
   /** The frame, unless a stacking animation will draw it on its steps. */
-  frameUnlessAnimated: 1 << 20,
+  frameUnlessAnimated: 1 << 21,
   /** The frame, when the control has groups: their bands follow at once. */
-  frameWithGroups: 1 << 21,
+  frameWithGroups: 1 << 22,
   /** The frame, when a released pan was settled: drawn at rest whatever else is skipped. */
-  frameWhenSettled: 1 << 22,
+  frameWhenSettled: 1 << 23,
   /** The frame, when the measuring found a size that differed. */
-  frameWhenResized: 1 << 23,
+  frameWhenResized: 1 << 24,
   /** Stacking goes in timed steps. */
-  animate: 1 << 24,
+  animate: 1 << 25,
 } as const;
 
 const M = Mark;
@@ -66,8 +74,6 @@ const M = Mark;
 const IN_CONTENT = M.keyboard | M.axis | M.items | M.focus | M.deleteButton | M.dragAreas;
 /** What drawing the frame draws again. */
 const IN_FRAME = M.content | IN_CONTENT | M.groups | M.currentTime | M.customTime | M.navigation;
-/** What a released pan's settling marks, and nothing else. */
-const ONLY_SETTLES = M.settle | M.frameWhenSettled | M.animate;
 const FRAME_CONDITIONS = M.frameUnlessAnimated | M.frameWithGroups | M.frameWhenSettled | M.frameWhenResized;
 
 type Flag = Exclude<keyof Change, 'animate'>;
@@ -111,6 +117,7 @@ export const MARKS: Readonly<Record<Flag, readonly [still: number, animated: num
   customTime: always(M.customTime),
   panBegun: always(M.axis | M.groups),
   panned: always(M.axisEdge),
+  rows: always(M.settle | M.rows | M.content | M.groups),
 };
 
 const FLAGS = Object.keys(MARKS) as Flag[];
@@ -142,10 +149,7 @@ export function commit(tl: FrameState, marks: number): boolean {
   // Where no stacking runs, no animation step will draw what the change did.
   const animates = stackingAnimates(tl, animate);
   // A change during a gesture leaves its pan to it.
-  const shift = panShift(tl);
   const settled = (marks & M.settle) !== 0 && settlePan(tl);
-  // Only putting the content back at rest may leave what it does not show to place while idle.
-  if (settled && (marks & ~ONLY_SETTLES) === 0) itemsPanned(tl, shift);
   let changed = false;
   if (marks & M.newBlocks) {
     tl.size.dataChanged = true;
@@ -163,6 +167,7 @@ export function commit(tl: FrameState, marks: number): boolean {
   } else if (marks & M.restack && restack(tl)) {
     marks |= M.layout;
   }
+  if (marks & M.rows) stackRowsNear(tl);
   if (marks & M.layout) changed = relayout(tl) || changed;
 
   if (drawsFrame(tl, marks, animates, settled, changed)) {

@@ -4,9 +4,13 @@ import { createBlock } from '../shared/dom';
 import { drawnMargin } from '../model/drawn-span';
 import { setMarkup } from '../shared/markup';
 import { rowsOffset } from './rows';
+import { groupsNear } from './rows-view';
 
 /** The group column's blocks and the groups they show. */
-export type GroupsState = Pick<ControlState, 'dom' | 'model' | 'size' | 'options' | 'pan'>;
+export type GroupsState = Pick<
+  ControlState,
+  'dom' | 'model' | 'size' | 'options' | 'pan' | 'caches' | 'window'
+>;
 
 const LINE_CLASS = 'timeline-axis-grid timeline-axis-grid-minor';
 
@@ -85,6 +89,15 @@ function syncElements(tl: GroupsState, groups: GroupElements): void {
   frame.style.borderRightWidth = onRight ? '0px' : '1px';
 }
 
+/** Puts `block` into `parent`, behind what it holds if asked, or takes it out of the page. */
+function putIn(block: HTMLElement, parent: HTMLElement, shown: boolean, behind = false): void {
+  if (!shown) {
+    if (block.parentNode) block.remove();
+  } else if (block.parentNode !== parent) {
+    parent.insertBefore(block, behind ? parent.firstChild : null);
+  }
+}
+
 /**
  * Draws the group column: a label and a separator line per group, a matching line across the content,
  * and the axis's background band and line continued through the column. Elements are created or
@@ -109,12 +122,22 @@ export function redrawGroups(tl: GroupsState): void {
   const contentWidth = `${size.contentWidth + 2 * margin}px`;
   // Scrolled rows have their own top.
   const offset = rowsOffset(tl);
+  // Where the rows scroll, only the groups near the view have blocks; a data change measures every
+  // label, and those far from the view go once measured.
+  const near = groupsNear(tl);
+  const labelsParent = tl.dom.rows?.groups ?? frame;
+  const linesParent = tl.dom.rows?.items ?? tl.dom.content;
   tl.model.groups.forEach((group, i) => {
+    const shown = !near || near.has(group);
     const label = groups.labels[i];
-    if (label) label.style.top = `${group.labelTop - offset}px`;
+    if (label) putIn(label, labelsParent, shown || size.dataChanged);
     const labelLine = groups.labelLines[i];
-    if (labelLine) labelLine.style.top = `${group.lineTop - offset}px`;
+    if (labelLine) putIn(labelLine, labelsParent, shown);
     const itemLine = groups.itemLines[i];
+    if (itemLine && linesParent) putIn(itemLine, linesParent, shown, true);
+    if (!shown) return;
+    if (label) label.style.top = `${group.labelTop - offset}px`;
+    if (labelLine) labelLine.style.top = `${group.lineTop - offset}px`;
     if (itemLine) {
       itemLine.style.top = `${group.lineTop - offset}px`;
       itemLine.style.width = contentWidth;

@@ -1,16 +1,20 @@
-import type { ControlState, ItemRecord } from '../shared/types';
+import type { ButtonLayer, ControlState, ItemRecord } from '../shared/types';
 import { option } from '../model/options';
-import { createBlock, setAttr, setPx, setStyle } from '../shared/dom';
+import { createBlock, setPx, setStyle } from '../shared/dom';
 import { kindOf } from '../model/item-kinds';
 import { panShift } from './pan-offset';
+import { joinPan, type PanningState } from './pan';
+import { rowsOffset } from './rows';
 import { timeToScreen } from '../model/range';
 import { labelText } from '../shared/texts';
+import { forwardContentHandlers } from '../shared/handlers';
 
-/** The selected item and the blocks of its delete button and drag areas. */
+/** The selected item, the blocks of its delete button and drag areas, and the pan they move with. */
 export type HandlesState = Pick<
   ControlState,
   'dom' | 'model' | 'selection' | 'size' | 'options' | 'pan' | 'window'
->;
+> &
+  PanningState;
 import { drawnMargin } from '../model/drawn-span';
 
 /**
@@ -50,37 +54,90 @@ function rightEnd(tl: HandlesState, item: ItemRecord): number {
 }
 
 /**
+ * Made beside the content, which is a list of the items while it takes keys: a list may hold nothing but
+ * its items, so the button is not drawn in the items frame but in a layer of its own that lies over it
+ * and pans as it does. The view clips it as the content does; neither it nor the layer takes the
+ * pointer, the button does, and a press on it reaches the content's handlers as before.
+ */
+function buttonLayer(tl: HandlesState): ButtonLayer {
+  const view = createBlock('', {
+    position: 'absolute',
+    top: '0px',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  // As wide as the content scrolls during a pan, from where the layer then stands: the view must scroll
+  // as far.
+  const layer = createBlock('', { position: 'relative', width: '200%' }, view);
+  forwardContentHandlers(tl, view, true);
+  return { view, layer, shown: false };
+}
+
+/**
  * Named for assistive technology, which presses it as a click does. It is no tab stop: a focusable block
  * draws touches near it away from the drag area beside it, and the Delete key on the content does as much.
- * While the content takes keys it is a list, which holds nothing but its items: the button is hidden from
- * assistive technology then, and the Delete key on the selected item is its way.
  */
-function deleteButton(frame: HTMLElement): HTMLDivElement {
-  const button = handle(frame, 'timeline-navigation-delete');
+function deleteButton(layer: HTMLElement): HTMLDivElement {
+  const button = handle(layer, 'timeline-navigation-delete');
+  button.style.pointerEvents = 'auto';
   button.setAttribute('role', 'button');
   return button;
 }
 
+/**
+ * Keeps the button's layer right after what holds the items frame (the content, or the rows' view of the
+ * items, which the layer then scrolls with), in its box, with the layer where the items frame stands.
+ * Returns whether it was made or moved.
+ */
+function placeButtonLayer(tl: HandlesState, button: ButtonLayer, holder: HTMLElement): boolean {
+  const { view, layer } = button;
+  const size = tl.size;
+  setPx(view, 'left', size.contentLeft);
+  setPx(view, 'width', size.contentWidth);
+  setPx(view, 'height', tl.dom.rows ? size.rows.height : size.frameHeight);
+  setPx(layer, 'top', size.items.top - rowsOffset(tl));
+  if (view.previousSibling === holder) return false;
+  holder.after(view);
+  return true;
+}
+
+/** Notes whether the button shows; made, moved or shown while a pan runs, it goes where the pan is. */
+function showButton(
+  tl: HandlesState,
+  layer: ButtonLayer,
+  button: HTMLElement,
+  shown: boolean,
+  moved: boolean,
+): void {
+  setShown(button, shown);
+  const appears = shown && !layer.shown;
+  layer.shown = shown;
+  if (moved || appears) joinPan(tl);
+}
+
 export function redrawDeleteButton(tl: HandlesState): void {
-  if (!option(tl.options, 'editable')) return;
   const items = tl.dom.items;
-  if (!items) return;
-  const button = (items.deleteButton ??= deleteButton(items.frame));
-  const name = labelText(tl.options.labels, 'delete');
-  if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
-  setAttr(button, 'aria-hidden', option(tl.options, 'keyboard') ? 'true' : undefined);
-  const item = selectedItem(tl);
-  if (!item) {
-    setShown(button, false);
+  const holder = tl.dom.rows?.items ?? tl.dom.content;
+  if (!items || !holder) return;
+  if (!option(tl.options, 'editable')) {
+    // Left as it was, but where the items are: the rows may have taken them to the frame or back.
+    if (items.buttonLayer) placeButtonLayer(tl, items.buttonLayer, holder);
     return;
   }
-  // Kept where the items are drawn.
-  const w = tl.size.contentWidth;
-  const margin = drawnMargin(true, w);
-  setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -margin), w + margin) + panShift(tl));
-  setPx(button, 'top', item.top);
-  setShown(button, true);
-  raise(items.frame, button, [items.dragLeft, items.dragRight]);
+  const layer = (items.buttonLayer ??= buttonLayer(tl));
+  const moved = placeButtonLayer(tl, layer, holder);
+  const button = (items.deleteButton ??= deleteButton(layer.layer));
+  const name = labelText(tl.options.labels, 'delete');
+  if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+  const item = selectedItem(tl);
+  if (item) {
+    // Kept where the items are drawn.
+    const w = tl.size.contentWidth;
+    const margin = drawnMargin(true, w);
+    setPx(button, 'left', Math.min(Math.max(rightEnd(tl, item), -margin), w + margin) + panShift(tl));
+    setPx(button, 'top', item.top);
+  }
+  showButton(tl, layer, button, item !== undefined, moved);
 }
 
 export function redrawDragAreas(tl: HandlesState): void {

@@ -1,4 +1,4 @@
-import type { Conversion, ControlState, ItemRecord } from '../shared/types';
+import type { ControlState, ItemRecord } from '../shared/types';
 import { drawnMargin } from '../model/drawn-span';
 import { kindOf } from '../model/item-kinds';
 
@@ -107,29 +107,23 @@ function collect(
   collect(index, 2 * node + 1, mid, hi, end, low, found);
 }
 
-/** The index for the items as they are, built anew after they changed as a whole. */
-function indexOf(tl: IndexState): ItemIndex {
+/**
+ * Positions in the item list, ascending, of the items a redraw of the drawing window for a content `w`
+ * wide must look at; undefined when it must look at all of them, as while nothing can be converted.
+ */
+export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
+  const { factor, offset } = tl.window.conversion;
+  if (!(factor > 0) || !Number.isFinite(factor) || !Number.isFinite(offset)) return undefined;
   let index = tl.caches.index;
   if (!index || index.items !== tl.model.items || index.count !== tl.model.items.length) {
     index = build(tl);
     tl.caches.index = index;
   }
-  return index;
-}
-
-/** Adds to `found` the positions of the items that may reach between `from` and `to` px at `conversion`. */
-function findBetween(
-  index: ItemIndex,
-  conversion: Conversion,
-  from: number,
-  to: number,
-  found: Set<number>,
-): void {
-  const { factor, offset } = conversion;
   // A pixel and a millisecond to spare at either side, against rounding in either unit.
   const spare = index.reach + 1;
-  const low = (from - spare) / factor + offset - 1;
-  const high = (to + spare) / factor + offset + 1;
+  const drawn = drawnMargin(true, w);
+  const low = (-drawn - spare) / factor + offset - 1;
+  const high = (w + drawn + spare) / factor + offset + 1;
   // Positions whose start is at most `high`: a prefix of the start order.
   const starts = index.starts;
   let lo = 0;
@@ -139,37 +133,9 @@ function findBetween(
     if ((starts[mid] ?? NaN) <= high) lo = mid + 1;
     else hi = mid;
   }
-  collect(index, 1, 0, index.leaves, lo, low, found);
-}
-
-function converts({ factor, offset }: Conversion): boolean {
-  return factor > 0 && Number.isFinite(factor) && Number.isFinite(offset);
-}
-
-/**
- * Positions in the item list, ascending, of the items a redraw of the drawing window for a content `w`
- * wide must look at; undefined when it must look at all of them, as while nothing can be converted.
- */
-export function itemsToPlace(tl: IndexState, w: number): number[] | undefined {
-  const conversion = tl.window.conversion;
-  if (!converts(conversion)) return undefined;
-  const index = indexOf(tl);
   const found = new Set<number>(index.shown);
   for (const i of index.moved.values()) found.add(i);
-  const drawn = drawnMargin(true, w);
-  findBetween(index, conversion, -drawn, w + drawn, found);
-  return [...found].sort((a, b) => a - b);
-}
-
-/**
- * Positions in the item list, ascending, of the items that may reach between `from` and `to` px at
- * `conversion`, and of those whose times changed since the index was built.
- */
-export function itemsBetween(tl: IndexState, conversion: Conversion, from: number, to: number): number[] {
-  if (!converts(conversion)) return [];
-  const index = indexOf(tl);
-  const found = new Set<number>(index.moved.values());
-  findBetween(index, conversion, from, to, found);
+  collect(index, 1, 0, index.leaves, lo, low, found);
   return [...found].sort((a, b) => a - b);
 }
 
@@ -179,7 +145,7 @@ export function keepShown(tl: IndexState, shown: number[]): void {
   if (index) index.shown = shown;
 }
 
-/** An item shown since the last ordinary redraw: the next one looks at it too. */
+/** An item shown since the last redraw: the next one looks at it too. */
 export function addShown(tl: IndexState, position: number): void {
   tl.caches.index?.shown.push(position);
 }

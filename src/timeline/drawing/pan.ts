@@ -1,8 +1,8 @@
-import type { Change, ControlState } from '../shared/types';
+import type { ButtonLayer, Change, ControlState } from '../shared/types';
 import { panBase, panShift } from './pan-offset';
 import type { AxisState } from './axis';
 import type { GroupsState } from './groups';
-import { cancelItemWork, revealItems, type ItemsState } from './items';
+import { completeItems, type ItemsState } from './items';
 
 /** The drag's pan record, the layers it moves, and what the commit draws wide for it. */
 export type PanningState = Pick<ControlState, 'dom' | 'input' | 'model' | 'panIdle' | 'update'> &
@@ -28,14 +28,20 @@ import { whenIdle } from '../shared/idle';
 /** The layers that pan, undefined where the content has not been drawn yet. */
 function layers(tl: PanningState): (HTMLElement | undefined)[] {
   const { axis, contentTimelines, items } = tl.dom;
-  return [axis?.frame, contentTimelines, items?.frame];
+  return [axis?.frame, contentTimelines, items?.frame, items?.buttonLayer?.layer];
 }
 
-/** What a pan scrolls across: the content, and the rows' view of the items while the rows scroll. */
+/**
+ * What a pan scrolls across: the content, the rows' view of the items while the rows scroll, and the
+ * delete button's view beside them.
+ */
 function scrolledByPan(tl: PanningState): HTMLElement[] {
-  const { content, rows } = tl.dom;
+  const { content, rows, items } = tl.dom;
   if (!content) return [];
-  return rows ? [content, rows.items] : [content];
+  const scrolled = rows ? [content, rows.items] : [content];
+  const button = items?.buttonLayer?.view;
+  if (button) scrolled.push(button);
+  return scrolled;
 }
 
 /**
@@ -107,6 +113,12 @@ function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void
   setStyle(cover, 'display', shown ? '' : 'none');
 }
 
+/** The delete button's layer while the button shows: hidden, it holds nothing to move. */
+function shownButton(tl: PanningState): ButtonLayer | undefined {
+  const button = tl.dom.items?.buttonLayer;
+  return button?.shown ? button : undefined;
+}
+
 /**
  * Shows the content as if scrolled to `left`. A move translates only the layers that hold something:
  * restyling an empty one shows nothing. After a redraw, `all` translates every layer, since what was
@@ -121,11 +133,25 @@ function scrollTo(tl: PanningState, left: number, all = false): void {
     content.scrollLeft = left;
     const rows = tl.dom.rows;
     if (rows) rows.items.scrollLeft = left;
+    const button = shownButton(tl);
+    if (button) button.view.scrollLeft = left;
   } else {
     const shift = `translateX(${-left}px)`;
-    for (const layer of layers(tl))
-      if (layer && (all || layer.hasChildNodes())) layer.style.transform = shift;
+    const button = tl.dom.items?.buttonLayer;
+    for (const layer of layers(tl)) {
+      if (!layer) continue;
+      const holds = layer === button?.layer ? button.shown : layer.hasChildNodes();
+      if (all || holds) layer.style.transform = shift;
+    }
   }
+}
+
+/** A layer made, moved or shown while panning: it is placed, and shown scrolled, as the others are. */
+export function joinPan(tl: PanningState): void {
+  const pan = tl.pan;
+  if (!pan) return;
+  placeLayers(tl);
+  if (pan.scroll !== undefined) scrollTo(tl, pan.scroll, true);
 }
 
 /** The content was drawn for the window as it is now: it shows it at the base. */
@@ -147,8 +173,9 @@ export function beginPan(tl: PanningState): void {
   tl.pan = { drawnOffset: tl.window.conversion.offset, byScroll: tl.model.items.length > 0 };
   placeLayers(tl);
   tl.update(PAN_BEGUN);
+  // Whatever the pan may scroll into view has its blocks before the content scrolls.
+  completeItems(tl);
   panDrawn(tl);
-  revealItems(tl);
 }
 
 // Made once: a move must allocate nothing.
@@ -160,11 +187,10 @@ export function panTo(tl: PanningState): void {
   const shift = panShift(tl);
   if (Math.abs(shift) > drawnMargin(true, tl.size.contentWidth)) {
     tl.update({ view: true });
-  } else {
-    scrollTo(tl, panBase(tl) + shift);
-    tl.update(PANNED);
+    return;
   }
-  revealItems(tl);
+  scrollTo(tl, panBase(tl) + shift);
+  tl.update(PANNED);
 }
 
 /** The cursor the pointer would show at a point without the cover: that of what lies under it. */
@@ -235,8 +261,6 @@ export function beginPanWhenIdle(tl: PanningState): void {
 export function releasePan(tl: PanningState): void {
   cancelPanIdle(tl);
   if (!tl.pan) return;
-  // The content is drawn anew at rest: the rest of the drawing window needs no blocks for this pan.
-  cancelItemWork(tl);
   tl.panIdle = whenIdle(() => {
     tl.panIdle = undefined;
     tl.update({ settle: true });

@@ -1,9 +1,14 @@
 import type { ControlState, GroupRecord, RowsElements } from '../shared/types';
 import { option, scrollsRows } from '../model/options';
 import { attachNoted, createBlock, detachNoted, setPx } from '../shared/dom';
+import { rowsDrawnAround, rowStacked } from './rows-view';
+import { forwardContentHandlers } from '../shared/handlers';
 
 /** The rows' scroller, what it holds, and the scroll position the drawing and the model read. */
-export type RowsState = Pick<ControlState, 'dom' | 'model' | 'options' | 'size' | 'caches' | 'input'>;
+export type RowsState = Pick<
+  ControlState,
+  'dom' | 'model' | 'options' | 'size' | 'caches' | 'input' | 'window' | 'update'
+>;
 
 /*
  * With `verticalScroll`, a frame of fixed height and groups, the rows scroll under the axis in a native
@@ -28,16 +33,11 @@ declare module '../shared/types' {
 /** Ids of the items' views, unique in the page: the content's list owns its view by its id. */
 let lastViewId = 0;
 
-/** The content's handlers that the items' view takes too: it lies over the content. */
-const FORWARDED_EVENTS = [
-  ['mousedown', 'onMouseDown'],
-  ['touchstart', 'onTouchStart'],
-  ['wheel', 'onMouseWheel'],
-  ['dblclick', 'onDblClick'],
-] as const;
+/** What the layout reads and writes of the rows. */
+type RowsLayoutState = Pick<ControlState, 'dom' | 'model' | 'options' | 'size' | 'caches'>;
 
 /** The width the rows' scroll bar takes beside them, measured. */
-export function measureGutter(tl: RowsState): number {
+export function measureGutter(tl: RowsLayoutState): number {
   const scroller = tl.dom.rows?.scroller;
   return scroller ? scroller.offsetWidth - scroller.clientWidth : 0;
 }
@@ -48,7 +48,7 @@ export function rowsOffset(tl: Pick<ControlState, 'dom' | 'size'>): number {
 }
 
 /** The farthest the rows scroll down. */
-function maxScroll(tl: RowsState): number {
+function maxScroll(tl: RowsLayoutState): number {
   return Math.max(tl.size.rows.height - tl.size.contentHeight, 0);
 }
 
@@ -70,7 +70,7 @@ function noteAnchor(tl: RowsState): void {
  * After a layout: the rows are scrolled so that the group first in view before it is again, as far past
  * its top as it was, while that group still exists; otherwise they stay, within their new extent.
  */
-export function keepRowsAnchor(tl: RowsState): void {
+export function keepRowsAnchor(tl: RowsLayoutState): void {
   const rows = tl.size.rows;
   if (!scrollsRows(tl)) {
     rows.scroll = 0;
@@ -83,12 +83,18 @@ export function keepRowsAnchor(tl: RowsState): void {
   rows.scroll = Math.min(Math.max(wanted, 0), maxScroll(tl));
 }
 
-/** Scrolls the rows to `px`, kept within their extent. */
+/** Draws the groups a scroll brought near the view, once the view comes near the edge of what is drawn. */
+function drawNear(tl: RowsState): void {
+  if (!rowsDrawnAround(tl)) tl.update({ rows: true });
+}
+
+/** Scrolls the rows to `px`, kept within their extent, and draws what comes near the view. */
 export function setRowsScroll(tl: RowsState, px: number): void {
   if (!tl.dom.rows) return;
   tl.size.rows.scroll = Math.min(Math.max(px, 0), maxScroll(tl));
   noteAnchor(tl);
   applyScroll(tl, tl.dom.rows);
+  drawNear(tl);
 }
 
 /** Scrolls the rows by `dy` pixels, down for a positive one. */
@@ -108,6 +114,9 @@ function showBox(tl: RowsState, top: number, bottom: number): void {
 export function showItemRow(tl: RowsState, index: number): void {
   const item = tl.model.items[index];
   if (!item || !tl.dom.rows) return;
+  // Far from the view the item's group has not stacked: its band comes first, and once that has
+  // stacked, the item itself.
+  if (item.group && !rowStacked(tl, item.group)) showBand(tl, item.group.top, item.group.height);
   const half = option(tl.options, 'eventMargin') / 2;
   const group = item.group;
   // An item that takes its group's top may be lower than the band it stands in.
@@ -116,24 +125,16 @@ export function showItemRow(tl: RowsState, index: number): void {
   showBox(tl, top - half, bottom + half);
 }
 
+function showBand(tl: RowsState, top: number, height: number): void {
+  const half = option(tl.options, 'eventMargin') / 2;
+  showBox(tl, top - half, top + height + half);
+}
+
 function applyScroll(tl: RowsState, rows: RowsElements): void {
   const scroll = tl.size.rows.scroll;
   if (tl.caches.rowsApplied === scroll) return;
   tl.caches.rowsApplied = scroll;
   rows.scroller.scrollTop = scroll;
-}
-
-/** Handlers stored for the content, attached to the items' view as well. */
-type Stored = Pick<ControlState['input']['eventParams'], (typeof FORWARDED_EVENTS)[number][1]>;
-
-function forward(tl: RowsState, target: HTMLElement, attach: boolean): void {
-  const params: Stored = tl.input.eventParams;
-  for (const [kind, field] of FORWARDED_EVENTS) {
-    const handler = params[field] as ((event: Event) => void) | undefined;
-    if (!handler) continue;
-    if (attach) attachNoted(tl.input.attached, target, kind, handler);
-    else detachNoted(tl.input.attached, target, kind, handler);
-  }
 }
 
 /** Moves the item frame, the groups' lines and labels to `items` and `labels`, in their order. */
@@ -190,10 +191,12 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
     tl.caches.rowsApplied = scroll;
     tl.size.rows.scroll = scroll;
     noteAnchor(tl);
+    drawNear(tl);
   };
   tl.caches.rowsScrolled = scrolled;
   attachNoted(tl.input.attached, scroller, 'scroll', scrolled);
-  forward(tl, items, true);
+  // It lies over the content.
+  forwardContentHandlers(tl, items, true);
   rehome(tl, items, labels);
   return rows;
 }
@@ -201,7 +204,7 @@ function createRows(tl: RowsState, content: HTMLElement): RowsElements {
 function removeRows(tl: RowsState, rows: RowsElements, content: HTMLElement): void {
   const scrolled = tl.caches.rowsScrolled;
   if (scrolled) detachNoted(tl.input.attached, rows.scroller, 'scroll', scrolled);
-  forward(tl, rows.items, false);
+  forwardContentHandlers(tl, rows.items, false);
   const labels = tl.dom.groups?.frame;
   rehome(tl, content, labels ?? content);
   content.removeAttribute('aria-owns');

@@ -6,6 +6,7 @@ import { frameBox, innerSize, outerSize } from '../shared/measure';
 import { measureNavigationRoom } from './navigation';
 import { recalcConversion } from '../model/range';
 import { keepRowsAnchor, measureGutter } from './rows';
+import { bandItems, forgetGroupItems } from './rows-view';
 
 /** What measuring reads and what the layout writes. */
 export type SizeState = Pick<
@@ -120,6 +121,7 @@ function layOut(tl: SizeState, measured: Measured): boolean {
   let groupsWidth = size.groupsWidth;
 
   if (dataChanged) {
+    forgetGroupItems(tl);
     groupsWidth = 0;
     const labels = tl.dom.groups?.labels;
     tl.model.groups.forEach((group, i) => {
@@ -307,7 +309,7 @@ function layoutGroups(tl: SizeState, bands: Bands, stacked: boolean): boolean {
 
 /** Moves the stacked items of moved bands, and a running animation's boxes for them, by as much. */
 function moveWithBands(tl: SizeState, moved: ReadonlyMap<GroupRecord, number>): void {
-  for (const item of tl.model.items) {
+  for (const item of bandItems(tl, moved)) {
     const d = item.group ? (moved.get(item.group) ?? 0) : 0;
     if (d === 0) continue;
     item.top += d;

@@ -1,9 +1,11 @@
-import type { AnimationRecord, ControlState, FinalBox, GroupRecord, ItemRecord } from '../shared/types';
-import { option, stacksInGroups } from '../model/options';
+import type { AnimationRecord, ControlState, FinalBox, ItemRecord } from '../shared/types';
+import { option, scrollsRows, stacksInGroups } from '../model/options';
 import { kindOf } from '../model/item-kinds';
 import { timeToScreen } from '../model/range';
 import { relayout, type SizeState } from './size';
 import { addRect, latestAccepted, rectIndex, type RectIndex } from './rect-index';
+import { estimateHeights, groupItems, groupsToStack, noteStackedHeight } from './rows-view';
+import { stackByGaps } from './gap-stack';
 
 /** The items and groups that stack, the animation that moves them, and the layout they need. */
 export type StackState = Pick<ControlState, 'model' | 'options' | 'animation' | 'update'> & SizeState;
@@ -72,42 +74,51 @@ function stackFrom(
  * the axis, as items without groups stack from the axis, and the band grows to hold its stack. The
  * bands are laid out again for their new heights (from the last measurements) before the boxes are
  * placed in them. Items without a group get no box: they keep their top.
+ *
+ * Where the rows scroll, only the groups near the rows in view stack: in a stacking of them all
+ * (`fresh`) the others take an estimated height; else only those that came near since stack. What the
+ * new heights bring near stacks too, until every group near the view has.
  */
-function stackGroupsFinal(tl: StackState): FinalBox[] {
+function stackGroupsFinal(tl: StackState, fresh: boolean): FinalBox[] {
   const axisOnTop = option(tl.options, 'axisOnTop');
-  const members = new Map<GroupRecord, ItemRecord[]>();
-  for (const item of tl.model.items) {
-    if (!item.group) continue;
-    const list = members.get(item.group);
-    if (list) list.push(item);
-    else members.set(item.group, [item]);
-  }
-  // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
-  const stacks = tl.model.groups.map((group) => {
-    const boxes = stackFrom(tl, stackOrder(members.get(group) ?? []), axisOnTop ? () => 0 : (h) => -h);
-    let extent = 0;
-    for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
-    group.height = Math.max(group.labelHeight, extent);
-    return { group, boxes };
-  });
-  relayout(tl);
   const finalItems: FinalBox[] = [];
-  for (const { group, boxes } of stacks) {
-    const edge = axisOnTop ? group.top : group.top + group.height;
-    for (const box of boxes) {
-      box.top += edge;
-      box.bottom += edge;
-      finalItems.push(box);
+  let chosen = groupsToStack(tl, fresh);
+  if (fresh && chosen) estimateHeights(tl, chosen);
+  while (!chosen || chosen.length > 0) {
+    // Relative to the band's edge nearest the axis: its top with the axis on top, else its bottom.
+    const stacks = (chosen ?? tl.model.groups).map((group) => {
+      const boxes = stackFrom(tl, stackOrder(groupItems(tl, group)), axisOnTop ? () => 0 : (h) => -h);
+      let extent = 0;
+      for (const box of boxes) extent = Math.max(extent, axisOnTop ? box.bottom : -box.top);
+      group.height = Math.max(group.labelHeight, extent);
+      if (chosen) noteStackedHeight(tl, group);
+      return { group, boxes };
+    });
+    relayout(tl);
+    for (const { group, boxes } of stacks) {
+      const edge = axisOnTop ? group.top : group.top + group.height;
+      for (const box of boxes) {
+        box.top += edge;
+        box.bottom += edge;
+        finalItems.push(box);
+      }
     }
+    if (!chosen) break;
+    chosen = groupsToStack(tl, false) ?? [];
   }
   return finalItems;
+}
+
+/** Stacks at once the groups that a scroll of the rows brought near the view since they last stacked. */
+export function stackRowsNear(tl: StackState): void {
+  if (stacksInGroups(tl) && scrollsRows(tl)) stackMoveToFinal(stackGroupsFinal(tl, false));
 }
 
 /** The final boxes of every item that stacks, with or without groups; empty when nothing stacks. */
 export function finalBoxes(tl: StackState): FinalBox[] {
   if (!option(tl.options, 'stackEvents')) return [];
   if (tl.model.groups.length === 0) return stackCalculateFinal(tl, stackOrder(tl.model.items));
-  return stacksInGroups(tl) ? stackGroupsFinal(tl) : [];
+  return stacksInGroups(tl) ? stackGroupsFinal(tl, true) : [];
 }
 
 /** The median `size` of up to about a thousand of the boxes, plus the margin; 1 when that is no size. */
@@ -129,13 +140,15 @@ function typicalSize(boxes: readonly FinalBox[], size: (box: FinalBox) => number
  * Moves each box, in order, away from the axis: while it collides with a box placed before it (the
  * latest placed first), it goes just past that box.
  *
- * Dense data stacks many levels high over every spot, so the horizontal neighbours of a box are many
- * while the few that collide with it at its current level are near it. The placed boxes are therefore
- * kept in a grid of cells about their size: each step asks the grid for the latest placed box that
- * collides at the current position, looking only at the boxes filed near it. Boxes without a
+ * Where the vertical sums are exact this is the first gap it fits in, found without the steps. Else
+ * the steps run: dense data stacks many levels high over every spot, so the horizontal neighbours of a
+ * box are many while the few that collide with it at its current level are near it. The placed boxes
+ * are therefore kept in a grid of cells about their size: each step asks the grid for the latest placed
+ * box that collides at the current position, looking only at the boxes filed near it. Boxes without a
  * horizontal extent never collide and stay out of it.
  */
 export function pushApart(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): void {
+  if (stackByGaps(boxes, axisOnTop, margin)) return;
   const placed = rectIndex(
     typicalSize(boxes, (box) => box.right - box.left, margin),
     typicalSize(boxes, (box) => box.height, margin),

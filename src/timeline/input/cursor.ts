@@ -11,13 +11,13 @@ export type CursorState = Pick<ControlState, 'dom'>;
  * the drag puts above them.
  */
 
-/** The items frame's child that holds the press's target: an item's block, not one of the handles. */
+/** The items frame's child that holds the press's target: an item's block, not a drag area. */
 function pressedBlock(tl: CursorState, target: Element | undefined): HTMLElement | undefined {
   const items = tl.dom.items;
   if (!items) return undefined;
   const node = childHolding(items.frame, target);
   if (!(node instanceof HTMLElement)) return undefined;
-  const handles: (HTMLElement | undefined)[] = [items.deleteButton, items.dragLeft, items.dragRight];
+  const handles: (HTMLElement | undefined)[] = [items.dragLeft, items.dragRight];
   return handles.includes(node) ? undefined : node;
 }
 

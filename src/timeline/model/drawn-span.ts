@@ -9,8 +9,7 @@ export function drawnMargin(wide: boolean, contentWidth: number): number {
 
 /**
  * How far beyond each side of the window items get blocks when the content is drawn: what is seen and a
- * little more. A pan gives the rest of the drawing window theirs while the browser is idle, and as far
- * as a move reveals.
+ * little more. The rest of the drawing window gets theirs once the browser is idle, or when a pan begins.
  */
 export function seenMargin(contentWidth: number): number {
   return contentWidth / 8;

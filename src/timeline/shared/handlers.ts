@@ -66,3 +66,29 @@ export function attachContentHandlers(
   attachStored(tl, 'onDblClick', content);
   attachStored(tl, 'onKeyDown', content);
 }
+
+/** The content's handlers that a block lying over it takes too, so that a press on it is one on the content. */
+const FORWARDED_EVENTS = [
+  ['mousedown', 'onMouseDown'],
+  ['touchstart', 'onTouchStart'],
+  ['wheel', 'onMouseWheel'],
+  ['dblclick', 'onDblClick'],
+] as const;
+
+/** Handlers stored for the content, attached to such a block as well. */
+type Forwarded = Pick<ControlState['input']['eventParams'], (typeof FORWARDED_EVENTS)[number][1]>;
+
+/** Attaches the content's handlers to `target` as well, or detaches them from it. */
+export function forwardContentHandlers(
+  tl: Pick<ControlState, 'input'>,
+  target: HTMLElement,
+  attach: boolean,
+): void {
+  const params: Forwarded = tl.input.eventParams;
+  for (const [kind, field] of FORWARDED_EVENTS) {
+    const handler = params[field] as Handler | undefined;
+    if (!handler) continue;
+    if (attach) attachNoted(tl.input.attached, target, kind, handler);
+    else detachNoted(tl.input.attached, target, kind, handler);
+  }
+}

@@ -191,8 +191,20 @@ export interface ItemsElements {
   /** Each kind's pool, by its name: blocks that no item holds, out of the frame, waiting to be handed out. */
   pools: Partial<Record<ItemType, ItemElement[]>>;
   deleteButton?: HTMLDivElement;
+  /** Where the delete button lies: beside the content's list of items rather than in the items frame. */
+  buttonLayer?: ButtonLayer;
   dragLeft?: HTMLDivElement;
   dragRight?: HTMLDivElement;
+}
+
+/**
+ * The delete button's layer. `view` takes the box of what holds the items frame and pans as it does,
+ * while the button shows; `layer` stands in it where the items frame stands.
+ */
+export interface ButtonLayer {
+  view: HTMLDivElement;
+  layer: HTMLDivElement;
+  shown: boolean;
 }
 
 /** The group column's blocks. */
@@ -390,6 +402,8 @@ export interface Change {
   panBegun?: boolean;
   /** A pan scrolled the content: the major labels keep to its left edge. */
   panned?: boolean;
+  /** The rows scrolled near groups that have no blocks yet: they stack and are drawn. */
+  rows?: boolean;
   /** A change that restacks does it in timed steps. */
   animate?: boolean;
 }

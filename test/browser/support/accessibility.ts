@@ -25,3 +25,25 @@ export async function accessibleNodes(page: Page): Promise<AxNode[]> {
     await cdp.detach();
   }
 }
+
+/**
+ * For each node of the accessibility tree with that role and name, the roles of the nodes above it that
+ * assistive technology is given, nearest first.
+ */
+export async function rolesAbove(page: Page, role: string, name: string): Promise<string[][]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role && node.name?.value === name)
+      .map((node) => {
+        const roles: string[] = [];
+        for (let up = byId.get(node.parentId ?? ''); up; up = byId.get(up.parentId ?? ''))
+          if (!up.ignored) roles.push(String(up.role?.value ?? ''));
+        return roles;
+      });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -60,6 +60,8 @@ export function shownRooms(page: Page) {
     const shown: { name: string; label: number; block: number }[] = [];
     tl.groups.forEach((group, i) => {
       const label = tl.dom.groups!.labels[i]!;
+      // Groups far from the view have no label in the page.
+      if (!label.isConnected) return;
       const r = label.getBoundingClientRect();
       if (r.top < rows.top || r.bottom > rows.bottom) return;
       const first = tl.items.find((item) => item.group === group);
