@@ -307,10 +307,12 @@ export function redrawItems(tl: ItemsState): void {
     ? [...drawn.positions]
     : (rows?.positions(drawn.positions) ?? itemsToPlace(tl, size.contentWidth) ?? tl.model.items.keys());
   cancelLater(drawn);
-  // A pan shows the whole drawing window while it scrolls: all of it gets blocks at once then.
+  // A pan shows the whole drawing window while it scrolls: all of it gets blocks at once then. Where the
+  // rows scroll, the rows near the view bound the blocks already, and a scroll that draws would pay a
+  // second layout of the frame for the rest.
   const w = size.contentWidth;
   const seen: Seen | undefined =
-    tl.pan || !(w > 0) ? undefined : { from: -seenMargin(w), to: w + seenMargin(w), later: [] };
+    tl.pan || rows || !(w > 0) ? undefined : { from: -seenMargin(w), to: w + seenMargin(w), later: [] };
   const shown: number[] = [];
   for (const i of positions) if (placeItem(tl, items, drawn, i, placement, tl, rows, seen)) shown.push(i);
   keepShown(tl, shown);
