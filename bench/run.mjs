@@ -190,9 +190,15 @@ function sayGroups(figures) {
 }
 
 /**
- * The many-groups workload alone: no baseline, no other figure.
+ * One workload alone, on the checkout's build: no baseline, no other figure. `key` names it in the
+ * saved results, beside its settings.
+ * @param {'dense' | 'groups'} key
+ * @param {(browser: import('@playwright/test').Browser, sites: import('./sites.mjs').Site[]) => Promise<any[]>} measure
+ * @param {(figures: any[]) => void} tell
+ * @param {(figures: any[]) => import('./report.mjs').Row[]} rows
+ * @param {object} settings
  */
-async function mainGroups() {
+async function mainAlone(key, measure, tell, rows, settings) {
   say(`new: this checkout, ${describeCheckout()}`);
   const browser = await launch();
   let figures;
@@ -204,50 +210,37 @@ async function mainGroups() {
       { origin: NEW_ORIGIN, files: checkoutFiles(root) },
       { origin: BENCH_ORIGIN, files: benchFiles },
     ];
-    figures = await benchGroups(browser, sites, { ...GROUPS, say });
+    figures = await measure(browser, sites);
   } finally {
     await browser.close();
   }
-  sayGroups(figures);
+  tell(figures);
   await save({
     date: new Date().toISOString(),
     node: process.version,
     chromium,
     new: describeCheckout(),
-    settings: { groups: GROUPS },
-    groups: { figures, table: groupsRows(figures).map(savedRow) },
+    settings: { [key]: settings },
+    [key]: { figures, table: rows(figures).map(savedRow) },
   });
 }
 
-/**
- * The dense workload alone: no baseline, no other figure.
- */
-async function mainDense() {
-  say(`new: this checkout, ${describeCheckout()}`);
-  const browser = await launch();
-  let figures;
-  let chromium;
-  try {
-    chromium = browser.version();
-    say(`Chromium ${chromium}`);
-    const sites = [
-      { origin: NEW_ORIGIN, files: checkoutFiles(root) },
-      { origin: BENCH_ORIGIN, files: benchFiles },
-    ];
-    figures = await benchDense(browser, sites, { ...DENSE, say });
-  } finally {
-    await browser.close();
-  }
-  sayDense(figures);
-  await save({
-    date: new Date().toISOString(),
-    node: process.version,
-    chromium,
-    new: describeCheckout(),
-    settings: { dense: DENSE },
-    dense: { figures, table: denseRows(figures).map(savedRow) },
-  });
-}
+const mainGroups = () =>
+  mainAlone(
+    'groups',
+    (browser, sites) => benchGroups(browser, sites, { ...GROUPS, say }),
+    sayGroups,
+    groupsRows,
+    GROUPS,
+  );
+const mainDense = () =>
+  mainAlone(
+    'dense',
+    (browser, sites) => benchDense(browser, sites, { ...DENSE, say }),
+    sayDense,
+    denseRows,
+    DENSE,
+  );
 
 /** @param {import('./report.mjs').Row} row */
 const savedRow = (row) => ({ ...row, budget: row.budget?.text, holds: verdict(row) });

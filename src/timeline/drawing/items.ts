@@ -66,6 +66,18 @@ declare module '../shared/types' {
   }
 }
 
+/** Where `i` is, or would go, in the ascending `positions`. */
+function firstFrom(positions: readonly number[], i: number): number {
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((positions[mid] ?? 0) < i) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** Takes an item's blocks back into the pool of the kind they are of. */
 function release(tl: ItemsState, items: ItemsElements, drawn: Drawn, item: ItemRecord, kind: ItemKind): void {
   const element = item.element;
@@ -124,13 +136,7 @@ function insertAt(
 ): void {
   const frame = items.frame;
   const positions = drawn.positions;
-  let lo = 0;
-  let hi = positions.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((positions[mid] ?? 0) < i) lo = mid + 1;
-    else hi = mid;
-  }
+  const lo = firstFrom(positions, i);
   const behind = kind.behind(element);
   // Undefined while not found; null for the end of the frame.
   let next: ChildNode | null | undefined;
@@ -201,13 +207,7 @@ function dropBlocks(tl: ItemsState, items: ItemsElements, drawn: Drawn, i: numbe
   release(tl, items, drawn, item, kind);
   drawn.owners.delete(item);
   const positions = drawn.positions;
-  let lo = 0;
-  let hi = positions.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((positions[mid] ?? 0) < i) lo = mid + 1;
-    else hi = mid;
-  }
+  const lo = firstFrom(positions, i);
   if (positions[lo] === i) positions.splice(lo, 1);
 }
 
