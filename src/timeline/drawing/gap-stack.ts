@@ -58,46 +58,47 @@ function gapsAreExact(boxes: readonly FinalBox[], margin: number): boolean {
   return sum <= MAX_SUM;
 }
 
-/** The first index in `values` (ascending) from which `before` is false; `before` must hold a prefix. */
-function firstNot(values: readonly number[], before: (value: number) => boolean): number {
-  let lo = 0;
-  let hi = values.length;
+/** The first index of `values` (ascending) from `lo` to `n` whose value is not below `value`. */
+function firstNotBelow(values: Float64Array, lo: number, n: number, value: number): number {
+  let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (before(values[mid] ?? NaN)) lo = mid + 1;
+    if ((values[mid] ?? NaN) < value) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
-/**
- * The block whose end bounds the first gap a box of height `h` with margin `m` fits in, at or beyond
- * `p`; -1 when the box is free at `p`.
- */
-function blockBefore({ starts, ends }: Blocks, p: number, h: number, m: number): number {
-  const from = p - m;
-  let k = firstNot(ends, (end) => end <= from);
-  if (k === ends.length || p + h + m <= (starts[k] ?? NaN)) return -1;
-  const room = h + 2 * m;
-  while (k + 1 < ends.length && (starts[k + 1] ?? NaN) - (ends[k] ?? NaN) < room) k++;
-  return k;
-}
-
 /** Adds the extent `start` to `end`, joining the blocks less than `join` away. */
-function addBlock({ starts, ends }: Blocks, start: number, end: number, join: number): void {
-  const lo = firstNot(ends, (e) => start - e >= join);
-  const hi = firstNot(starts, (s) => s - end < join);
-  const first = Math.min(start, starts[lo] ?? Infinity);
-  const last = Math.max(end, ends[hi - 1] ?? -Infinity);
-  starts.splice(lo, hi - lo, first);
-  ends.splice(lo, hi - lo, last);
-}
-
-/** The nodes that make up leaves `lo` to `hi` (excluded) of a tree of `leaves` leaves. */
-function spanNodes(lo: number, hi: number, leaves: number, visit: (node: number) => void): void {
-  for (let l = lo + leaves, r = hi + leaves; l < r; l >>= 1, r >>= 1) {
-    if (l & 1) visit(l++);
-    if (r & 1) visit(--r);
+function addBlock(blocks: Blocks, start: number, end: number, join: number): void {
+  const { starts, ends } = blocks;
+  const n = starts.length;
+  let lo = 0;
+  let hi = n;
+  // The first block not wholly `join` or more below, and the first wholly `join` or more above.
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (start - (ends[mid] ?? NaN) >= join) lo = mid + 1;
+    else hi = mid;
+  }
+  let last = lo;
+  hi = n;
+  while (last < hi) {
+    const mid = (last + hi) >> 1;
+    if ((starts[mid] ?? NaN) - end < join) last = mid + 1;
+    else hi = mid;
+  }
+  if (last === lo) {
+    starts.splice(lo, 0, start);
+    ends.splice(lo, 0, end);
+    return;
+  }
+  // Joined into the first of the blocks it reaches; the others close up behind it.
+  starts[lo] = Math.min(start, starts[lo] ?? NaN);
+  ends[lo] = Math.max(end, ends[last - 1] ?? NaN);
+  if (last - lo > 1) {
+    starts.splice(lo + 1, last - lo - 1);
+    ends.splice(lo + 1, last - lo - 1);
   }
 }
 
@@ -112,21 +113,31 @@ interface Placed {
   covering: (Blocks | undefined)[];
 }
 
-function blocksOf(tree: (Blocks | undefined)[], node: number): Blocks {
-  return (tree[node] ??= { starts: [], ends: [] });
+function add(tree: (Blocks | undefined)[], node: number, start: number, end: number, join: number): void {
+  const blocks = (tree[node] ??= { starts: [], ends: [] });
+  addBlock(blocks, start, end, join);
 }
 
 /** Files a vertical extent under left edges `lo` to `hi` (excluded). */
 function place(placed: Placed, lo: number, hi: number, start: number, end: number): void {
   const { leaves, join, meeting, covering } = placed;
-  spanNodes(lo, hi, leaves, (node) => {
-    addBlock(blocksOf(meeting, node), start, end, join);
-    if (node < leaves) addBlock(blocksOf(covering, node), start, end, join);
-  });
+  // The nodes that make up the span.
+  for (let l = lo + leaves, r = hi + leaves; l < r; l >>= 1, r >>= 1) {
+    if (l & 1) {
+      add(meeting, l, start, end, join);
+      if (l < leaves) add(covering, l, start, end, join);
+      l++;
+    }
+    if (r & 1) {
+      --r;
+      add(meeting, r, start, end, join);
+      if (r < leaves) add(covering, r, start, end, join);
+    }
+  }
   // The nodes above those: the nodes above either end.
   for (let l = (lo + leaves) >> 1, r = (hi - 1 + leaves) >> 1; l >= 1; l >>= 1, r >>= 1) {
-    addBlock(blocksOf(meeting, l), start, end, join);
-    if (r !== l) addBlock(blocksOf(meeting, r), start, end, join);
+    add(meeting, l, start, end, join);
+    if (r !== l) add(meeting, r, start, end, join);
   }
 }
 
@@ -138,43 +149,68 @@ function place(placed: Placed, lo: number, hi: number, start: number, end: numbe
 export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, margin: number): boolean {
   if (!gapsAreExact(boxes, margin)) return false;
   const withExtent = boxes.filter(hasExtent);
-  const lefts = [...new Set(withExtent.map((box) => box.left))].sort((a, b) => a - b);
+  const lefts = Float64Array.from(new Set(withExtent.map((box) => box.left))).sort();
+  const count = lefts.length;
   let leaves = 1;
-  while (leaves < lefts.length) leaves *= 2;
+  while (leaves < count) leaves *= 2;
   let join = Infinity;
   for (const box of withExtent) join = Math.min(join, box.height + 2 * margin);
   const placed: Placed = { leaves, join, meeting: [], covering: [] };
+  const { meeting, covering } = placed;
   const near: Blocks[] = [];
+  // Per list, the first block not below the box: it only moves up, so the search goes on from there.
+  // A search takes at most two nodes a level and two more above them.
+  const from = new Int32Array(4 * (Math.log2(leaves) + 1));
 
   for (const box of withExtent) {
     const { left, right, height: h } = box;
     // The left edges it reaches: boxes placed over any of them collide with it.
-    const first = firstNot(lefts, (l) => l < left);
-    const reach = firstNot(lefts, (l) => right + margin > l);
+    const first = firstNotBelow(lefts, 0, count, left);
+    const reach = firstNotBelow(lefts, first, count, right + margin);
     near.length = 0;
-    spanNodes(first, reach, leaves, (node) => {
-      const blocks = placed.meeting[node];
-      if (blocks) near.push(blocks);
-    });
+    for (let l = first + leaves, r = reach + leaves; l < r; l >>= 1, r >>= 1) {
+      const a = l & 1 ? meeting[l++] : undefined;
+      if (a) near.push(a);
+      const b = r & 1 ? meeting[--r] : undefined;
+      if (b) near.push(b);
+    }
     // What covers the nodes above them lies on the paths from either end to the root.
     for (let l = (first + leaves) >> 1, r = (reach - 1 + leaves) >> 1; l >= 1; l >>= 1, r >>= 1) {
-      const a = placed.covering[l];
+      const a = covering[l];
       if (a) near.push(a);
-      const b = placed.covering[r];
-      if (b && r !== l) near.push(b);
+      const b = r !== l ? covering[r] : undefined;
+      if (b) near.push(b);
     }
+    from.fill(0, 0, near.length);
 
     // Distances from the axis: the box's near edge, and the far edge of the block it moves past last.
     let p = axisOnTop ? box.top : -box.bottom;
     let passed = NaN;
-    for (let k = 0, free = 0; free < near.length; k = (k + 1) % near.length) {
+    const room = h + 2 * margin;
+    for (let k = 0, free = 0; free < near.length; k = k + 1 === near.length ? 0 : k + 1) {
       const blocks = near[k];
-      const b = blocks ? blockBefore(blocks, p, h, margin) : -1;
-      if (b < 0) {
+      if (!blocks) break;
+      const { starts, ends } = blocks;
+      const n = starts.length;
+      const below = p - margin;
+      let c = from[k] ?? 0;
+      if (c < n && (ends[c] ?? NaN) <= below) {
+        let hi = n;
+        c++;
+        while (c < hi) {
+          const mid = (c + hi) >> 1;
+          if ((ends[mid] ?? NaN) <= below) c = mid + 1;
+          else hi = mid;
+        }
+      }
+      if (c === n || p + h + margin <= (starts[c] ?? NaN)) {
+        from[k] = c;
         free++;
         continue;
       }
-      passed = blocks?.ends[b] ?? NaN;
+      while (c + 1 < n && (starts[c + 1] ?? NaN) - (ends[c] ?? NaN) < room) c++;
+      from[k] = c;
+      passed = ends[c] ?? NaN;
       p = passed + margin;
       free = 1;
     }
@@ -185,7 +221,12 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
     }
 
     // The left edges it reaches past, from its own.
-    const past = firstNot(lefts, (l) => l - margin < right);
+    let past = first;
+    for (let hi = count; past < hi;) {
+      const mid = (past + hi) >> 1;
+      if ((lefts[mid] ?? NaN) - margin < right) past = mid + 1;
+      else hi = mid;
+    }
     place(placed, first, past, axisOnTop ? box.top : -box.bottom, axisOnTop ? box.bottom : -box.top);
   }
   return true;
