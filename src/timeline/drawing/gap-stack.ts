@@ -14,6 +14,12 @@ import type { FinalBox } from '../shared/types';
  * unions in turn until none blocks it. A gap narrower than any box with its margins can never be taken,
  * so extents closer than that are joined into one block, which keeps dense stacks to a few blocks.
  *
+ * In a dense stack those unions are full of holes that the others fill, and the box would move through
+ * them by short hops. Runs of left edges about a quarter of a typical reach wide ("columns") therefore
+ * keep the union of the boxes that meet them, too: every box meeting a column within a box's reach
+ * collides with it, so it can jump past those unions at once, where few holes are left; the tree's
+ * unions then only catch what meets the ends of its reach.
+ *
  * This finds the position of the step-by-step rule only in exact arithmetic. Positions here are sums of
  * tops, heights and margins, so boxes are stacked this way only when each of them is a multiple of
  * 1/65536 (as layout sizes are) and no sum of them can round.
@@ -89,17 +95,26 @@ function addBlock(blocks: Blocks, start: number, end: number, join: number): voi
     else hi = mid;
   }
   if (last === lo) {
-    starts.splice(lo, 0, start);
-    ends.splice(lo, 0, end);
+    // Shifted by hand: splice would make an array of what it removes.
+    for (let i = n; i > lo; i--) {
+      starts[i] = starts[i - 1] ?? NaN;
+      ends[i] = ends[i - 1] ?? NaN;
+    }
+    starts[lo] = start;
+    ends[lo] = end;
     return;
   }
   // Joined into the first of the blocks it reaches; the others close up behind it.
   starts[lo] = Math.min(start, starts[lo] ?? NaN);
   ends[lo] = Math.max(end, ends[last - 1] ?? NaN);
-  if (last - lo > 1) {
-    starts.splice(lo + 1, last - lo - 1);
-    ends.splice(lo + 1, last - lo - 1);
+  const gone = last - lo - 1;
+  if (gone === 0) return;
+  for (let i = lo + 1; i + gone < n; i++) {
+    starts[i] = starts[i + gone] ?? NaN;
+    ends[i] = ends[i + gone] ?? NaN;
   }
+  starts.length = n - gone;
+  ends.length = n - gone;
 }
 
 /**
@@ -141,6 +156,30 @@ function place(placed: Placed, lo: number, hi: number, start: number, end: numbe
   }
 }
 
+/** At most how many columns a search looks at, and how many a box may meet to be filed in them. */
+const COLUMNS_LOOKED_AT = 8;
+const COLUMNS_FILED = 16;
+
+/**
+ * Columns are 2 ** (the result) left edges wide: a quarter of the median reach of about a thousand of
+ * the boxes. -1, no columns, where that would be less than 4: there the tree's unions are short.
+ */
+function columnShift(boxes: readonly FinalBox[], lefts: Float64Array, margin: number): number {
+  const step = Math.max(1, Math.floor(boxes.length / 1024));
+  const reaches: number[] = [];
+  for (let i = 0; i < boxes.length; i += step) {
+    const box = boxes[i];
+    if (!box) continue;
+    const first = firstNotBelow(lefts, 0, lefts.length, box.left);
+    reaches.push(firstNotBelow(lefts, first, lefts.length, box.right + margin) - first);
+  }
+  reaches.sort((a, b) => a - b);
+  const width = (reaches[reaches.length >> 1] ?? 0) / 4;
+  let shift = -1;
+  while (2 ** (shift + 1) <= width) shift++;
+  return shift >= 2 ? shift : -1;
+}
+
 /**
  * Moves each box, in order, to the first position away from the axis where it collides with no box
  * placed before it: where the step-by-step rule puts it. Returns false, changing nothing, when the
@@ -159,8 +198,10 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
   const { meeting, covering } = placed;
   const near: Blocks[] = [];
   // Per list, the first block not below the box: it only moves up, so the search goes on from there.
-  // A search takes at most two nodes a level and two more above them.
-  const from = new Int32Array(4 * (Math.log2(leaves) + 1));
+  // A search takes some columns, at most two nodes a level and two more above them.
+  const from = new Int32Array(4 * (Math.log2(leaves) + 1) + COLUMNS_LOOKED_AT);
+  const shift = columnShift(withExtent, lefts, margin);
+  const columns: (Blocks | undefined)[] = [];
 
   for (const box of withExtent) {
     const { left, right, height: h } = box;
@@ -168,6 +209,16 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
     const first = firstNotBelow(lefts, 0, count, left);
     const reach = firstNotBelow(lefts, first, count, right + margin);
     near.length = 0;
+    // Columns wholly within the reach, spread over it: any of them may be left out.
+    if (shift >= 0) {
+      const lo = (first + (1 << shift) - 1) >> shift;
+      const hi = reach >> shift;
+      const step = Math.max(1, Math.ceil((hi - lo) / COLUMNS_LOOKED_AT));
+      for (let c = lo; c < hi; c += step) {
+        const blocks = columns[c];
+        if (blocks) near.push(blocks);
+      }
+    }
     for (let l = first + leaves, r = reach + leaves; l < r; l >>= 1, r >>= 1) {
       const a = l & 1 ? meeting[l++] : undefined;
       if (a) near.push(a);
@@ -212,7 +263,9 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
       from[k] = c;
       passed = ends[c] ?? NaN;
       p = passed + margin;
-      free = 1;
+      // The columns go first again: they carry the box farthest.
+      free = 0;
+      k = -1;
     }
     if (!Number.isNaN(passed)) {
       // As the steps compute it from the box passed last: its bottom, or its top.
@@ -227,7 +280,13 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
       if ((lefts[mid] ?? NaN) - margin < right) past = mid + 1;
       else hi = mid;
     }
-    place(placed, first, past, axisOnTop ? box.top : -box.bottom, axisOnTop ? box.bottom : -box.top);
+    const start = axisOnTop ? box.top : -box.bottom;
+    const end = axisOnTop ? box.bottom : -box.top;
+    place(placed, first, past, start, end);
+    // A box wider than a few columns is left out of them: a column's union may lack any box.
+    if (shift >= 0 && ((past - 1) >> shift) - (first >> shift) < COLUMNS_FILED) {
+      for (let c = first >> shift; c <= (past - 1) >> shift; c++) add(columns, c, start, end, join);
+    }
   }
   return true;
 }
