@@ -29,11 +29,11 @@ import type { FinalBox } from '../shared/types';
 const FRACTION = 65_536;
 const MAX_SUM = 2 ** 35;
 
-/** Closed vertical extents, joined where less than the narrowest box apart, in order. */
-interface Blocks {
-  starts: number[];
-  ends: number[];
-}
+/**
+ * Closed vertical extents, joined where less than the narrowest box apart, in order: each as its start
+ * and its end, side by side, so that a look at one is a look at one place in memory.
+ */
+type Blocks = number[];
 
 /** A multiple of the fraction, finite and not -0 (which a sum of others would never give). */
 function exact(value: number): boolean {
@@ -77,44 +77,37 @@ function firstNotBelow(values: Float64Array, lo: number, n: number, value: numbe
 
 /** Adds the extent `start` to `end`, joining the blocks less than `join` away. */
 function addBlock(blocks: Blocks, start: number, end: number, join: number): void {
-  const { starts, ends } = blocks;
-  const n = starts.length;
+  const n = blocks.length >> 1;
   let lo = 0;
   let hi = n;
   // The first block not wholly `join` or more below, and the first wholly `join` or more above.
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (start - (ends[mid] ?? NaN) >= join) lo = mid + 1;
+    if (start - (blocks[2 * mid + 1] ?? NaN) >= join) lo = mid + 1;
     else hi = mid;
   }
   let last = lo;
   hi = n;
   while (last < hi) {
     const mid = (last + hi) >> 1;
-    if ((starts[mid] ?? NaN) - end < join) last = mid + 1;
+    if ((blocks[2 * mid] ?? NaN) - end < join) last = mid + 1;
     else hi = mid;
   }
   if (last === lo) {
-    // Shifted by hand: splice would make an array of what it removes.
-    for (let i = n; i > lo; i--) {
-      starts[i] = starts[i - 1] ?? NaN;
-      ends[i] = ends[i - 1] ?? NaN;
-    }
-    starts[lo] = start;
-    ends[lo] = end;
+    // A block of its own, shifted in by hand: splice would make an array of what it removes.
+    blocks.push(start, end);
+    for (let i = 2 * n + 1; i > 2 * lo + 1; i--) blocks[i] = blocks[i - 2] ?? NaN;
+    blocks[2 * lo] = start;
+    blocks[2 * lo + 1] = end;
     return;
   }
   // Joined into the first of the blocks it reaches; the others close up behind it.
-  starts[lo] = Math.min(start, starts[lo] ?? NaN);
-  ends[lo] = Math.max(end, ends[last - 1] ?? NaN);
+  blocks[2 * lo] = Math.min(start, blocks[2 * lo] ?? NaN);
+  blocks[2 * lo + 1] = Math.max(end, blocks[2 * last - 1] ?? NaN);
   const gone = last - lo - 1;
   if (gone === 0) return;
-  for (let i = lo + 1; i + gone < n; i++) {
-    starts[i] = starts[i + gone] ?? NaN;
-    ends[i] = ends[i + gone] ?? NaN;
-  }
-  starts.length = n - gone;
-  ends.length = n - gone;
+  for (let i = 2 * lo + 2; i + 2 * gone < 2 * n; i++) blocks[i] = blocks[i + 2 * gone] ?? NaN;
+  blocks.length = 2 * (n - gone);
 }
 
 /**
@@ -129,7 +122,7 @@ interface Placed {
 }
 
 function add(tree: (Blocks | undefined)[], node: number, start: number, end: number, join: number): void {
-  const blocks = (tree[node] ??= { starts: [], ends: [] });
+  const blocks = (tree[node] ??= []);
   addBlock(blocks, start, end, join);
 }
 
@@ -241,27 +234,26 @@ export function stackByGaps(boxes: readonly FinalBox[], axisOnTop: boolean, marg
     for (let k = 0, free = 0; free < near.length; k = k + 1 === near.length ? 0 : k + 1) {
       const blocks = near[k];
       if (!blocks) break;
-      const { starts, ends } = blocks;
-      const n = starts.length;
+      const n = blocks.length >> 1;
       const below = p - margin;
       let c = from[k] ?? 0;
-      if (c < n && (ends[c] ?? NaN) <= below) {
+      if (c < n && (blocks[2 * c + 1] ?? NaN) <= below) {
         let hi = n;
         c++;
         while (c < hi) {
           const mid = (c + hi) >> 1;
-          if ((ends[mid] ?? NaN) <= below) c = mid + 1;
+          if ((blocks[2 * mid + 1] ?? NaN) <= below) c = mid + 1;
           else hi = mid;
         }
       }
-      if (c === n || p + h + margin <= (starts[c] ?? NaN)) {
+      if (c === n || p + h + margin <= (blocks[2 * c] ?? NaN)) {
         from[k] = c;
         free++;
         continue;
       }
-      while (c + 1 < n && (starts[c + 1] ?? NaN) - (ends[c] ?? NaN) < room) c++;
+      while (c + 1 < n && (blocks[2 * c + 2] ?? NaN) - (blocks[2 * c + 1] ?? NaN) < room) c++;
       from[k] = c;
-      passed = ends[c] ?? NaN;
+      passed = blocks[2 * c + 1] ?? NaN;
       p = passed + margin;
       // The columns go first again: they carry the box farthest.
       free = 0;
