@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { readNotes, readState } from './support/control';
+import { holdIdle, readNotes, readState } from './support/control';
 import { openRooms, room, roomItems, shownRooms } from './support/rooms';
 import type { TimelineOptions } from '../../src/timeline/shared/types';
 
@@ -280,6 +280,39 @@ test('a window drag over the scrolled rows pans their items with the axis', asyn
   const after = await places();
   expect(after.start).toBeGreaterThan(before.start);
   expect(after.scroll).toBe(3000);
+});
+
+test('released before the browser is idle, a drag on the axis leaves it covered, and the wheel over the rows or the axis scrolls them', async ({
+  page,
+}) => {
+  await openRooms(page);
+  await holdIdle(page);
+  const at = await page.evaluate(() => {
+    const axis = tl.dom.axis!.minorTexts[0]!.getBoundingClientRect();
+    const rows = tl.dom.rows!.scroller.getBoundingClientRect();
+    return { axis: axis.top + axis.height / 2, rows: rows.top + rows.height / 2 };
+  });
+  for (const [over, y] of [
+    ['the rows', at.rows],
+    ['the axis', at.axis],
+  ] as const) {
+    await page.mouse.move(500, at.axis);
+    await page.mouse.down();
+    await page.mouse.move(400, at.axis, { steps: 5 });
+    await page.mouse.up();
+    // The cover lies over the axis too: the pointer finds none of the item blocks in the rows there.
+    expect(
+      await page.evaluate(
+        (y) => tl.pan !== undefined && document.elementFromPoint(400, y) === tl.dom.panAxisCover,
+        at.axis,
+      ),
+      over,
+    ).toBe(true);
+    const before = await page.evaluate(() => tl.getVerticalScroll());
+    await page.mouse.move(450, y);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => page.evaluate(() => tl.getVerticalScroll()), over).toBeGreaterThan(before);
+  }
 });
 
 test('turned off, the option gives the rows back to the frame, which clips them', async ({ page }) => {

@@ -88,20 +88,29 @@ function markerDragged(tl: PanningState): boolean {
   return tl.input.gesture !== undefined && !!params.moved && params.customTime !== undefined;
 }
 
+/** A cover: transparent, over what its parent scrolls, above the items and below the handles. */
+function createCover(): HTMLDivElement {
+  return createBlock('', {
+    position: 'absolute',
+    left: '0px',
+    top: '0px',
+    // The layers stand one content width in, and the scroll goes one width either way.
+    width: '300%',
+    height: '100%',
+    // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
+    zIndex: '1000',
+  });
+}
+
+/**
+ * While the rows scroll, a second cover lies over the content, where the axis is: the pointer over it
+ * would otherwise reach the rows' scroller and test every item block in it, though it lies outside
+ * them. Over the rows, the rows' cover lies above it, so that the wheel there still scrolls the rows.
+ */
 function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void {
   let cover = tl.dom.panCover;
-  if (!cover) {
-    if (!shown) return;
-    cover = createBlock('', {
-      position: 'absolute',
-      left: '0px',
-      top: '0px',
-      // The layers stand one content width in, and the scroll goes one width either way.
-      width: '300%',
-      height: '100%',
-      // Above the selected item (999 in the stylesheet), below the handles, which come later at 1000.
-      zIndex: '1000',
-    });
+  if (!cover && shown) {
+    cover = createCover();
     // After the axis and the group lines, which go first, and before the items frame, which goes last;
     // where the items are, while the rows scroll.
     const rows = tl.dom.rows?.items;
@@ -110,7 +119,24 @@ function showCover(tl: PanningState, content: HTMLElement, shown: boolean): void
     else content.insertBefore(cover, tl.dom.contentTimelines?.nextSibling ?? null);
     tl.dom.panCover = cover;
   }
-  setStyle(cover, 'display', shown ? '' : 'none');
+  let axisCover = tl.dom.panAxisCover;
+  if (!axisCover && shown && tl.dom.rows) {
+    axisCover = createCover();
+    content.insertBefore(axisCover, tl.dom.contentTimelines?.nextSibling ?? null);
+    tl.dom.panAxisCover = axisCover;
+  }
+  const display = shown ? '' : 'none';
+  if (cover) setStyle(cover, 'display', display);
+  if (axisCover) setStyle(axisCover, 'display', display);
+}
+
+/** The covers made so far. */
+export function panCovers(tl: Pick<ControlState, 'dom'>): HTMLDivElement[] {
+  const { panCover, panAxisCover } = tl.dom;
+  const covers: HTMLDivElement[] = [];
+  if (panCover) covers.push(panCover);
+  if (panAxisCover) covers.push(panAxisCover);
+  return covers;
 }
 
 /** The delete button's layer while the button shows: hidden, it holds nothing to move. */
@@ -193,28 +219,29 @@ export function panTo(tl: PanningState): void {
   tl.update(PANNED);
 }
 
-/** The cursor the pointer would show at a point without the cover: that of what lies under it. */
-function cursorBeneath(cover: HTMLElement, x: number, y: number): string {
-  const beneath = document.elementsFromPoint(x, y).find((element) => element !== cover);
+/** The cursor the pointer would show at a point without the covers: that of what lies under them. */
+function cursorBeneath(covers: readonly Element[], x: number, y: number): string {
+  const beneath = document.elementsFromPoint(x, y).find((element) => !covers.includes(element));
   return beneath ? getComputedStyle(beneath).cursor : '';
 }
 
 /**
- * Once the release has put the cursors back: the cover that stays up shows the cursor of what lies
+ * Once the release has put the cursors back: the covers that stay up show the cursor of what lies
  * under the pointer, at the release and wherever the pointer goes until the content is back at rest.
- * Its cursor is its own and it has no children, so this restyles nothing else.
+ * Their cursor is their own and they have no children, so this restyles nothing else.
  */
 export function coverFollowsPointer(tl: PanningState, released: MouseEvent): void {
   const pan = tl.pan;
-  const cover = tl.dom.panCover;
-  if (!pan?.byScroll || !cover || tl.input.gesture) return;
+  const covers = panCovers(tl);
+  if (!pan?.byScroll || covers.length === 0 || tl.input.gesture) return;
   const follow = (event: MouseEvent): void => {
-    cover.style.cursor = cursorBeneath(cover, event.clientX, event.clientY);
+    const cursor = cursorBeneath(covers, event.clientX, event.clientY);
+    for (const cover of covers) cover.style.cursor = cursor;
   };
   follow(released);
   if (pan.follow) return;
   pan.follow = follow;
-  attachNoted(tl.input.attached, cover, 'mousemove', follow);
+  for (const cover of covers) attachNoted(tl.input.attached, cover, 'mousemove', follow);
 }
 
 /** Ends a pan: the content and its layers go back to rest, to be drawn for the final window. */
@@ -222,11 +249,12 @@ export function endPan(tl: PanningState): void {
   const pan = tl.pan;
   if (!pan) return;
   tl.pan = undefined;
-  const cover = tl.dom.panCover;
-  if (pan.follow && cover) {
-    detachNoted(tl.input.attached, cover, 'mousemove', pan.follow);
-    // The next drag's cover shows the frame's cursor again.
-    cover.style.cursor = '';
+  if (pan.follow) {
+    for (const cover of panCovers(tl)) {
+      detachNoted(tl.input.attached, cover, 'mousemove', pan.follow);
+      // The next drag's covers show the frame's cursor again.
+      cover.style.cursor = '';
+    }
   }
   if (pan.byScroll) {
     for (const scrolled of scrolledByPan(tl)) scrolled.scrollLeft = 0;

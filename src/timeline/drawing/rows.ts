@@ -156,6 +156,8 @@ function rehome(tl: RowsState, items: HTMLElement, labels: HTMLElement): void {
   // Made again where the items are, when next needed.
   tl.dom.panCover?.remove();
   tl.dom.panCover = undefined;
+  tl.dom.panAxisCover?.remove();
+  tl.dom.panAxisCover = undefined;
 }
 
 function createRows(tl: RowsState, content: HTMLElement): RowsElements {

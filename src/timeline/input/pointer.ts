@@ -9,6 +9,7 @@ import {
   beginPan,
   beginPanWhenIdle,
   coverFollowsPointer,
+  panCovers,
   panTo,
   placeCover,
   releasePan,
@@ -70,8 +71,7 @@ function pressedTarget(
   point: MouseEvent | Touch | undefined,
 ): Element | undefined {
   const target = getTarget(event) ?? undefined;
-  const cover = tl.dom.panCover;
-  if (!target || target !== cover || tl.pan || !point) return target;
+  if (!target || !panCovers(tl).some((cover) => cover === target) || tl.pan || !point) return target;
   return document.elementFromPoint(point.clientX, point.clientY) ?? undefined;
 }
 

@@ -244,6 +244,8 @@ export interface ElementRecord {
   contentTimelines?: HTMLDivElement;
   /** Above the items while the content scrolls for a drag or the marker is dragged, so that the pointer finds it first. */
   panCover?: HTMLDivElement;
+  /** While the rows scroll, the cover over the rest of the content, where the axis is. */
+  panAxisCover?: HTMLDivElement;
   axis?: AxisElements;
   items?: ItemsElements;
   groups?: GroupElements;
